@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        extends: "./app/vite.config.ts",
+        test: { name: "app", root: "./app", include: ["src/**/*.test.{ts,tsx}"], environment: "node" },
+      },
+      {
+        test: { name: "portal", root: "./portal", include: ["src/**/*.test.ts", "test/**/*.test.ts"], environment: "node" },
+      },
+    ],
+  },
+});
