@@ -1,0 +1,222 @@
+import { AppSection } from "../app_controller/app_section";
+import { AppUser } from "../models/app_user";
+import { isJsonObject, type JsonObject, textForm } from "../models/json_readers";
+import type { LocalSettings } from "../models/local_settings";
+import { PlaybackProgress } from "../models/playback_progress";
+import { PlaybackReturnState } from "../models/playback_return_state";
+import { VodItem } from "../models/vod_item";
+import type { KeyValueStore } from "../platform/key_value_store";
+import type { SecureStore } from "../platform/secure_store";
+
+/** The keys of the preference store. */
+export const PreferenceKey = {
+  sectionOrder: "section_order",
+  hiddenSections: "hidden_sections",
+  pinnedItems: "pinned_items",
+  watchHistory: "watch_history",
+  language: "language",
+  legacyTheme: "legacy_theme",
+  faithSourcePreference: "faith_source_preference",
+  orthodoxCalendarPreference: "orthodox_calendar_preference",
+  playbackReturnState: "playback_return_state",
+  pairedUser: "paired_user",
+  /** Created and read by the session code directly; `load` leaves it alone. */
+  deviceId: "klv_device_id",
+} as const;
+
+/** The protected-store entry of the paired user's access token. */
+export const ACCESS_TOKEN_KEY = "paired_user_access_token";
+
+// Older versions kept the token inside the stored user under one of these keys.
+const LEGACY_TOKEN_KEYS = ["token", "access_token"] as const;
+
+export interface PreferencesStorePorts {
+  readonly store: KeyValueStore;
+  readonly secure: SecureStore;
+}
+
+/**
+ * Key names, JSON forms and lenient decoding over the platform stores. It holds no state: the controller
+ * owns the live values and always passes the whole new value of one key. Platform errors reach the caller.
+ */
+export class PreferencesStore {
+  private readonly store: KeyValueStore;
+  private readonly secure: SecureStore;
+
+  constructor(ports: PreferencesStorePorts) {
+    this.store = ports.store;
+    this.secure = ports.secure;
+  }
+
+  /** Reads every key but the device id; missing or damaged values take their defaults. */
+  async load(): Promise<LocalSettings> {
+    const store = this.store;
+    const sectionOrder = this._normalizeSections(
+      this._decodeStringList(await store.getString(PreferenceKey.sectionOrder)).map(AppSection.fromId),
+    );
+    const hiddenSections = new Set<AppSection>();
+    for (const id of this._decodeStringList(await store.getString(PreferenceKey.hiddenSections))) {
+      const section = AppSection.fromId(id);
+      if (section !== AppSection.settings) hiddenSections.add(section);
+    }
+    const favourites = this._decodeJsonList(await store.getString(PreferenceKey.pinnedItems)).map(
+      VodItem.fromJson,
+    );
+    const history = this._decodeHistory(await store.getString(PreferenceKey.watchHistory));
+    const language = (await store.getString(PreferenceKey.language)) ?? "en";
+    const legacyTheme = (await store.getBool(PreferenceKey.legacyTheme)) ?? false;
+    const faithSourcePreference = (await store.getString(PreferenceKey.faithSourcePreference)) ?? "external";
+    const orthodoxCalendarPreference =
+      (await store.getString(PreferenceKey.orthodoxCalendarPreference)) ?? "new";
+    const playbackReturnState = this._decodePlaybackReturnState(
+      await store.getString(PreferenceKey.playbackReturnState),
+    );
+    const pairedUser = await this._loadPairedUser();
+    return {
+      language,
+      legacyTheme,
+      faithSourcePreference,
+      orthodoxCalendarPreference,
+      playbackReturnState,
+      sectionOrder,
+      hiddenSections,
+      favourites,
+      history,
+      pairedUser,
+    };
+  }
+
+  async saveSectionOrder(sections: readonly AppSection[]): Promise<void> {
+    await this.store.setString(PreferenceKey.sectionOrder, JSON.stringify(sections.map((s) => s.id)));
+  }
+
+  async saveHiddenSections(sections: ReadonlySet<AppSection>): Promise<void> {
+    await this.store.setString(PreferenceKey.hiddenSections, JSON.stringify([...sections].map((s) => s.id)));
+  }
+
+  async saveFavourites(items: readonly VodItem[]): Promise<void> {
+    await this.store.setString(PreferenceKey.pinnedItems, JSON.stringify(items.map((item) => item.toJson())));
+  }
+
+  async saveHistory(history: ReadonlyMap<string, PlaybackProgress>): Promise<void> {
+    // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary entry.
+    const json = Object.fromEntries([...history].map(([key, progress]) => [key, progress.toJson()]));
+    await this.store.setString(PreferenceKey.watchHistory, JSON.stringify(json));
+  }
+
+  async saveLanguage(language: string): Promise<void> {
+    await this.store.setString(PreferenceKey.language, language);
+  }
+
+  async saveFaithSourcePreference(preference: string): Promise<void> {
+    await this.store.setString(PreferenceKey.faithSourcePreference, preference);
+  }
+
+  async saveOrthodoxCalendarPreference(preference: string): Promise<void> {
+    await this.store.setString(PreferenceKey.orthodoxCalendarPreference, preference);
+  }
+
+  /** Null removes the stored note. */
+  async savePlaybackReturnState(state: PlaybackReturnState | null): Promise<void> {
+    if (state === null) {
+      await this.store.remove(PreferenceKey.playbackReturnState);
+      return;
+    }
+    await this.store.setString(PreferenceKey.playbackReturnState, JSON.stringify(state.toJson()));
+  }
+
+  /** Stores the user without its token, which goes to the protected store only; null removes both. */
+  async savePairedUser(user: AppUser | null): Promise<void> {
+    if (user === null) {
+      await this.store.remove(PreferenceKey.pairedUser);
+      await this.secure.delete(ACCESS_TOKEN_KEY);
+      return;
+    }
+    // Token first: a failure in between then leaves no stored user rather than a user without its token.
+    if (user.token === null) await this.secure.delete(ACCESS_TOKEN_KEY);
+    else await this.secure.write(ACCESS_TOKEN_KEY, user.token);
+    await this.store.setString(PreferenceKey.pairedUser, JSON.stringify(user.toJson()));
+  }
+
+  /**
+   * The stored user with the token of the protected store. A token that an older version left in the stored
+   * user is moved to the protected store and scrubbed from the preference store, so it is never left in the
+   * clear; it is used only when the protected store holds none.
+   */
+  private async _loadPairedUser(): Promise<AppUser | null> {
+    const raw = await this.store.getString(PreferenceKey.pairedUser);
+    const user = this._decodeAppUser(raw);
+    if (user === null) return null;
+    const secureToken = await this.secure.read(ACCESS_TOKEN_KEY);
+    const token = secureToken ?? user.token;
+    const rebuilt = new AppUser({ id: user.id, username: user.username, role: user.role, token });
+    const json = this._decodeJson(raw);
+    if (isJsonObject(json) && LEGACY_TOKEN_KEYS.some((key) => key in json)) {
+      try {
+        await this.savePairedUser(rebuilt);
+      } catch {
+        // The user stays paired with the old value; the move is tried again at the next start.
+      }
+    }
+    return rebuilt;
+  }
+
+  /** Drops repeats; missing menu sections go just before the first "settings", a missing "settings" last. */
+  private _normalizeSections(sections: readonly AppSection[]): AppSection[] {
+    const result = [...new Set(sections)];
+    for (const section of AppSection.defaultOrder) {
+      if (result.includes(section)) continue;
+      const settingsAt = result.indexOf(AppSection.settings);
+      if (section === AppSection.settings || settingsAt < 0) result.push(section);
+      else result.splice(settingsAt, 0, section);
+    }
+    return result;
+  }
+
+  private _decodeJson(text: string | null): unknown {
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  private _decodeStringList(text: string | null): string[] {
+    if (text === null || text === "") return [];
+    const json = this._decodeJson(text);
+    return Array.isArray(json) ? json.map(textForm) : [];
+  }
+
+  private _decodeJsonList(text: string | null): JsonObject[] {
+    if (text === null || text === "") return [];
+    const json = this._decodeJson(text);
+    return Array.isArray(json) ? json.filter(isJsonObject) : [];
+  }
+
+  private _decodeHistory(text: string | null): Map<string, PlaybackProgress> {
+    const history = new Map<string, PlaybackProgress>();
+    const json = this._decodeJson(text ?? "{}");
+    if (!isJsonObject(json)) return history;
+    for (const [key, value] of Object.entries(json)) {
+      if (isJsonObject(value)) history.set(key, PlaybackProgress.fromJson(value));
+    }
+    return history;
+  }
+
+  private _decodeAppUser(text: string | null): AppUser | null {
+    if (text === null || text === "") return null;
+    const json = this._decodeJson(text);
+    return isJsonObject(json) ? AppUser.fromJson(json) : null;
+  }
+
+  private _decodePlaybackReturnState(text: string | null): PlaybackReturnState | null {
+    if (text === null || text === "") return null;
+    try {
+      const json = this._decodeJson(text);
+      return isJsonObject(json) ? PlaybackReturnState.fromJson(json) : null;
+    } catch {
+      return null;
+    }
+  }
+}
