@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestPortal, type TestPortal } from "../test_portal";
+import { AdminError, runAdminCommand } from "./admin_commands";
+
+let portal: TestPortal;
+let lines: string[];
+
+beforeEach(async () => {
+  portal = await createTestPortal();
+  lines = [];
+});
+afterEach(() => portal.close());
+
+function run(...args: string[]): Promise<void> {
+  return runAdminCommand(args, {
+    db: portal.db,
+    settings: portal.settings,
+    now: () => portal.clock.now,
+    cwd: "/",
+    print: (line) => lines.push(line),
+  });
+}
+
+function ping(deviceId: string, userId: number) {
+  return portal.app.inject({
+    method: "POST",
+    url: "/api/app/ping",
+    payload: { device_id: deviceId, user_id: userId, app_version: "1.0.1", device_name: "Android TV" },
+  });
+}
+
+describe("users", () => {
+  it("creates users and lists them in a table", async () => {
+    await run("create-user", "anna");
+    await run("create-user", "maria", "--role", "admin");
+    lines = [];
+    await run("users");
+    expect(lines[0]).toMatch(/^ID\s+USERNAME\s+ROLE\s+CREATED/);
+    expect(lines.slice(1).map((line) => line.split(/\s+/).slice(0, 3))).toEqual([
+      ["1", "anna", "user"],
+      ["2", "maria", "admin"],
+    ]);
+  });
+
+  it.each([
+    ["a taken name, in any case", ["create-user", "ANNA"], /already exists/],
+    ["a name with a blank", ["create-user", "anna maria"], /Invalid user name/],
+    ["an unknown role", ["create-user", "eleni", "--role", "root"], /Unknown role/],
+    ["a missing name", ["create-user"], /Usage/],
+    ["an unknown option", ["create-user", "eleni", "--colour", "red"], /Unknown option --colour/],
+  ])("refuses %s", async (_label, args, message) => {
+    await run("create-user", "anna");
+    await expect(run(...args)).rejects.toThrow(message);
+    await expect(run(...args)).rejects.toBeInstanceOf(AdminError);
+  });
+});
+
+describe("pair-code", () => {
+  it("prints a code alone on its last line that pairs a set with the user", async () => {
+    await run("create-user", "anna");
+    await run("pair-code", "anna");
+    const code = lines.at(-1) ?? "";
+    expect(code).toMatch(/^\d{8}$/);
+
+    const res = await portal.app.inject({
+      method: "POST",
+      url: "/api/app/auth/login",
+      payload: { pairing_code: code },
+    });
+    expect(res.json().user).toMatchObject({ username: "anna" });
+  });
+
+  it("refuses an unknown user", async () => {
+    await expect(run("pair-code", "nobody")).rejects.toThrow('No user "nobody"');
+  });
+});
+
+describe("devices, kick and set-version", () => {
+  it("lists devices with their user and pending orders", async () => {
+    await run("create-user", "anna");
+    await ping("dev_1", 1);
+    await ping("dev_2", 77);
+    await run("kick", "dev_1");
+    lines = [];
+    await run("devices");
+    expect(lines[0]).toMatch(/^DEVICE\s+USER\s+APP\s+NAME\s+LAST SEEN/);
+    const byDevice = new Map(lines.slice(1).map((line) => [line.split(/\s+/)[0], line]));
+    expect(byDevice.get("dev_1")).toMatch(
+      /dev_1\s+anna\s+1\.0\.1\s+Android TV\s+2025-04-20 09:00:00\s+pending/,
+    );
+    expect(byDevice.get("dev_2")).toMatch(/dev_2\s+#77\s/);
+  });
+
+  it("kicks a device at its next heartbeat only", async () => {
+    await ping("dev_1", 1);
+    await run("kick", "dev_1");
+    expect((await ping("dev_1", 1)).json().kick).toBe(true);
+    expect((await ping("dev_1", 1)).json().kick).toBe(false);
+  });
+
+  it("sets the target version for all devices or for one", async () => {
+    await ping("dev_1", 1);
+    await ping("dev_2", 1);
+    await run("set-version", "1.0.2", "https://example.org/1.0.2.apk");
+    await run("set-version", "1.0.3", "https://example.org/1.0.3.apk", "--device", "dev_2");
+    expect((await ping("dev_1", 1)).json().target_version).toBe("1.0.2");
+    expect((await ping("dev_2", 1)).json().target_version).toBe("1.0.3");
+  });
+
+  it.each([
+    ["kick of an unknown device", ["kick", "dev_nope"], /No device "dev_nope"/],
+    ["an update URL that is not a web URL", ["set-version", "1.0.2", "javascript:alert(1)"], /http or https/],
+    ["a blank version", ["set-version", " ", "https://example.org/a.apk"], /must not be empty/],
+    [
+      "a version for an unknown device",
+      ["set-version", "1.0.2", "https://e.org/a", "--device", "x"],
+      /No device/,
+    ],
+    ["an unknown command", ["frobnicate"], /Unknown command "frobnicate"/],
+  ])("refuses %s", async (_label, args, message) => {
+    await expect(run(...args)).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,172 @@
+import path from "node:path";
+import type Database from "better-sqlite3";
+import { issuePairingCode } from "../auth/pairing_codes";
+import { createUser, findUserByName, listUsers, type UserRole, userRoles } from "../auth/users";
+import { importCatalogueFile } from "../catalogue/import";
+import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
+import { deviceExists, listDevices } from "../heartbeat/devices";
+import type { PortalSettings } from "../settings";
+import { formatTable } from "./text_table";
+
+export interface AdminEnvironment {
+  readonly db: Database.Database;
+  readonly settings: PortalSettings;
+  readonly now: () => number;
+  /** Where relative file names are resolved: the folder the operator ran npm in. */
+  readonly cwd: string;
+  readonly print: (line: string) => void;
+}
+
+/** A refusal meant for the operator: printed without a stack, exit status 1. */
+export class AdminError extends Error {
+  override name = "AdminError";
+}
+
+export const adminUsage = [
+  "Usage: npm run portal:admin -- <command>",
+  "  create-user <username> [--role user|admin]",
+  "  pair-code <username>              print a fresh single-use pairing code",
+  "  users                             list users",
+  "  devices                           list devices that sent a heartbeat",
+  "  kick <device-id>                  sign the device out at its next heartbeat",
+  "  set-version <version> <url> [--device <device-id>]",
+  "  import <file>                     catalogue or channels as JSON, channels as M3U",
+];
+
+/** Splits "--name value" options from the positional arguments. */
+function parseArguments(args: readonly string[]): { positional: string[]; options: Map<string, string> } {
+  const positional: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? "";
+    if (!arg.startsWith("--")) {
+      positional.push(arg);
+      continue;
+    }
+    const value = args[i + 1];
+    if (value === undefined || value.startsWith("--")) throw new AdminError(`Option ${arg} needs a value`);
+    options.set(arg.slice(2), value);
+    i++;
+  }
+  return { positional, options };
+}
+
+function expectArguments(positional: readonly string[], count: number, usage: string): void {
+  if (positional.length !== count + 1) throw new AdminError(`Usage: ${usage}`);
+}
+
+function expectOptions(options: ReadonlyMap<string, string>, allowed: readonly string[]): void {
+  for (const name of options.keys()) {
+    if (!allowed.includes(name)) throw new AdminError(`Unknown option --${name}`);
+  }
+}
+
+function time(ms: number): string {
+  return new Date(ms).toISOString().replace("T", " ").slice(0, 19);
+}
+
+function isWebUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** Runs one admin command against the portal database. */
+export async function runAdminCommand(args: readonly string[], env: AdminEnvironment): Promise<void> {
+  const { positional, options } = parseArguments(args);
+  const [command, first, second] = positional;
+  const { db, print } = env;
+  expectOptions(options, command === "create-user" ? ["role"] : command === "set-version" ? ["device"] : []);
+
+  switch (command) {
+    case "create-user": {
+      expectArguments(positional, 1, "create-user <username> [--role user|admin]");
+      const role = options.get("role") ?? "user";
+      if (!(userRoles as readonly string[]).includes(role)) {
+        throw new AdminError(`Unknown role "${role}": use ${userRoles.join(" or ")}`);
+      }
+      try {
+        const user = createUser(db, first ?? "", role as UserRole, env.now());
+        print(`Created user ${user.username} (id ${user.id}, role ${user.role})`);
+      } catch (error) {
+        throw new AdminError(error instanceof Error ? error.message : String(error));
+      }
+      return;
+    }
+    case "pair-code": {
+      expectArguments(positional, 1, "pair-code <username>");
+      const user = findUserByName(db, first ?? "");
+      if (user === undefined) throw new AdminError(`No user "${first}"`);
+      const code = issuePairingCode(db, user.id, env.now(), env.settings.pairingCodeTtlMs);
+      const minutes = Math.round(env.settings.pairingCodeTtlMs / 60_000);
+      print(`Pairing code for ${user.username}, single use, valid for ${minutes} minutes:`);
+      print(code);
+      return;
+    }
+    case "users": {
+      expectArguments(positional, 0, "users");
+      const rows = listUsers(db).map((u) => [String(u.id), u.username, u.role, time(u.createdAt)]);
+      for (const line of formatTable(["ID", "USERNAME", "ROLE", "CREATED (UTC)"], rows)) print(line);
+      return;
+    }
+    case "devices": {
+      expectArguments(positional, 0, "devices");
+      const rows = listDevices(db).map((d) => [
+        d.deviceId,
+        d.username ?? (d.userId === null ? "-" : `#${d.userId}`),
+        d.appVersion,
+        d.deviceName,
+        time(d.lastSeenAt),
+        d.kickPending ? "pending" : "",
+        d.targetVersion ?? "",
+      ]);
+      const headers = ["DEVICE", "USER", "APP", "NAME", "LAST SEEN (UTC)", "KICK", "TARGET"];
+      for (const line of formatTable(headers, rows)) print(line);
+      return;
+    }
+    case "kick": {
+      expectArguments(positional, 1, "kick <device-id>");
+      const deviceId = first ?? "";
+      if (!deviceExists(db, deviceId)) throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
+      requestKick(db, deviceId);
+      print(`Device ${deviceId} will be signed out at its next heartbeat`);
+      return;
+    }
+    case "set-version": {
+      expectArguments(positional, 2, "set-version <version> <url> [--device <device-id>]");
+      const version = (first ?? "").trim();
+      const url = (second ?? "").trim();
+      if (version === "") throw new AdminError("The version must not be empty");
+      if (!isWebUrl(url)) throw new AdminError(`The update URL must be an http or https URL: ${url}`);
+      const deviceId = options.get("device");
+      if (deviceId !== undefined && !deviceExists(db, deviceId)) {
+        throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
+      }
+      setTargetVersion(db, version, url, deviceId);
+      print(
+        `Target version ${version} (${url}) set for ${deviceId === undefined ? "all devices" : deviceId}`,
+      );
+      return;
+    }
+    case "import": {
+      expectArguments(positional, 1, "import <file>");
+      const file = path.resolve(env.cwd, first ?? "");
+      let result: unknown;
+      try {
+        result = await importCatalogueFile(db, file);
+      } catch (error) {
+        throw new AdminError(
+          `Import of ${file} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      print(typeof result === "string" ? result : `Imported ${file}`);
+      return;
+    }
+    default:
+      for (const line of adminUsage) print(line);
+      throw new AdminError(command === undefined ? "No command given" : `Unknown command "${command}"`);
+  }
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from "fastify";
+import type { PortalContext } from "../context";
+import { HttpError } from "../http_error";
+import { issueAccessToken } from "./access_tokens";
+import { redeemPairingCode } from "./pairing_codes";
+import { isPairingLocked, recordPairingFailure } from "./pairing_lockout";
+
+export const tooManyPairingAttempts = "Too many pairing attempts. Try again later.";
+export const invalidPairingCode = "Invalid or expired pairing code";
+
+export async function registerLoginRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
+  app.post("/api/app/auth/login", async (request) => {
+    const body = request.body;
+    const code =
+      typeof body === "object" && body !== null && "pairing_code" in body ? body.pairing_code : undefined;
+    if (typeof code !== "string") throw new HttpError(400, "pairing_code is required");
+
+    const now = ctx.now();
+    // Checked before the code itself, so that a locked-out guesser learns nothing even from a right code.
+    if (isPairingLocked(ctx.db, request.ip, now)) throw new HttpError(429, tooManyPairingAttempts);
+    const paired = ctx.db.transaction(() => {
+      const user = redeemPairingCode(ctx.db, code.trim(), now);
+      return user === undefined ? undefined : { user, token: issueAccessToken(ctx.db, user.id, now) };
+    })();
+    if (paired === undefined) {
+      recordPairingFailure(ctx.db, request.ip, now);
+      throw new HttpError(401, invalidPairingCode);
+    }
+    const { user, token } = paired;
+    return { user: { id: user.id, username: user.username, role: user.role, token } };
+  });
+}

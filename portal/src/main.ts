@@ -1,0 +1,36 @@
+import { issuePairingCode } from "./auth/pairing_codes";
+import { createRequireUser } from "./auth/require_user";
+import { createUser, findUserByName } from "./auth/users";
+import { seedDemoCatalogue } from "./catalogue/seed";
+import type { PortalContext } from "./context";
+import { databaseFile, openDatabase } from "./db";
+import { buildServer } from "./server";
+import { readSettings } from "./settings";
+
+const demoUsername = "demo";
+
+const settings = readSettings();
+const db = openDatabase(databaseFile(settings));
+seedDemoCatalogue(db, settings);
+const now = () => Date.now();
+const demo = findUserByName(db, demoUsername) ?? createUser(db, demoUsername, "user", now());
+
+const ctx: PortalContext = { db, settings, now, requireUser: createRequireUser(db) };
+const app = await buildServer(ctx, { logger: { level: settings.logLevel } });
+await app.listen({ host: settings.host, port: settings.port });
+
+const code = issuePairingCode(db, demo.id, now(), settings.pairingCodeTtlMs);
+const minutes = Math.round(settings.pairingCodeTtlMs / 60_000);
+console.log(`Portal ready at http://${settings.host}:${settings.port}/ (data in ${settings.dataDir})`);
+// The code goes alone on the last line so that scripts can pick it up.
+console.log(`Pairing code for user "${demo.username}", single use, valid for ${minutes} minutes:`);
+console.log(code);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

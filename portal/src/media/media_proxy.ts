@@ -1,0 +1,217 @@
+import { lookup } from "node:dns/promises";
+import http, { type IncomingHttpHeaders, type IncomingMessage } from "node:http";
+import https from "node:https";
+import type { LookupFunction } from "node:net";
+import { HttpError } from "../http_error";
+import { rewritePlaylistUris } from "./playlist_uris";
+import { isPublicAddress } from "./public_address";
+
+export interface ResolvedAddress {
+  readonly address: string;
+  readonly family: 4 | 6;
+}
+
+/** Every address a host name resolves to. */
+export type HostResolver = (hostname: string) => Promise<readonly ResolvedAddress[]>;
+
+export const systemResolver: HostResolver = async (hostname) =>
+  (await lookup(hostname, { all: true, verbatim: true })).map((a) => ({
+    address: a.address,
+    family: a.family === 6 ? 6 : 4,
+  }));
+
+export interface ProxyDeps {
+  readonly resolveHost: HostResolver;
+  /** Whether the proxy may connect to a resolved address. */
+  readonly addressAllowed: (address: string) => boolean;
+  /** Idle time-out of each upstream exchange. */
+  readonly timeoutMs: number;
+}
+
+export const defaultProxyDeps: ProxyDeps = {
+  resolveHost: systemResolver,
+  addressAllowed: isPublicAddress,
+  timeoutMs: 10_000,
+};
+
+const maxRedirects = 3;
+/** Larger "playlists" are not playlists; the proxy refuses to hold them in memory. */
+const maxPlaylistBytes = 4 * 1024 * 1024;
+
+/** The query, relative to the media address, that fetches `url` through the proxy. */
+export function proxyMediaQuery(url: string, referer: string): string {
+  const base = `media?url=${encodeURIComponent(url)}`;
+  return referer === "" ? base : `${base}&referer=${encodeURIComponent(referer)}`;
+}
+
+/** The app-facing address of a remote stream fetched through the portal with a `Referer` header. */
+export function proxiedMediaUrl(publicUrl: string, url: string, referer: string): string {
+  return `${publicUrl}/api/app/${proxyMediaQuery(url, referer)}`;
+}
+
+/** Exact host or any subdomain of an allow-listed host. */
+export function isAllowedHost(hostname: string, allowHosts: readonly string[]): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, "");
+  return allowHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
+}
+
+/** Parses a URL the proxy may be asked to fetch or send as Referer; only http(s) counts. */
+export function parseWebUrl(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === "http:" || url.protocol === "https:" ? url : null;
+}
+
+/** Refuses a target off the allow-list or resolving to any non-public address; gives the addresses to use. */
+export async function checkProxyTarget(
+  url: URL,
+  allowHosts: readonly string[],
+  deps: ProxyDeps,
+): Promise<readonly ResolvedAddress[]> {
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new HttpError(403, "Only http and https streams can be proxied");
+  }
+  const hostname = url.hostname.replace(/^\[|\]$/g, "");
+  if (!isAllowedHost(hostname, allowHosts)) throw new HttpError(403, `Host not allowed: ${hostname}`);
+  let addresses: readonly ResolvedAddress[];
+  try {
+    addresses = await deps.resolveHost(hostname);
+  } catch {
+    throw new HttpError(502, `Could not resolve ${hostname}`);
+  }
+  if (addresses.length === 0) throw new HttpError(502, `Could not resolve ${hostname}`);
+  // One private answer is enough to refuse: the connection could pick any of them.
+  if (!addresses.every((a) => deps.addressAllowed(a.address))) {
+    throw new HttpError(403, `Host resolves to a non-public address: ${hostname}`);
+  }
+  return addresses;
+}
+
+/** Connects only to the addresses that were checked, so a second DNS answer cannot point elsewhere. */
+function pinnedLookup(addresses: readonly ResolvedAddress[]): LookupFunction {
+  return (_hostname, options, callback) => {
+    const usable = addresses.filter((a) => !options.family || a.family === options.family);
+    const list = usable.length > 0 ? usable : addresses;
+    if (options.all) {
+      callback(
+        null,
+        list.map((a) => ({ address: a.address, family: a.family })),
+      );
+    } else {
+      const first = list[0]!;
+      callback(null, first.address, first.family);
+    }
+  };
+}
+
+function requestOnce(
+  url: URL,
+  addresses: readonly ResolvedAddress[],
+  headers: Record<string, string>,
+  timeoutMs: number,
+): Promise<IncomingMessage> {
+  const client = url.protocol === "https:" ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(
+      url,
+      { method: "GET", headers, lookup: pinnedLookup(addresses), timeout: timeoutMs, agent: false },
+      resolve,
+    );
+    request.on("timeout", () => request.destroy(new HttpError(504, `Upstream timed out: ${url.host}`)));
+    request.on("error", (error) =>
+      reject(error instanceof HttpError ? error : new HttpError(502, `Upstream failed: ${url.host}`)),
+    );
+    request.end();
+  });
+}
+
+export interface UpstreamRequest {
+  readonly referer: URL | null;
+  readonly range: string | undefined;
+  readonly userAgent: string | undefined;
+}
+
+export interface UpstreamResponse {
+  /** The URL that finally answered, after redirects; playlist URIs resolve against it. */
+  readonly url: URL;
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: IncomingMessage;
+}
+
+/** GETs `target`, following at most three redirects by hand and checking every hop like the first. */
+export async function fetchUpstream(
+  target: URL,
+  request: UpstreamRequest,
+  allowHosts: readonly string[],
+  deps: ProxyDeps,
+): Promise<UpstreamResponse> {
+  const headers: Record<string, string> = { accept: "*/*" };
+  if (request.referer) {
+    headers.referer = request.referer.href;
+    headers.origin = request.referer.origin;
+  }
+  if (request.range) headers.range = request.range;
+  if (request.userAgent) headers["user-agent"] = request.userAgent;
+
+  let current = target;
+  for (let hop = 0; ; hop++) {
+    const addresses = await checkProxyTarget(current, allowHosts, deps);
+    const response = await requestOnce(current, addresses, headers, deps.timeoutMs);
+    const status = response.statusCode ?? 502;
+    const location = response.headers.location;
+    if (![301, 302, 303, 307, 308].includes(status) || location === undefined) {
+      return { url: current, status, headers: response.headers, body: response };
+    }
+    response.resume();
+    if (hop >= maxRedirects) throw new HttpError(502, "Too many redirects upstream");
+    try {
+      current = new URL(location, current);
+    } catch {
+      throw new HttpError(502, "Upstream sent an invalid redirect");
+    }
+  }
+}
+
+/** Whether an upstream answer is an HLS playlist whose URIs must be sent back through the proxy. */
+export function isPlaylistResponse(upstream: Pick<UpstreamResponse, "url" | "headers">): boolean {
+  const type = (upstream.headers["content-type"] ?? "").toLowerCase();
+  return type.includes("mpegurl") || upstream.url.pathname.toLowerCase().endsWith(".m3u8");
+}
+
+/** Points every URI of a proxied playlist back at the proxy, absolute against the playlist's own URL. */
+export function proxyPlaylist(text: string, playlistUrl: URL, referer: string): string {
+  return rewritePlaylistUris(text, (uri) => {
+    let absolute: URL;
+    try {
+      absolute = new URL(uri, playlistUrl);
+    } catch {
+      return uri;
+    }
+    // Keys given as data: or skd: URIs are not fetched from a host.
+    if (absolute.protocol !== "http:" && absolute.protocol !== "https:") return uri;
+    return proxyMediaQuery(absolute.href, referer);
+  });
+}
+
+/** Reads a playlist body, refusing one too large to be a playlist. */
+export async function readPlaylistBody(body: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of body) {
+      const buffer = chunk as Buffer;
+      size += buffer.length;
+      if (size > maxPlaylistBytes) throw new HttpError(502, "Upstream playlist too large");
+      chunks.push(buffer);
+    }
+  } catch (error) {
+    body.destroy();
+    throw error instanceof HttpError ? error : new HttpError(502, "Upstream playlist was cut off");
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}

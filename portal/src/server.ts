@@ -1,0 +1,66 @@
+import fs from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { registerLoginRoutes } from "./auth/login_routes";
+import { registerBackupRoutes } from "./backup/backup_routes";
+import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
+import type { PortalContext } from "./context";
+import { registerFaithRoutes } from "./faith/faith_routes";
+import { registerPingRoutes } from "./heartbeat/ping_routes";
+import { registerMediaRoutes } from "./media/media_routes";
+
+export interface BuildServerOptions {
+  readonly logger?: FastifyServerOptions["logger"];
+}
+
+function statusOf(error: unknown): number {
+  const status =
+    typeof error === "object" && error !== null && "statusCode" in error ? Number(error.statusCode) : 500;
+  return Number.isInteger(status) && status >= 400 && status <= 599 ? status : 500;
+}
+
+/** Paths that look like a file (an extension on the last segment) are not app routes. */
+function isAppRoute(url: string): boolean {
+  const pathname = url.split("?")[0] ?? "";
+  return !pathname.startsWith("/api/") && path.extname(pathname) === "";
+}
+
+/** The portal: the protocol under /api/app, the media and embed pages, and the built app at "/". */
+export async function buildServer(
+  ctx: PortalContext,
+  options: BuildServerOptions = {},
+): Promise<FastifyInstance> {
+  // No trustProxy: the pairing lock-out counts by the socket address, which a client cannot forge.
+  const app = Fastify({ logger: options.logger ?? false });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(status).send({ error: "Internal server error" });
+    }
+    const message = error instanceof Error && error.message !== "" ? error.message : "Bad request";
+    return reply.code(status).send({ error: message });
+  });
+
+  const indexFile = path.join(ctx.settings.appDistDir, "index.html");
+  app.setNotFoundHandler((request, reply) => {
+    const readsPage = request.method === "GET" || request.method === "HEAD";
+    if (readsPage && isAppRoute(request.url) && fs.existsSync(indexFile)) {
+      // The app routes on the client side: any page address gets the app.
+      return reply.sendFile("index.html", ctx.settings.appDistDir);
+    }
+    return reply.code(404).send({ error: "Not found" });
+  });
+
+  await app.register(fastifyStatic, { root: ctx.settings.appDistDir, prefix: "/" });
+
+  await registerLoginRoutes(app, ctx);
+  await registerPingRoutes(app, ctx);
+  await registerBackupRoutes(app, ctx);
+  await registerCatalogueRoutes(app, ctx);
+  await registerMediaRoutes(app, ctx);
+  await registerFaithRoutes(app, ctx);
+  return app;
+}

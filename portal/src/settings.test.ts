@@ -1,0 +1,26 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
+
+it.each([
+  ["the repository's data folder by default, wherever npm runs", {}, path.join(repoRoot, "data")],
+  [
+    "a relative folder from where npm was started",
+    { PORTAL_DATA_DIR: "var/db", INIT_CWD: "/srv" },
+    "/srv/var/db",
+  ],
+  ["an absolute folder as given", { PORTAL_DATA_DIR: "/data/portal", INIT_CWD: "/srv" }, "/data/portal"],
+])("keeps the data in %s", (_label, env, dataDir) => {
+  expect(readSettings(env).dataDir).toBe(dataDir);
+});
+
+it("listens on 127.0.0.1:8080 with a 10-minute pairing code unless told otherwise", () => {
+  expect(readSettings({})).toMatchObject({ host: "127.0.0.1", port: 8080, pairingCodeTtlMs: 600_000 });
+  expect(readSettings({ PORT: "9000", PORTAL_PAIRING_TTL_MINUTES: "3" })).toMatchObject({
+    port: 9000,
+    pairingCodeTtlMs: 180_000,
+  });
+});
