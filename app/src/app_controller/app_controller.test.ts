@@ -1,0 +1,191 @@
+import { describe, expect, it } from "vitest";
+import { PortalApiException } from "../repositories/portal_api_exception";
+import { AppSection } from "./app_section";
+import { json, makeController } from "./controller_harness";
+
+const pairedUser = JSON.stringify({ id: 7, username: " maria ", role: "user" });
+
+describe("initialize", () => {
+  it("with nothing stored shows the pairing screen at once and loads nothing", async () => {
+    const t = makeController();
+    await t.controller.initialize();
+    const c = t.controller;
+    expect([c.initialized, c.currentUser, c.currentSection, c.language]).toEqual([true, null, AppSection.home, "en"]);
+    expect(c.sectionOrder.map((s) => s.id)).toEqual(["home", "live", "movies", "series", "favourites", "settings"]);
+    expect(t.notifications()).toBe(1);
+    expect(t.http.requests).toHaveLength(0);
+    expect(await t.preferences.getString("section_order")).toBeNull();
+    expect(await t.preferences.getString("klv_device_id")).toBeNull();
+  });
+
+  it("restores the paired user and its token, then opens home", async () => {
+    const t = makeController({
+      stored: { paired_user: pairedUser, language: "el" },
+      token: "tok-1",
+      portal: () => json({}),
+    });
+    await t.controller.initialize();
+    const c = t.controller;
+    expect(c.currentUser?.id).toBe(7);
+    expect(c.api.token).toBe("tok-1");
+    expect(c.userDisplayName).toBe("maria");
+    expect(c.currentSection).toBe(AppSection.home);
+    expect(t.requestsTo("/ping")).toHaveLength(1);
+    expect(t.requestsTo("/ping")[0]?.headers?.Authorization).toBeUndefined();
+  });
+
+  it("writes a stored order back only when normalising changed its length", async () => {
+    const t = makeController({ stored: { section_order: JSON.stringify(["live", "live", "settings"]) } });
+    await t.controller.initialize();
+    expect(JSON.parse((await t.preferences.getString("section_order")) ?? "null")).toEqual([
+      "live",
+      "home",
+      "movies",
+      "series",
+      "favourites",
+      "settings",
+    ]);
+  });
+
+  it("runs only once", async () => {
+    const t = makeController();
+    await Promise.all([t.controller.initialize(), t.controller.initialize()]);
+    await t.controller.initialize();
+    expect(t.notifications()).toBe(1);
+  });
+});
+
+describe("selectSection", () => {
+  it("resets the section state, notifies before its loader, and keeps the previous listings", async () => {
+    const t = makeController();
+    await t.controller.initialize();
+    const c = t.controller;
+    c.errorMessage = "old failure";
+    c.showEmptyState = true;
+    c.emptyMessage = "nothing";
+    c.vodPage = 3;
+    c.hasMoreVodItems = true;
+    const token = c.vodLoadToken;
+    const seen: string[] = [];
+    c.subscribe(() => seen.push(`${c.currentSection.id}:${c.errorMessage}:${c.showEmptyState}`));
+    await c.selectSection(AppSection.settings);
+    expect(seen).toEqual(["settings:null:false", "settings:null:false"]);
+    expect([c.vodLoadToken, c.vodPage, c.hasMoreVodItems, c.emptyMessage]).toEqual([token + 1, 0, false, ""]);
+  });
+});
+
+describe("runBusy", () => {
+  it.each([
+    ["a portal refusal", new PortalApiException("Request failed (500) for x"), "Request failed (500) for x"],
+    ["any other error", new TypeError("network down"), "network down"],
+  ])("turns %s into the error line and notifies at start and end", async (_name, error, text) => {
+    const t = makeController();
+    const c = t.controller;
+    const during: boolean[] = [];
+    await c.runBusy("Loading", async () => {
+      during.push(c.busy, c.busyMessage === "Loading");
+      throw error;
+    });
+    expect(during).toEqual([true, true]);
+    expect([c.busy, c.busyMessage, c.errorMessage]).toEqual([false, "", text]);
+    expect(t.notifications()).toBe(2);
+  });
+
+  it("is one flag: the first of two overlapping tasks to finish clears it", async () => {
+    const t = makeController();
+    const c = t.controller;
+    let releaseSlow!: () => void;
+    const slow = c.runBusy("slow", () => new Promise<void>((resolve) => (releaseSlow = resolve)));
+    await c.runBusy("fast", async () => {});
+    expect(c.busy).toBe(false);
+    releaseSlow();
+    await slow;
+    expect(c.busy).toBe(false);
+  });
+});
+
+describe("language and preferences", () => {
+  it.each([
+    ["el", "Αρχική"],
+    ["en", "Home"],
+    ["EL", "Home"],
+    ["fr", "Home"],
+  ])("tr with language %s gives %s", (language, expected) => {
+    const { controller } = makeController();
+    controller.language = language;
+    expect(controller.tr("Home", "Αρχική")).toBe(expected);
+  });
+
+  it.each([
+    ["en", "el"],
+    ["el", "en"],
+    ["de", "el"],
+  ])("toggleLanguage from %s stores %s and notifies", async (from, to) => {
+    const t = makeController();
+    t.controller.language = from;
+    await t.controller.toggleLanguage();
+    expect([t.controller.language, await t.preferences.getString("language"), t.notifications()]).toEqual([to, to, 1]);
+  });
+
+  it.each([
+    ["setFaithSourcePreference", "local", "faith_source_preference", true],
+    ["setFaithSourcePreference", "external", "faith_source_preference", false],
+    ["setFaithSourcePreference", "old", "faith_source_preference", false],
+    ["setOrthodoxCalendarPreference", "old", "orthodox_calendar_preference", true],
+    ["setOrthodoxCalendarPreference", "new", "orthodox_calendar_preference", false],
+    ["setOrthodoxCalendarPreference", "local", "orthodox_calendar_preference", false],
+  ] as const)("%s(%s) changes=%s", async (setter, value, key, changes) => {
+    const t = makeController();
+    await t.controller[setter](value);
+    expect(await t.preferences.getString(key)).toBe(changes ? value : null);
+    expect(t.notifications()).toBe(changes ? 1 : 0);
+  });
+
+  it("does not reload anything for a preference change while unpaired", async () => {
+    const t = makeController();
+    await t.controller.initialize();
+    await t.controller.setFaithSourcePreference("local");
+    expect(t.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["  Maria ", "Maria", 1],
+    ["   ", null, 0],
+    [null, null, 0],
+  ])("setUserDisplayName(%j) gives %j", (name, expected, notifications) => {
+    const t = makeController();
+    t.controller.setUserDisplayName(name);
+    expect([t.controller.userDisplayName, t.notifications()]).toEqual([expected, notifications]);
+  });
+});
+
+describe("menu order and visibility", () => {
+  it("hiding the current section moves to the first visible one", async () => {
+    const t = makeController();
+    await t.controller.initialize();
+    await t.controller.selectSection(AppSection.settings);
+    await t.controller.selectSection(AppSection.home);
+    await t.controller.toggleSectionVisibility(AppSection.home);
+    expect(t.controller.currentSection).toBe(AppSection.live);
+    expect(JSON.parse((await t.preferences.getString("hidden_sections")) ?? "[]")).toEqual(["home"]);
+  });
+
+  it("moves past either end and hiding settings change nothing and do not notify", async () => {
+    const t = makeController();
+    await t.controller.moveSectionUp(AppSection.home);
+    await t.controller.moveSectionDown(AppSection.settings);
+    await t.controller.toggleSectionVisibility(AppSection.settings);
+    expect(t.notifications()).toBe(0);
+    expect(await t.preferences.getString("section_order")).toBeNull();
+  });
+
+  it("a move is stored before it is notified", async () => {
+    const t = makeController();
+    const storedAtNotify: (string | null)[] = [];
+    t.controller.subscribe(() => void t.preferences.getString("section_order").then((v) => storedAtNotify.push(v)));
+    await t.controller.moveSectionDown(AppSection.home);
+    await Promise.resolve();
+    expect(t.controller.orderedSections.map((s) => s.id).slice(0, 2)).toEqual(["live", "home"]);
+    expect(storedAtNotify[0]).toContain('["live","home"');
+  });
+});

@@ -1,0 +1,17 @@
+import type { AppController } from "./app_controller";
+import type { AppSection } from "./app_section";
+
+type Loader = (c: AppController) => Promise<void>;
+
+const notifyOnce: Loader = async (c) => c.notify();
+
+/** Loader of each section id; sections whose screens arrive later load nothing yet. */
+const loaders: Readonly<Record<string, Loader>> = {
+  search: notifyOnce,
+  settings: notifyOnce,
+};
+
+export async function runSectionLoader(c: AppController, section: AppSection): Promise<void> {
+  const loader = loaders[section.id];
+  if (loader !== undefined) await loader(c);
+}

@@ -1,0 +1,103 @@
+import { isOpenableUrl } from "../platform/url_launcher";
+import type { AppController } from "./app_controller";
+
+export const appVersion = "1.0.1";
+export const deviceIdKey = "klv_device_id";
+
+/** "dev_", creation time in ms, "_", a random integer from 0 to 99998. */
+export function makeDeviceId(nowMs: number, random: number): string {
+  return `dev_${Math.trunc(nowMs)}_${Math.min(99998, Math.floor(random * 99999))}`;
+}
+
+/** Device id and heartbeat start, for a set that starts with a paired user. */
+export async function initializeSession(c: AppController): Promise<void> {
+  const { preferences, clock, random, timers, heartbeatPeriodMs } = c.platform;
+  c.deviceId = await preferences.getString(deviceIdKey);
+  if (c.deviceId === null || c.deviceId === "") {
+    c.deviceId = makeDeviceId(clock.now(), random.next());
+    await preferences.setString(deviceIdKey, c.deviceId);
+  }
+  void c._pingBackend();
+  // Never cancelled: after a sign-out its ticks do nothing until a user is paired again.
+  timers.setInterval(() => void c._pingBackend(), heartbeatPeriodMs);
+}
+
+export async function loginWithPairingCode(c: AppController, code: string): Promise<void> {
+  const user = await c.api.loginWithPairingCode(code.trim());
+  c.currentUser = user;
+  c.api.token = user.token;
+  c.setUserDisplayName(user.displayName);
+  await c.store.savePairedUser(user);
+  await c.selectSection(c.currentSection);
+}
+
+export async function pingBackend(c: AppController): Promise<void> {
+  const user = c.currentUser;
+  const deviceId = c.deviceId;
+  if (user === null || deviceId === null) return;
+  try {
+    const answer = await c.api.pingApp(deviceId, user.id);
+    if (answer.kick === true) {
+      void c.logoutFromApp();
+      return;
+    }
+    const targetVersion = answer.target_version;
+    const updateUrl = answer.update_url;
+    if (!isTextOrAbsent(targetVersion) || !isTextOrAbsent(updateUrl)) return;
+    if (targetVersion === undefined || targetVersion === null || targetVersion === "") return;
+    if (targetVersion === appVersion) return;
+    if (updateUrl === undefined || updateUrl === null || updateUrl === "" || c.updatePromptShown) return;
+    c.updatePromptShown = true;
+    // Only web pages are handed on; anything else the portal names is dropped, still once per run.
+    if (!isOpenableUrl(updateUrl)) return;
+    await c.platform.urlLauncher.openExternal(updateUrl.trim());
+  } catch {
+    // The heartbeat never disturbs the user; the next tick tries again.
+  }
+}
+
+function isTextOrAbsent(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === "string";
+}
+
+export async function logoutFromApp(c: AppController): Promise<void> {
+  c.currentUser = null;
+  c.api.token = null;
+  c.setUserDisplayName(null);
+  await c.store.savePairedUser(null);
+  c._resetVodPagination();
+  c.channels = [];
+  c.highlightedChannel = null;
+  c.categoryGroups = [];
+  c.selectedGroup = null;
+  c.categoryOptions = [];
+  c.selectedCategory = null;
+  c.vodItems = [];
+  c.highlightedVod = null;
+  c.currentSeries = null;
+  c.seriesDescription = "";
+  c.episodes = [];
+  c.saintOfDay = null;
+  c.faithToday = null;
+  c.orthodoxy = null;
+  c.searchQuery = "";
+  c.searchResults = [];
+  c.searchScope = "all";
+  c.searching = false;
+  c.latestSeries = [];
+  c.errorMessage = null;
+  await c.store.savePlaybackReturnState(null);
+  c.showEmptyState = false;
+  c.emptyMessage = "";
+  c.notify();
+}
+
+export async function backupUserData(c: AppController): Promise<void> {
+  const user = c.currentUser;
+  if (user === null) return;
+  try {
+    await c.api.backupUserData(c.favourites, c.history, user.id);
+  } catch {
+    // Ignored: the next change sends the whole state again.
+  }
+}

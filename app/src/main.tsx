@@ -1,0 +1,62 @@
+import { init as initSpatialNavigation, getCurrentFocusKey, doesFocusableExist, setFocus } from "@noriginmedia/norigin-spatial-navigation";
+import { render } from "react-dom";
+import { AppController } from "./app_controller/app_controller";
+import { readBuildSettings } from "./build_settings";
+import { OrvantaTvApp } from "./orvanta_tv_app";
+import { PreferencesStore } from "./persistence/preferences_store";
+import { BrowserTimers } from "./platform/web/browser_timers";
+import { FetchHttpTransport } from "./platform/web/fetch_http_transport";
+import { listenForRemoteKeys } from "./platform/web/key_source";
+import { LocalStorageStore } from "./platform/web/local_storage_store";
+import { MathRandom } from "./platform/web/math_random";
+import { SystemClock } from "./platform/web/system_clock";
+import { WebCryptoSecureStore } from "./platform/web/web_crypto_secure_store";
+import { WindowUrlLauncher } from "./platform/web/window_url_launcher";
+import { PortalApi } from "./repositories/portal_api";
+import { SaintRepository } from "./repositories/saint_repository";
+import { dispatchBack } from "./ui/back_stack";
+import "./ui/app.css";
+
+function main(): void {
+  initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
+  const settings = readBuildSettings(window.location.origin);
+  const preferences = new LocalStorageStore();
+  const api = new PortalApi({
+    baseUrl: settings.portalBaseUrl,
+    client: new FetchHttpTransport(),
+    builtInStreamOrigin: settings.channelStreamOrigin,
+    greekfunOrigin: `https://${settings.greekfunHost}`,
+  });
+  const saintRepository = new SaintRepository({ baseUrl: settings.portalBaseUrl, client: new FetchHttpTransport() });
+  const store = new PreferencesStore({ store: preferences, secure: new WebCryptoSecureStore() });
+  const controller = new AppController({
+    api,
+    saintRepository,
+    store,
+    platform: {
+      preferences,
+      clock: new SystemClock(),
+      timers: new BrowserTimers(),
+      random: new MathRandom(),
+      urlLauncher: new WindowUrlLauncher(),
+      heartbeatPeriodMs: settings.heartbeatPeriodMs,
+    },
+  });
+
+  listenForRemoteKeys(window, (action) => {
+    if (action === "back") {
+      dispatchBack();
+      return;
+    }
+    // Focus is never lost: an arrow press with nothing focused lands on the first control of the screen.
+    if (action === "up" || action === "down" || action === "left" || action === "right") {
+      const key = getCurrentFocusKey();
+      if (!key || !doesFocusableExist(key)) void setFocus("SN:ROOT");
+    }
+  });
+
+  const root = document.getElementById("root");
+  if (root !== null) render(<OrvantaTvApp controller={controller} />, root);
+}
+
+main();

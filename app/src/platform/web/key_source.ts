@@ -1,0 +1,60 @@
+import { ANDROID_BACK_EVENT, mapKey, type RemoteAction } from "../keys";
+
+/**
+ * Receives every remote action. `event` is the KeyboardEvent of a key press, or the plain Event of the
+ * Android shell's back hook; call `preventDefault()` on the latter when the application consumed the back
+ * press, so that the shell does not leave the application. `event.repeat` tells held-key repeats apart.
+ */
+export type RemoteActionListener = (action: RemoteAction, event: KeyboardEvent | Event) => void;
+
+// Input types that take no typed text, so Backspace and digits stay remote keys on them.
+const NON_TEXT_INPUT_TYPES = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** True when the event target is an element that takes typed text. */
+export function isTextEntryTarget(target: EventTarget | null): boolean {
+  if (target === null || typeof target !== "object") return false;
+  const element = target as { tagName?: unknown; type?: unknown; isContentEditable?: unknown };
+  if (element.isContentEditable === true) return true;
+  const tag = typeof element.tagName === "string" ? element.tagName.toUpperCase() : "";
+  if (tag === "TEXTAREA") return true;
+  if (tag !== "INPUT") return false;
+  const type = typeof element.type === "string" ? element.type.toLowerCase() : "text";
+  return !NON_TEXT_INPUT_TYPES.has(type);
+}
+
+/** Listens for remote keys and the Android back hook on `target`; returns the function that stops listening. */
+export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionListener): () => void {
+  const onKeyDown = (event: Event): void => {
+    const keyEvent = event as KeyboardEvent;
+    const action = mapKey({
+      key: typeof keyEvent.key === "string" ? keyEvent.key : "",
+      keyCode: typeof keyEvent.keyCode === "number" ? keyEvent.keyCode : 0,
+      inTextField: isTextEntryTarget(event.target),
+    });
+    if (action === null) return;
+    // Backspace would otherwise navigate the page back on some engines.
+    if (action === "back") event.preventDefault();
+    onAction(action, keyEvent);
+  };
+  const onAndroidBack = (event: Event): void => {
+    onAction("back", event);
+  };
+  // Capture phase, so that focus handlers deeper down cannot swallow the keys first.
+  target.addEventListener("keydown", onKeyDown, { capture: true });
+  target.addEventListener(ANDROID_BACK_EVENT, onAndroidBack);
+  return () => {
+    target.removeEventListener("keydown", onKeyDown, { capture: true });
+    target.removeEventListener(ANDROID_BACK_EVENT, onAndroidBack);
+  };
+}

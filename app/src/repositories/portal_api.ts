@@ -1,0 +1,271 @@
+import { AppUser } from "../models/app_user";
+import { FaithDayData } from "../models/faith_day_data";
+import { isJsonObject, type JsonObject, objectElements, readText, textForm } from "../models/json_readers";
+import { LiveChannel } from "../models/live_channel";
+import { OrthodoxyData } from "../models/orthodoxy_data";
+import type { PlaybackProgress } from "../models/playback_progress";
+import { SearchResultItem } from "../models/search_result_item";
+import { VodFilterGroup } from "../models/vod_filter_group";
+import { VodItem } from "../models/vod_item";
+import { VodListingPage } from "../models/vod_listing_page";
+import { VodSource } from "../models/vod_source";
+import type { HttpTransport } from "../platform/http_transport";
+import { formQuery } from "./form_encoding";
+import { PortalApiException } from "./portal_api_exception";
+import { builtInChannels, selectPortalChannels } from "./portal_channel_rules";
+
+type QueryParameters = readonly (readonly [string, string])[];
+
+export interface PortalApiOptions {
+  /** The portal base URL ending in "/api/app", no trailing slash; request URLs are this text plus the path. */
+  readonly baseUrl: string;
+  readonly client: HttpTransport;
+  /** Origin (scheme and host) of the built-in channels' streams. */
+  readonly builtInStreamOrigin: string;
+  /** Origin of the GreekFun site, whose series index `fetchLatestSeries` lists. */
+  readonly greekfunOrigin: string;
+  /** Sent with every heartbeat. */
+  readonly appVersion?: string;
+  /** Bounds on a whole exchange; tests shorten them. */
+  readonly timeouts?: { readonly requestMs?: number; readonly heartbeatMs?: number };
+}
+
+const JSON_CONTENT_TYPE = { "Content-Type": "application/json" } as const;
+const SEARCH_LIMIT = 60;
+const FULL_LISTING_PAGE_SIZE = 100;
+
+/** The application's only client of the portal backend. */
+export class PortalApi {
+  readonly baseUrl: string;
+  readonly client: HttpTransport;
+  /** The paired user's access token; the controller sets it, requests carry it while it is not null. */
+  token: string | null = null;
+  /** Always shown first in the live list, in place of the portal's Greek channels. */
+  readonly builtInChannels: readonly LiveChannel[];
+
+  private readonly greekfunSeriesIndexUrl: string;
+  private readonly appVersion: string;
+  private readonly requestTimeoutMs: number;
+  private readonly heartbeatTimeoutMs: number;
+
+  constructor(options: PortalApiOptions) {
+    this.baseUrl = options.baseUrl;
+    this.client = options.client;
+    this.builtInChannels = builtInChannels(options.builtInStreamOrigin);
+    this.greekfunSeriesIndexUrl = `${options.greekfunOrigin.replace(/\/+$/, "")}/index.php?type=series`;
+    this.appVersion = options.appVersion ?? "1.0.1";
+    this.requestTimeoutMs = options.timeouts?.requestMs ?? 20_000;
+    this.heartbeatTimeoutMs = options.timeouts?.heartbeatMs ?? 10_000;
+  }
+
+  /** The built-in channels, then the portal's enabled channels that pass the channel rules. */
+  async fetchChannels(): Promise<LiveChannel[]> {
+    const answer = await this._getJson("/channels");
+    if (!Array.isArray(answer)) return [];
+    const portalChannels = objectElements(answer).map((json) => LiveChannel.fromJson(json));
+    return [...this.builtInChannels, ...selectPortalChannels(portalChannels)];
+  }
+
+  /** The category groups of one on-demand section; a group with damaged options fails the call. */
+  async fetchCategoryGroups(sectionId: string): Promise<VodFilterGroup[]> {
+    // The section id goes into the path as it is: ids are fixed lower-case words.
+    const answer = await this._getJson(`/scrape/index/${sectionId}`);
+    return objectElements(answer).map((json) => VodFilterGroup.fromJson(json));
+  }
+
+  /** One page of a listing; the portal answers with a page object or a bare array of items. */
+  async fetchListing(url: string, page?: number, limit?: number): Promise<VodListingPage> {
+    const query: [string, string][] = [["url", url]];
+    if (page !== undefined) query.push(["page", String(page)]);
+    if (limit !== undefined) query.push(["limit", String(limit)]);
+    const answer = await this._getJson("/scrape/listing", query);
+    if (isJsonObject(answer)) return VodListingPage.fromJson(answer);
+    const items = objectElements(answer).map((json) => VodItem.fromJson(json));
+    return new VodListingPage({ items, page: page ?? 1, hasMore: false });
+  }
+
+  /** Every item of a listing, fetched page by page until a page says no more or brings nothing. */
+  async fetchAllListing(url: string): Promise<VodItem[]> {
+    const all: VodItem[] = [];
+    for (let page = 1; ; page++) {
+      const listing = await this.fetchListing(url, page, FULL_LISTING_PAGE_SIZE);
+      all.push(...listing.items);
+      if (!listing.hasMore || listing.items.length === 0) return all;
+    }
+  }
+
+  /** The first page of the GreekFun series index. */
+  async fetchLatestSeries(): Promise<readonly VodItem[]> {
+    return (await this.fetchListing(this.greekfunSeriesIndexUrl)).items;
+  }
+
+  /** The playable links of an item page, without links that have no URL. */
+  async fetchSources(pageUrl: string): Promise<VodSource[]> {
+    const answer = await this._getJson("/scrape/sources", [["url", pageUrl]]);
+    return objectElements(answer)
+      .map((json) => VodSource.fromJson(json))
+      .filter((source) => source.videoUrl !== "");
+  }
+
+  /** The stream behind a link, or null when the portal found none. */
+  async resolveUrl(url: string): Promise<string | null> {
+    const answer = await this._getJson("/scrape/resolve", [["url", url]]);
+    if (!isJsonObject(answer)) return null;
+    const resolved = readText(answer, "url").trim();
+    return resolved === "" ? null : resolved;
+  }
+
+  /** A series' description, untrimmed; "" when the portal has none. */
+  async fetchSeriesDescription(url: string): Promise<string> {
+    const answer = await this._getJson("/scrape/description", [["url", url]]);
+    return isJsonObject(answer) ? readText(answer, "description") : "";
+  }
+
+  async fetchEpisodes(url: string): Promise<VodItem[]> {
+    const answer = await this._getJson("/scrape/episodes", [["url", url]]);
+    return objectElements(answer).map((json) => VodItem.fromJson(json));
+  }
+
+  async searchCatalog(query: string, type: string): Promise<SearchResultItem[]> {
+    const answer = await this._getJson("/search", [
+      ["q", query],
+      ["type", type],
+      ["limit", String(SEARCH_LIMIT)],
+    ]);
+    if (!isJsonObject(answer)) return [];
+    return objectElements(answer.items).map((json) => SearchResultItem.fromJson(json));
+  }
+
+  /** Today's Orthodox calendar, or null when the answer has neither faith data nor hero images. */
+  async fetchOrthodoxyToday(calendar: string, preferredSource: string): Promise<OrthodoxyData | null> {
+    const answer = await this._getJson("/orthodoxy/today", faithQuery(calendar, preferredSource));
+    if (!isJsonObject(answer)) return null;
+    const hasHeroImages = Array.isArray(answer.heroImages) && answer.heroImages.length > 0;
+    return isJsonObject(answer.faith) || hasHeroImages ? OrthodoxyData.fromJson(answer) : null;
+  }
+
+  /** Today's faith data, or null when the answer names no saint, feast or title. */
+  async fetchFaithToday(calendar: string, preferredSource: string): Promise<FaithDayData | null> {
+    const answer = await this._getJson("/faith/today", faithQuery(calendar, preferredSource));
+    if (!isJsonObject(answer)) return null;
+    const hasData =
+      isNonEmptyArray(answer.saints) ||
+      isNonEmptyArray(answer.feasts) ||
+      readText(answer, "title").trim() !== "";
+    return hasData ? FaithDayData.fromJson(answer) : null;
+  }
+
+  /** Signs the set in; the access token travels inside the returned user. */
+  async loginWithPairingCode(code: string): Promise<AppUser> {
+    const url = `${this.baseUrl}/auth/login`;
+    const response = await this.client.send({
+      method: "POST",
+      url,
+      headers: JSON_CONTENT_TYPE,
+      body: JSON.stringify({ pairing_code: code }),
+      timeoutMs: this.requestTimeoutMs,
+    });
+    if (!isSuccess(response.status)) {
+      throw new PortalApiException(
+        extractErrorMessage(response.body) ?? requestFailedMessage(response.status, url),
+      );
+    }
+    const answer: unknown = JSON.parse(response.body);
+    if (isJsonObject(answer) && isJsonObject(answer.user)) return AppUser.fromJson(answer.user);
+    throw new PortalApiException("Invalid login response");
+  }
+
+  /** The heartbeat; any failure gives an empty object, so it never fails. */
+  async pingApp(deviceId: string, userId: number): Promise<JsonObject> {
+    try {
+      const response = await this.client.send({
+        method: "POST",
+        url: `${this.baseUrl}/ping`,
+        headers: JSON_CONTENT_TYPE,
+        body: JSON.stringify({
+          device_id: deviceId,
+          user_id: userId,
+          app_version: this.appVersion,
+          device_name: "Android TV",
+        }),
+        timeoutMs: this.heartbeatTimeoutMs,
+      });
+      if (!isSuccess(response.status)) return {};
+      const answer: unknown = JSON.parse(response.body);
+      return isJsonObject(answer) ? answer : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Stores the user's favourites and history on the portal; history entries keep the map's order. */
+  async backupUserData(
+    favourites: readonly VodItem[],
+    history: ReadonlyMap<string, PlaybackProgress>,
+    userId: number,
+  ): Promise<void> {
+    // Written by hand: a plain object would move integer-like keys ahead of the others.
+    const historyJson = [...history]
+      .map(([key, progress]) => `${JSON.stringify(key)}:${JSON.stringify(progress.toJson())}`)
+      .join(",");
+    const favouritesJson = JSON.stringify(favourites.map((item) => item.toJson()));
+    const response = await this.client.send({
+      method: "POST",
+      url: `${this.baseUrl}/users/${userId}/backup`,
+      headers: { ...JSON_CONTENT_TYPE, ...this.tokenHeader() },
+      body: `{"favourites":${favouritesJson},"history":{${historyJson}}}`,
+      timeoutMs: this.requestTimeoutMs,
+    });
+    if (response.status >= 300) throw new PortalApiException(`Failed to backup data for user ${userId}`);
+  }
+
+  /** The shared GET: token header, request time-out, 2xx decoded as JSON of any type. */
+  private async _getJson(path: string, query?: QueryParameters): Promise<unknown> {
+    const url = query === undefined ? `${this.baseUrl}${path}` : `${this.baseUrl}${path}?${formQuery(query)}`;
+    const response = await this.client.send({
+      method: "GET",
+      url,
+      headers: this.tokenHeader(),
+      timeoutMs: this.requestTimeoutMs,
+    });
+    if (!isSuccess(response.status)) throw new PortalApiException(requestFailedMessage(response.status, url));
+    return JSON.parse(response.body);
+  }
+
+  private tokenHeader(): Record<string, string> {
+    return this.token === null ? {} : { Authorization: `Bearer ${this.token}` };
+  }
+}
+
+function faithQuery(calendar: string, preferredSource: string): QueryParameters {
+  return [
+    ["preferred_source", preferredSource],
+    ["calendar", calendar],
+  ];
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function isNonEmptyArray(value: unknown): boolean {
+  return Array.isArray(value) && value.length > 0;
+}
+
+function requestFailedMessage(status: number, url: string): string {
+  return `Request failed (${status}) for ${url}`;
+}
+
+/** The portal's own refusal text: "error" when present and not null, else "message"; blank gives none. */
+function extractErrorMessage(body: string): string | null {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(answer)) return null;
+  const error = answer.error;
+  const text = textForm(error !== undefined && error !== null ? error : answer.message).trim();
+  return text === "" ? null : text;
+}

@@ -1,0 +1,55 @@
+import { LiveChannel } from "../models/live_channel";
+
+// Greek channels of the portal are replaced by the built-in streams; Australian groups are the exception.
+const ALWAYS_KEPT_GROUPS = ["australia", "αυστραλία"];
+const REPLACED_GROUPS = ["greek", "ελληνικ"];
+const REPLACED_NAMES = ["alpha", "mega", "ant1"];
+const RESTREAMED_TAG = /\s*[[(]?restreamed[\])]?\s*/gi;
+
+const BUILT_IN_STREAMS: readonly (readonly [name: string, path: string])[] = [
+  ["MEGA TV", "/mega.m3u8"],
+  ["ANT1", "/ant1.m3u8"],
+  ["ALPHA", "/alpha.m3u8"],
+  ["OPEN", "/open.m3u8"],
+];
+
+function containsAny(text: string, needles: readonly string[]): boolean {
+  return needles.some((needle) => text.includes(needle));
+}
+
+function isKept(channel: LiveChannel): boolean {
+  if (!channel.enable) return false;
+  const group = channel.group.toLowerCase();
+  if (containsAny(group, ALWAYS_KEPT_GROUPS)) return true;
+  if (containsAny(group, REPLACED_GROUPS)) return false;
+  return !containsAny(channel.name.toLowerCase(), REPLACED_NAMES);
+}
+
+/** Removes every "restreamed" tag (with its brackets and surrounding blanks) and trims. */
+export function cleanChannelName(name: string): string {
+  return name.replace(RESTREAMED_TAG, "").trim();
+}
+
+/** The portal's channels that the app shows, in answer order, with cleaned names; tests use the name as received. */
+export function selectPortalChannels(channels: readonly LiveChannel[]): LiveChannel[] {
+  return channels
+    .filter(isKept)
+    .map((channel) => new LiveChannel({ ...channel, name: cleanChannelName(channel.name) }));
+}
+
+/** The four channels that always lead the live list, streamed from `streamOrigin`. */
+export function builtInChannels(streamOrigin: string): LiveChannel[] {
+  const origin = streamOrigin.replace(/\/+$/, "");
+  return BUILT_IN_STREAMS.map(
+    ([name, path]) =>
+      new LiveChannel({
+        name,
+        url: `${origin}${path}`,
+        logo: "",
+        group: "Kalvio",
+        enable: true,
+        website: "",
+        info: "",
+      }),
+  );
+}

@@ -1,0 +1,40 @@
+import { type FocusDetails, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { memo, type ReactNode, useEffect } from "react";
+
+export interface FocusableProps {
+  readonly focusKey?: string;
+  readonly className?: string;
+  readonly onSelect?: () => void;
+  readonly onFocused?: () => void;
+  readonly autoFocus?: boolean;
+  readonly children?: ReactNode;
+  readonly testId?: string;
+  readonly style?: Record<string, string>;
+}
+
+/** A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. */
+export const Focusable = memo(function Focusable(props: FocusableProps) {
+  const { ref, focused, focusSelf } = useFocusable({
+    ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
+    onEnterPress: () => props.onSelect?.(),
+    onFocus: () => props.onFocused?.(),
+  });
+  useEffect(() => {
+    if (props.autoFocus) focusSelf({} as FocusDetails);
+  }, [props.autoFocus, focusSelf]);
+  useEffect(() => {
+    if (focused) (ref.current as HTMLElement | null)?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [focused, ref]);
+  return (
+    <div
+      ref={ref}
+      className={`${props.className ?? ""}${focused ? " focused" : ""}`}
+      data-focused={focused ? "true" : undefined}
+      data-testid={props.testId}
+      style={props.style}
+      onClick={() => props.onSelect?.()}
+    >
+      {props.children}
+    </div>
+  );
+});

@@ -1,0 +1,49 @@
+// Small stroke icons drawn on a 24-unit grid; the colour follows `currentColor`.
+const paths: Readonly<Record<string, string>> = {
+  house: "M3 11 12 4l9 7M5 10v10h5v-6h4v6h5V10",
+  liveTv: "M3 7h18v12H3zM8 3l4 4 4-4M7 11v4M10 11v4M14 11l1.5 4 1.5-4",
+  church: "M12 2v4M10 4h4M7 22V11l5-4 5 4v11M3 22v-7l4-3M21 22v-7l-4-3M10 22v-4a2 2 0 0 1 4 0v4",
+  search: "M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zM15.5 15.5 21 21",
+  movie: "M4 9h16v11H4zM4 9l2-5 14 0-1 5M9 4l-1 5M14 4l-1 5",
+  videoLibrary: "M7 7h14v12H7zM4 10v12h14M12 10v6l4-3z",
+  heart: "M12 21s-8-5.2-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.8-8 11-8 11z",
+  gear: "M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1",
+  folder: "M3 6h6l2 2h10v11H3z",
+  chevronRight: "M9 5l7 7-7 7",
+  back: "M20 12H5M11 5l-7 7 7 7",
+  play: "M7 4v16l13-8z",
+  pause: "M7 4h4v16H7zM13 4h4v16h-4z",
+  backspace: "M8 5h13v14H8l-6-7zM12 9l6 6M18 9l-6 6",
+  language: "M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18",
+  arrowUp: "M12 19V5M5 12l7-7 7 7",
+  arrowDown: "M12 5v14M5 12l7 7 7-7",
+  eye: "M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12zM12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z",
+  eyeOff: "M3 3l18 18M10.6 6.1A10 10 0 0 1 12 6c6.5 0 10 6 10 6a17 17 0 0 1-3.2 3.8M6.1 7.6C3.6 9.3 2 12 2 12s3.5 6 10 6a9.6 9.6 0 0 0 4.3-1",
+  check: "M4 12l5 5L20 6",
+  logout: "M10 4H4v16h6M15 8l4 4-4 4M19 12H9",
+};
+
+const filled: ReadonlySet<string> = new Set(["heart", "play", "pause"]);
+
+export type IconName = keyof typeof paths;
+
+export function Icon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
+  const d = paths[name] ?? paths.folder;
+  const isFilled = filled.has(name);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={isFilled ? "currentColor" : "none"}
+      stroke="currentColor"
+      strokeWidth={isFilled ? 0 : 2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={color !== undefined ? { color } : undefined}
+      aria-hidden="true"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
