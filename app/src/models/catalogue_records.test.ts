@@ -250,7 +250,7 @@ describe("AppUser", () => {
 });
 
 describe("firstOrNull", () => {
-  it.each([
+  it.each<[readonly unknown[], unknown]>([
     [[], null],
     [[0, 1], 0],
     [["", "b"], ""],

@@ -52,7 +52,7 @@ beforeAll(async () => {
       const reply = handler(recorded);
       if (reply === "hang") return;
       res.statusCode = reply.status ?? 200;
-      // No keep-alive: a pooled socket closed by afterEach would fail the next test's request.
+      // One request per connection, so no test inherits a socket that an earlier one left behind.
       res.setHeader("Connection", "close");
       if (reply.contentType !== undefined) res.setHeader("Content-Type", reply.contentType);
       res.end(reply.body ?? "");
@@ -63,13 +63,12 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  // Drops the requests that a time-out test left hanging.
-  server.closeAllConnections();
   requests.length = 0;
   handler = () => json({});
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 

@@ -47,6 +47,7 @@ describe("cleanChannelName", () => {
     ["Star (Restreamed)", "Star"],
     ["RESTREAMED Star", "Star"],
     ["Star restreamed) ", "Star"],
+    ["Star [restreamed] HD", "Star HD"],
     ["Star", "Star"],
   ])("%j becomes %j", (name, expected) => {
     expect(cleanChannelName(name)).toBe(expected);

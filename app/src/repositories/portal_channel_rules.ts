@@ -25,9 +25,12 @@ function isKept(channel: LiveChannel): boolean {
   return !containsAny(channel.name.toLowerCase(), REPLACED_NAMES);
 }
 
-/** Removes every "restreamed" tag (with its brackets and surrounding blanks) and trims. */
+/**
+ * Removes every "restreamed" tag (with its brackets and surrounding blanks) and trims. A tag between two words
+ * leaves one blank, so "Star [restreamed] HD" reads "Star HD" rather than "StarHD".
+ */
 export function cleanChannelName(name: string): string {
-  return name.replace(RESTREAMED_TAG, "").trim();
+  return name.replace(RESTREAMED_TAG, " ").trim();
 }
 
 /** The portal's channels that the app shows, in answer order, with cleaned names; tests use the name as received. */
