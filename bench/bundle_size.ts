@@ -18,7 +18,9 @@ export async function benchBundle(): Promise<BenchRow[]> {
   const all = readdirSync(path.join(dist, "assets")).filter((f) => f.endsWith(".js"));
   const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
   const initialBytes = [...initial].reduce((sum, file) => sum + gz(file), 0);
-  const lazyBytes = all.filter((f) => !initial.has(`assets/${f}`)).reduce((sum, f) => sum + gz(`assets/${f}`), 0);
+  const lazyBytes = all
+    .filter((f) => !initial.has(`assets/${f}`))
+    .reduce((sum, f) => sum + gz(`assets/${f}`), 0);
   return [
     { measure: "initial JS (gzip)", value: `${(initialBytes / 1024).toFixed(1)} KB`, budget: "≤ 60 KB" },
     { measure: "lazy chunks (gzip)", value: `${(lazyBytes / 1024).toFixed(1)} KB`, budget: "—" },

@@ -26,7 +26,8 @@ function setting(value: string | undefined, fallback: string): string {
 export function readBuildSettings(origin: string): BuildSettings {
   const env = import.meta.env;
   // A shorter heartbeat exists only for end-to-end builds; production always uses 300 s.
-  const testPeriod = env.VITE_TEST_BUILD === "1" ? Number.parseInt(env.VITE_TEST_HEARTBEAT_MS ?? "", 10) : Number.NaN;
+  const testPeriod =
+    env.VITE_TEST_BUILD === "1" ? Number.parseInt(env.VITE_TEST_HEARTBEAT_MS ?? "", 10) : Number.NaN;
   return {
     portalBaseUrl: setting(env.VITE_PORTAL_BASE_URL, `${origin}/api/app`),
     channelStreamOrigin: setting(env.VITE_CHANNEL_STREAM_ORIGIN, origin),

@@ -1,4 +1,9 @@
-import { init as initSpatialNavigation, getCurrentFocusKey, doesFocusableExist, setFocus } from "@noriginmedia/norigin-spatial-navigation";
+import {
+  doesFocusableExist,
+  getCurrentFocusKey,
+  init as initSpatialNavigation,
+  setFocus,
+} from "@noriginmedia/norigin-spatial-navigation";
 import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
 import { readBuildSettings } from "./build_settings";
@@ -27,7 +32,10 @@ function main(): void {
     builtInStreamOrigin: settings.channelStreamOrigin,
     greekfunOrigin: `https://${settings.greekfunHost}`,
   });
-  const saintRepository = new SaintRepository({ baseUrl: settings.portalBaseUrl, client: new FetchHttpTransport() });
+  const saintRepository = new SaintRepository({
+    baseUrl: settings.portalBaseUrl,
+    client: new FetchHttpTransport(),
+  });
   const store = new PreferencesStore({ store: preferences, secure: new WebCryptoSecureStore() });
   const controller = new AppController({
     api,

@@ -10,8 +10,20 @@ describe("initialize", () => {
     const t = makeController();
     await t.controller.initialize();
     const c = t.controller;
-    expect([c.initialized, c.currentUser, c.currentSection, c.language]).toEqual([true, null, AppSection.home, "en"]);
-    expect(c.sectionOrder.map((s) => s.id)).toEqual(["home", "live", "movies", "series", "favourites", "settings"]);
+    expect([c.initialized, c.currentUser, c.currentSection, c.language]).toEqual([
+      true,
+      null,
+      AppSection.home,
+      "en",
+    ]);
+    expect(c.sectionOrder.map((s) => s.id)).toEqual([
+      "home",
+      "live",
+      "movies",
+      "series",
+      "favourites",
+      "settings",
+    ]);
     expect(t.notifications()).toBe(1);
     expect(t.http.requests).toHaveLength(0);
     expect(await t.preferences.getString("section_order")).toBeNull();
@@ -34,10 +46,11 @@ describe("initialize", () => {
     expect(t.requestsTo("/ping")[0]?.headers?.Authorization).toBeUndefined();
   });
 
-  it("writes a stored order back only when normalising changed its length", async () => {
-    const t = makeController({ stored: { section_order: JSON.stringify(["live", "live", "settings"]) } });
+  it("uses the normalised order and leaves a stored order of full length as it is", async () => {
+    const stored = JSON.stringify(["live", "live", "settings"]);
+    const t = makeController({ stored: { section_order: stored } });
     await t.controller.initialize();
-    expect(JSON.parse((await t.preferences.getString("section_order")) ?? "null")).toEqual([
+    expect(t.controller.sectionOrder.map((s) => s.id)).toEqual([
       "live",
       "home",
       "movies",
@@ -45,6 +58,7 @@ describe("initialize", () => {
       "favourites",
       "settings",
     ]);
+    expect(await t.preferences.getString("section_order")).toBe(stored);
   });
 
   it("runs only once", async () => {
@@ -124,7 +138,11 @@ describe("language and preferences", () => {
     const t = makeController();
     t.controller.language = from;
     await t.controller.toggleLanguage();
-    expect([t.controller.language, await t.preferences.getString("language"), t.notifications()]).toEqual([to, to, 1]);
+    expect([t.controller.language, await t.preferences.getString("language"), t.notifications()]).toEqual([
+      to,
+      to,
+      1,
+    ]);
   });
 
   it.each([
@@ -182,7 +200,9 @@ describe("menu order and visibility", () => {
   it("a move is stored before it is notified", async () => {
     const t = makeController();
     const storedAtNotify: (string | null)[] = [];
-    t.controller.subscribe(() => void t.preferences.getString("section_order").then((v) => storedAtNotify.push(v)));
+    t.controller.subscribe(
+      () => void t.preferences.getString("section_order").then((v) => storedAtNotify.push(v)),
+    );
     await t.controller.moveSectionDown(AppSection.home);
     await Promise.resolve();
     expect(t.controller.orderedSections.map((s) => s.id).slice(0, 2)).toEqual(["live", "home"]);

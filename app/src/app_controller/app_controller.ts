@@ -1,23 +1,34 @@
 import type { AppUser } from "../models/app_user";
-import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { FaithDayData } from "../models/faith_day_data";
 import type { LiveChannel } from "../models/live_channel";
+import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { PlaybackProgress } from "../models/playback_progress";
 import type { SaintOfDayData } from "../models/saint_of_day_data";
 import type { SearchResultItem } from "../models/search_result_item";
 import type { VodCategoryOption } from "../models/vod_category_option";
 import type { VodFilterGroup } from "../models/vod_filter_group";
 import type { VodItem } from "../models/vod_item";
+import type { VodSource } from "../models/vod_source";
 import type { PreferencesStore } from "../persistence/preferences_store";
 import type { TimerHandle } from "../platform/clock";
 import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import { AppSection } from "./app_section";
 import { ChangeNotifier } from "./change_notifier";
+import { clearFavourites, clearHistory } from "./library";
+import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
+import { fetchSources, resolvePlayableUrl } from "./playback_sources";
+import { progressFor, savePlaybackReturnState, saveProgress } from "./resume";
 import { runSectionLoader } from "./section_loaders";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
-import { initializeSession, loginWithPairingCode, logoutFromApp, pingBackend, backupUserData } from "./session";
+import {
+  backupUserData,
+  initializeSession,
+  loginWithPairingCode,
+  logoutFromApp,
+  pingBackend,
+} from "./session";
 
 export interface AppControllerServices {
   readonly api: PortalApi;
@@ -94,8 +105,15 @@ export class AppController extends ChangeNotifier {
     return this.language === "el" ? el : en;
   }
 
-  async initialize(): Promise<void> {
-    if (this.initialized) return;
+  private starting: Promise<void> | null = null;
+
+  /** Loads the stored state once; a call while the first is still running joins it. */
+  initialize(): Promise<void> {
+    this.starting ??= this._initialize();
+    return this.starting;
+  }
+
+  private async _initialize(): Promise<void> {
     const settings = await this.store.load();
     this.language = settings.language;
     this.legacyTheme = settings.legacyTheme;
@@ -261,9 +279,51 @@ export class AppController extends ChangeNotifier {
 
   // Favourites, history and resume.
 
+  clearFavourites(): Promise<void> {
+    return clearFavourites(this);
+  }
+
+  clearHistory(): Promise<void> {
+    return clearHistory(this);
+  }
+
   /** Prepares the favourites section; notifies once. */
   _loadFavourites(): void {
     this.notify();
+  }
+
+  // Live channels.
+
+  _loadLive(): Promise<void> {
+    return loadLive(this);
+  }
+
+  setHighlightedChannel(channel: LiveChannel): void {
+    setHighlightedChannel(this, channel);
+  }
+
+  // Resume positions and the return note.
+
+  progressFor(pageUrl: string): PlaybackProgress | null {
+    return progressFor(this, pageUrl);
+  }
+
+  saveProgress(pageUrl: string, positionMs: number, durationMs: number): Promise<void> {
+    return saveProgress(this, pageUrl, positionMs, durationMs);
+  }
+
+  savePlaybackReturnState(): Promise<void> {
+    return savePlaybackReturnState(this);
+  }
+
+  // Playback sources.
+
+  fetchSources(item: VodItem): Promise<VodSource[]> {
+    return fetchSources(this, item);
+  }
+
+  resolvePlayableUrl(url: string): Promise<string | null> {
+    return resolvePlayableUrl(this, url);
   }
 
   // Shared pieces of the feature modules.

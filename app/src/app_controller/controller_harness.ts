@@ -61,7 +61,8 @@ export function makeController(
     clock,
     launcher,
     notifications: () => notifications,
-    requestsTo: (path: string) => http.requests.filter((r) => r.url.slice(testBaseUrl.length).startsWith(path)),
+    requestsTo: (path: string) =>
+      http.requests.filter((r) => r.url.slice(testBaseUrl.length).startsWith(path)),
   };
 }
 

@@ -7,6 +7,7 @@ const notifyOnce: Loader = async (c) => c.notify();
 
 /** Loader of each section id; sections whose screens arrive later load nothing yet. */
 const loaders: Readonly<Record<string, Loader>> = {
+  live: (c) => c._loadLive(),
   search: notifyOnce,
   settings: notifyOnce,
 };

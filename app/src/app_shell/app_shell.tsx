@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { AppSection } from "../app_controller/app_section";
 import { useBackHandler } from "../ui/back_stack";
 import { useController } from "../ui/controller_context";
 import { Spinner } from "../ui/spinner";
@@ -9,7 +10,6 @@ import { MessageToast } from "./message_toast";
 import { PairingScreen } from "./pairing_screen";
 import { SectionBody } from "./section_body";
 import { TopBar } from "./top_bar";
-import { AppSection } from "../app_controller/app_section";
 
 /** The one full-screen screen: start-up spinner, then pairing or the section frame. */
 export function AppShell() {

@@ -19,7 +19,9 @@ export function HomeContent() {
         {searchQuery !== "" ? (
           <span className="home-search-query">{searchQuery}</span>
         ) : (
-          <span className="home-search-prompt">{c.tr("Search for movies, series...", "Αναζήτηση ταινιών, σειρών...")}</span>
+          <span className="home-search-prompt">
+            {c.tr("Search for movies, series...", "Αναζήτηση ταινιών, σειρών...")}
+          </span>
         )}
       </Focusable>
       {sections.map((section) => (

@@ -9,7 +9,9 @@ export function PairingScreen() {
   return (
     <div className="pairing" data-testid="pairing-screen">
       <BrandLockup centered />
-      <p>{c.tr("Pair this device with your portal account", "Συνδέστε αυτή τη συσκευή με τον λογαριασμό σας")}</p>
+      <p>
+        {c.tr("Pair this device with your portal account", "Συνδέστε αυτή τη συσκευή με τον λογαριασμό σας")}
+      </p>
     </div>
   );
 }

@@ -18,5 +18,11 @@ export function _iconForSection(id: string): string {
 }
 
 export function SectionIcon({ id, size, color }: { id: string; size?: number; color?: string }) {
-  return <Icon name={_iconForSection(id)} {...(size !== undefined ? { size } : {})} {...(color !== undefined ? { color } : {})} />;
+  return (
+    <Icon
+      name={_iconForSection(id)}
+      {...(size !== undefined ? { size } : {})}
+      {...(color !== undefined ? { color } : {})}
+    />
+  );
 }

@@ -15,7 +15,11 @@ export function TopBar() {
   return (
     <header className="top-bar">
       {series !== null && (
-        <Focusable focusKey="top-bar-back" className="round-button top-bar-back" onSelect={() => c.closeSeries()}>
+        <Focusable
+          focusKey="top-bar-back"
+          className="round-button top-bar-back"
+          onSelect={() => c.closeSeries()}
+        >
           <Icon name="back" size={28} />
         </Focusable>
       )}
@@ -28,7 +32,10 @@ export function TopBar() {
           </h1>
         )}
         {subtitle !== "" && (
-          <div className={`top-bar-subtitle${errorMessage !== null ? " error" : ""}`} data-testid="top-bar-subtitle">
+          <div
+            className={`top-bar-subtitle${errorMessage !== null ? " error" : ""}`}
+            data-testid="top-bar-subtitle"
+          >
             {subtitle}
           </div>
         )}

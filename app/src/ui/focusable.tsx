@@ -23,9 +23,13 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
     if (props.autoFocus) focusSelf({} as FocusDetails);
   }, [props.autoFocus, focusSelf]);
   useEffect(() => {
-    if (focused) (ref.current as HTMLElement | null)?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+    if (focused)
+      (ref.current as HTMLElement | null)?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }, [focused, ref]);
   return (
+    // Keys reach this element through the spatial navigation engine, not DOM focus; the click is for pointers.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={ref}
       className={`${props.className ?? ""}${focused ? " focused" : ""}`}

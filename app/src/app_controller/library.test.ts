@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { AppUser } from "../models/app_user";
+import { PlaybackProgress } from "../models/playback_progress";
+import { VodItem } from "../models/vod_item";
+import { AppSection } from "./app_section";
+import { json, makeController } from "./controller_harness";
+import { clearFavourites, clearHistory } from "./library";
+
+const film = new VodItem({ title: "Film", pageUrl: "https://site.test/film" });
+const episode = new VodItem({ title: "Episode", pageUrl: "https://site.test/ep1" });
+const progress = new PlaybackProgress({ positionMs: 5000, durationMs: 60_000, watched: false });
+
+/** A paired controller holding one favourite and one history entry; `log` records the order of effects. */
+function pairedWithData(section: AppSection) {
+  const log: string[] = [];
+  const t = makeController({
+    portal: (path) => {
+      log.push(`send ${path}`);
+      return json({ ok: true });
+    },
+  });
+  const c = t.controller;
+  c.currentUser = new AppUser({ id: 7, username: "maria", role: "user", token: "tok" });
+  c.currentSection = section;
+  c.favourites = [film, episode];
+  c.history = new Map([[film.pageUrl, progress]]);
+  const setString = t.preferences.setString.bind(t.preferences);
+  t.preferences.setString = async (key, value) => {
+    log.push(`write ${key} while favourites=${c.favourites.length} history=${c.history.size}`);
+    await setString(key, value);
+  };
+  c.subscribe(() => log.push("notify"));
+  return { ...t, c, log };
+}
+
+describe("clearFavourites", () => {
+  it.each([
+    [AppSection.favourites, true],
+    [AppSection.home, true],
+    [AppSection.settings, false],
+    [AppSection.movies, false],
+  ])("on %s empties, writes, notifies=%s, then backs up", async (section, notifies) => {
+    const t = pairedWithData(section);
+    await clearFavourites(t.c);
+    await Promise.resolve();
+    expect(t.log).toEqual([
+      "write pinned_items while favourites=0 history=1",
+      ...(notifies ? ["notify"] : []),
+      "send /users/7/backup",
+    ]);
+    expect(await t.preferences.getString("pinned_items")).toBe("[]");
+    // The history is not touched and is sent whole with the empty favourites.
+    expect(JSON.parse(t.http.lastRequest?.body ?? "{}")).toEqual({
+      favourites: [],
+      history: { [film.pageUrl]: { positionMs: 5000, durationMs: 60_000, watched: false } },
+    });
+  });
+});
+
+describe("clearHistory", () => {
+  it("empties the history, writes it, notifies, then backs up the favourites with an empty history", async () => {
+    const t = pairedWithData(AppSection.settings);
+    await clearHistory(t.c);
+    await Promise.resolve();
+    expect(t.log).toEqual([
+      "write watch_history while favourites=2 history=0",
+      "notify",
+      "send /users/7/backup",
+    ]);
+    expect(await t.preferences.getString("watch_history")).toBe("{}");
+    expect(JSON.parse(t.http.lastRequest?.body ?? "{}")).toMatchObject({ history: {} });
+  });
+});
+
+describe.each([
+  ["clearFavourites", clearFavourites],
+  ["clearHistory", clearHistory],
+])("%s", (_name, clear) => {
+  it("keeps the in-memory change but neither notifies nor backs up when the store write fails", async () => {
+    const t = pairedWithData(AppSection.home);
+    t.preferences.setString = async () => {
+      throw new Error("quota exceeded");
+    };
+    await expect(clear(t.c)).rejects.toThrow("quota exceeded");
+    expect(t.log).toEqual([]);
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.c.favourites.length + t.c.history.size).toBe(clear === clearFavourites ? 1 : 2);
+  });
+
+  it("sends no backup while unpaired, and replaces the collection instead of changing it in place", async () => {
+    const t = pairedWithData(AppSection.home);
+    t.c.currentUser = null;
+    const before = [t.c.favourites, t.c.history] as const;
+    await clear(t.c);
+    await Promise.resolve();
+    expect(t.http.requests).toHaveLength(0);
+    expect(before[0]).toHaveLength(2);
+    expect(before[1].size).toBe(1);
+  });
+});

@@ -1,0 +1,47 @@
+import { PlaybackProgress } from "../models/playback_progress";
+import { PlaybackReturnState } from "../models/playback_return_state";
+import type { AppController } from "./app_controller";
+
+/** More than this share of the length marks a title watched; exactly 90 % is not enough. */
+const watchedShare = 0.9;
+
+/** The resume record of a page, or null when it was never played. */
+export function progressFor(c: AppController, pageUrl: string): PlaybackProgress | null {
+  return c.history.get(pageUrl) ?? null;
+}
+
+/**
+ * Records a playback position (milliseconds, fractions dropped). Nothing is stored for an empty page URL
+ * (live channels) or before the length is known; a watched title stays watched.
+ */
+export async function saveProgress(
+  c: AppController,
+  pageUrl: string,
+  positionMs: number,
+  durationMs: number,
+): Promise<void> {
+  if (pageUrl === "") return;
+  // Browsers report an infinite length for streams without an end: that is no length either.
+  const duration = Number.isFinite(durationMs) ? Math.trunc(durationMs) : 0;
+  if (duration <= 0) return;
+  const position = Number.isFinite(positionMs) ? Math.max(0, Math.trunc(positionMs)) : 0;
+  const watched = (c.history.get(pageUrl)?.watched ?? false) || position / duration > watchedShare;
+  const history = new Map(c.history);
+  history.set(pageUrl, new PlaybackProgress({ positionMs: position, durationMs: duration, watched }));
+  // Replaced before the write, so readers see the new record at once.
+  c.history = history;
+  await c.store.saveHistory(history);
+  c.notify();
+  void c._backupUserData();
+}
+
+/** Stores the section, category and open series to come back to after a restart. */
+export async function savePlaybackReturnState(c: AppController): Promise<void> {
+  await c.store.savePlaybackReturnState(
+    new PlaybackReturnState({
+      sectionId: c.currentSection.id,
+      selectedCategoryUrl: c.selectedCategory?.url ?? "",
+      currentSeries: c.currentSeries,
+    }),
+  );
+}

@@ -1,0 +1,201 @@
+import { describe, expect, it } from "vitest";
+import { PlaybackProgress } from "../models/playback_progress";
+import { VodItem } from "../models/vod_item";
+import type { HttpRequest } from "../platform/http_transport";
+import { AppSection } from "./app_section";
+import { json, makeController, testHeartbeatMs } from "./controller_harness";
+import { makeDeviceId } from "./session";
+
+const storedUser = { paired_user: JSON.stringify({ id: 7, username: "maria", role: "user" }) };
+
+function pairedController(ping: (request: HttpRequest) => unknown, extra: Record<string, string> = {}) {
+  return makeController({
+    stored: { ...storedUser, ...extra },
+    token: "tok-1",
+    portal: (path, request) => {
+      if (path === "/ping") return json(ping(request));
+      if (path === "/auth/login")
+        return json({ user: { id: 9, username: "nikos", role: "user", token: "tok-2" } });
+      return json([]);
+    },
+  });
+}
+
+describe("device id", () => {
+  it.each([
+    [1_700_000_000_123, 0, "dev_1700000000123_0"],
+    [1_700_000_000_123, 0.99999999, "dev_1700000000123_99998"],
+    [5, 0.5, "dev_5_49999"],
+  ])("makeDeviceId(%d, %d) is %s", (now, random, expected) => {
+    expect(makeDeviceId(now, random)).toBe(expected);
+  });
+
+  it("is made once at the first paired start and reused later", async () => {
+    const first = pairedController(() => ({}));
+    await first.controller.initialize();
+    const id = first.controller.deviceId ?? "";
+    expect(id).toMatch(/^dev_\d{13}_\d{1,5}$/);
+    expect(await first.preferences.getString("klv_device_id")).toBe(id);
+
+    const later = pairedController(() => ({}), { klv_device_id: "dev_1_2" });
+    await later.controller.initialize();
+    expect(later.controller.deviceId).toBe("dev_1_2");
+  });
+});
+
+describe("heartbeat answers", () => {
+  it.each([
+    ["kick true signs out", { kick: true }, true, 0],
+    ["kick as text does nothing", { kick: "true" }, false, 0],
+    ["kick as number does nothing", { kick: 1 }, false, 0],
+    ["same version opens nothing", { target_version: "1.0.1", update_url: "https://u.test/app" }, false, 0],
+    [
+      "other version with URL opens it",
+      { target_version: "1.0.2", update_url: "https://u.test/app" },
+      false,
+      1,
+    ],
+    [
+      "older version with URL opens it too",
+      { target_version: "0.9", update_url: "https://u.test/app" },
+      false,
+      1,
+    ],
+    ["other version without URL opens nothing", { target_version: "1.0.2" }, false, 0],
+    ["a non-text version ends quietly", { target_version: 2, update_url: "https://u.test/app" }, false, 0],
+    ["a non-web URL is never opened", { target_version: "2", update_url: "javascript:alert(1)" }, false, 0],
+  ])("%s", async (_name, answer, signedOut, opened) => {
+    const t = pairedController(() => answer);
+    await t.controller.initialize();
+    await t.clock.flush();
+    expect(t.controller.currentUser === null).toBe(signedOut);
+    expect(t.launcher.calls.filter((call) => call.opened && call.target === "external")).toHaveLength(opened);
+  });
+
+  it("offers the update page once per run, and a version without URL does not use up the offer", async () => {
+    const answers: Record<string, unknown>[] = [
+      { target_version: "2.0.0" },
+      { target_version: "2.0.0", update_url: "https://u.test/a" },
+      { target_version: "2.0.0", update_url: "https://u.test/b" },
+    ];
+    const t = pairedController(() => answers.shift() ?? {});
+    await t.controller.initialize();
+    await t.clock.advance(testHeartbeatMs * 2);
+    expect(t.launcher.calls.map((call) => call.url)).toEqual(["https://u.test/a"]);
+    expect(t.controller.updatePromptShown).toBe(true);
+  });
+
+  it("a failing heartbeat changes nothing", async () => {
+    const t = makeController({ stored: storedUser, token: "tok-1", portal: () => new Error("offline") });
+    await t.controller.initialize();
+    await t.clock.advance(testHeartbeatMs);
+    expect(t.controller.currentUser?.id).toBe(7);
+  });
+});
+
+describe("heartbeat timer", () => {
+  it("sends the device, user and version every period while paired", async () => {
+    const t = pairedController(() => ({}));
+    await t.controller.initialize();
+    await t.clock.advance(testHeartbeatMs * 2);
+    const pings = t.requestsTo("/ping");
+    expect(pings).toHaveLength(3);
+    expect(JSON.parse(pings[0]?.body ?? "{}")).toEqual({
+      device_id: t.controller.deviceId,
+      user_id: 7,
+      app_version: "1.0.1",
+      device_name: "Android TV",
+    });
+  });
+
+  it("does not start when the set is paired during the run", async () => {
+    const t = makeController({
+      portal: (path) => json(path === "/auth/login" ? { user: { id: 9, username: "n", token: "tok" } } : {}),
+    });
+    await t.controller.initialize();
+    await t.controller.loginWithPairingCode(" 12345678 ");
+    await t.clock.advance(testHeartbeatMs * 3);
+    expect(t.requestsTo("/ping")).toHaveLength(0);
+    expect(JSON.parse(t.requestsTo("/auth/login")[0]?.body ?? "{}")).toEqual({ pairing_code: "12345678" });
+  });
+
+  it("ticks do nothing after sign-out and resume with the same device id after re-pairing", async () => {
+    const t = pairedController(() => ({}));
+    await t.controller.initialize();
+    const deviceId = t.controller.deviceId;
+    await t.controller.logoutFromApp();
+    await t.clock.advance(testHeartbeatMs);
+    expect(t.requestsTo("/ping")).toHaveLength(1);
+    await t.controller.loginWithPairingCode("87654321");
+    await t.clock.advance(testHeartbeatMs);
+    const pings = t.requestsTo("/ping");
+    expect(pings).toHaveLength(2);
+    expect(JSON.parse(pings[1]?.body ?? "{}")).toMatchObject({ device_id: deviceId, user_id: 9 });
+    expect(t.controller.api.token).toBe("tok-2");
+  });
+});
+
+describe("sign-out", () => {
+  it("clears the user and the content state and keeps settings, library and device", async () => {
+    const t = pairedController(() => ({}), {
+      language: "el",
+      pinned_items: JSON.stringify([{ title: "A", pageUrl: "p1" }]),
+      playback_return_state: JSON.stringify({ sectionId: "movies" }),
+    });
+    await t.controller.initialize();
+    const c = t.controller;
+    await c.selectSection(AppSection.settings);
+    c.searchQuery = "abc";
+    c.errorMessage = "x";
+    c.showEmptyState = true;
+    c.vodItems = [new VodItem({ title: "B", pageUrl: "p2" })];
+    c.history = new Map([["p1", new PlaybackProgress({ positionMs: 5, durationMs: 10, watched: false })]]);
+    const before = t.notifications();
+    await c.logoutFromApp();
+    expect([c.currentUser, c.api.token, c.userDisplayName, c.searchQuery, c.errorMessage]).toEqual([
+      null,
+      null,
+      null,
+      "",
+      null,
+    ]);
+    expect([c.vodItems.length, c.showEmptyState, c.searchScope]).toEqual([0, false, "all"]);
+    expect([c.language, c.currentSection, c.favourites.length, c.history.size]).toEqual([
+      "el",
+      AppSection.settings,
+      1,
+      1,
+    ]);
+    expect(c.deviceId).toMatch(/^dev_/);
+    expect(await t.preferences.getString("paired_user")).toBeNull();
+    expect(await t.preferences.getString("playback_return_state")).toBeNull();
+    expect(await t.secure.read("paired_user_access_token")).toBeNull();
+    expect(t.notifications() - before).toBe(2);
+  });
+});
+
+describe("backup", () => {
+  it("sends favourites and history for the paired user with the token", async () => {
+    const t = pairedController(() => ({}));
+    await t.controller.initialize();
+    t.controller.favourites = [new VodItem({ title: "A", pageUrl: "p1" })];
+    t.controller.history = new Map([
+      ["p1", new PlaybackProgress({ positionMs: 1500, durationMs: 60000, watched: true })],
+    ]);
+    await t.controller._backupUserData();
+    const request = t.requestsTo("/users/7/backup")[0];
+    expect(request?.headers?.Authorization).toBe("Bearer tok-1");
+    const body = JSON.parse(request?.body ?? "{}");
+    expect(body.favourites[0]).toMatchObject({ title: "A", pageUrl: "p1" });
+    expect(body.history).toEqual({ p1: { positionMs: 1500, durationMs: 60000, watched: true } });
+  });
+
+  it("does nothing without a user and swallows a refusal", async () => {
+    const t = makeController({ portal: () => json({}, 500) });
+    await t.controller._backupUserData();
+    expect(t.http.requests).toHaveLength(0);
+    const paired = makeController({ stored: storedUser, token: "t", portal: () => json({}, 500) });
+    await paired.controller.initialize();
+    await expect(paired.controller._backupUserData()).resolves.toBeUndefined();
+  });
+});
