@@ -51,7 +51,7 @@ function main(): void {
     },
   });
 
-  listenForRemoteKeys(window, (action) => {
+  listenForRemoteKeys(window, (action, event) => {
     if (action === "back") {
       dispatchBack();
       return;
@@ -59,7 +59,11 @@ function main(): void {
     // Focus is never lost: an arrow press with nothing focused lands on the first control of the screen.
     if (action === "up" || action === "down" || action === "left" || action === "right") {
       const key = getCurrentFocusKey();
-      if (!key || !doesFocusableExist(key)) void setFocus("SN:ROOT");
+      if (!key || !doesFocusableExist(key)) {
+        // This press only places the focus; the focus engine must not move it further.
+        event.stopImmediatePropagation();
+        void setFocus("SN:ROOT");
+      }
     }
   });
 

@@ -7,6 +7,8 @@ export interface FocusableProps {
   readonly onSelect?: () => void;
   readonly onFocused?: () => void;
   readonly autoFocus?: boolean;
+  /** Whether a key press with nothing focused may land here (the top-left candidate wins); on by default. */
+  readonly fallbackFocus?: boolean;
   readonly children?: ReactNode;
   readonly testId?: string;
   readonly style?: Record<string, string>;
@@ -16,6 +18,7 @@ export interface FocusableProps {
 export const Focusable = memo(function Focusable(props: FocusableProps) {
   const { ref, focused, focusSelf } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
+    forceFocus: props.fallbackFocus ?? true,
     onEnterPress: () => props.onSelect?.(),
     onFocus: () => props.onFocused?.(),
   });

@@ -25,7 +25,11 @@ export function describeHttpTransportContract(name: string, setUp: () => HttpTra
       const harness = setUp();
       harness.answer(200, "application/json", '{"title":"Καλημέρα"}');
       const response = await harness.transport.send({ method: "GET", url: `${harness.baseUrl}/live?x=1` });
-      expect(response).toEqual({ status: 200, contentType: "application/json", body: '{"title":"Καλημέρα"}' });
+      expect(response).toEqual({
+        status: 200,
+        contentType: "application/json",
+        body: '{"title":"Καλημέρα"}',
+      });
       expect(harness.lastRequest()).toMatchObject({ method: "GET", path: "/live?x=1", body: "" });
     });
 

@@ -16,7 +16,12 @@ describeHttpTransportContract("FakeHttpTransport", () => {
       const headers = Object.fromEntries(
         Object.entries(request.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
       );
-      return { method: request.method, path: request.url.slice(baseUrl.length), headers, body: request.body ?? "" };
+      return {
+        method: request.method,
+        path: request.url.slice(baseUrl.length),
+        headers,
+        body: request.body ?? "",
+      };
     },
   };
 });

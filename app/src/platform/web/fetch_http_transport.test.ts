@@ -70,7 +70,9 @@ describe("FetchHttpTransport", () => {
     ],
   ])("rejects with HttpTimeoutError when %s", async (_name, stall) => {
     route = stall;
-    const error = await transport.send({ method: "GET", url: `${baseUrl}/slow`, timeoutMs: 150 }).catch((e) => e);
+    const error = await transport
+      .send({ method: "GET", url: `${baseUrl}/slow`, timeoutMs: 150 })
+      .catch((e) => e);
     expect(error).toBeInstanceOf(HttpTimeoutError);
     expect(error).toMatchObject({ url: `${baseUrl}/slow`, timeoutMs: 150 });
   });

@@ -21,7 +21,12 @@ const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
 type Vault =
-  | { readonly kind: "sealed"; readonly key: CryptoKey; readonly backend: SecureStoreBackend; readonly crypto: Crypto }
+  | {
+      readonly kind: "sealed";
+      readonly key: CryptoKey;
+      readonly backend: SecureStoreBackend;
+      readonly crypto: Crypto;
+    }
   | { readonly kind: "memory" };
 
 function defaultCrypto(): Crypto | undefined {
@@ -32,7 +37,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(decodeLatin1(bytes));
 }
 
-function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
@@ -45,6 +50,8 @@ function fromBase64(text: string): Uint8Array {
  */
 export class WebCryptoSecureStore implements SecureStore {
   private vault: Promise<Vault> | null = null;
+  // Operations run one after another: a sealed write still encrypting must not land after a later delete.
+  private tail: Promise<unknown> = Promise.resolve();
   // Values of this run that the backend could not take (or removals it refused: null).
   private readonly overlay = new Map<string, string | null>();
   private readonly openBackend: () => Promise<SecureStoreBackend>;
@@ -55,7 +62,25 @@ export class WebCryptoSecureStore implements SecureStore {
     this.crypto = "crypto" in options ? options.crypto : defaultCrypto();
   }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    return this.serially(() => this.readNow(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.serially(() => this.writeNow(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.serially(() => this.deleteNow(key));
+  }
+
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => {});
+    return result;
+  }
+
+  private async readNow(key: string): Promise<string | null> {
     const pending = this.overlay.get(key);
     if (pending !== undefined) return pending;
     const vault = await this.ready();
@@ -75,7 +100,7 @@ export class WebCryptoSecureStore implements SecureStore {
     return value;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  private async writeNow(key: string, value: string): Promise<void> {
     const vault = await this.ready();
     if (vault.kind === "sealed") {
       try {
@@ -89,7 +114,7 @@ export class WebCryptoSecureStore implements SecureStore {
     this.overlay.set(key, value);
   }
 
-  async delete(key: string): Promise<void> {
+  private async deleteNow(key: string): Promise<void> {
     const vault = await this.ready();
     if (vault.kind === "sealed") {
       try {
@@ -115,7 +140,10 @@ export class WebCryptoSecureStore implements SecureStore {
       const backend = await this.openBackend();
       let key = await backend.loadKey();
       if (key === null) {
-        key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+        key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
         await backend.saveKey(key);
       }
       return { kind: "sealed", key, backend, crypto };
@@ -139,7 +167,11 @@ export class WebCryptoSecureStore implements SecureStore {
     return toBase64(sealed);
   }
 
-  private async open(vault: Vault & { kind: "sealed" }, name: string, sealed: string): Promise<string | null> {
+  private async open(
+    vault: Vault & { kind: "sealed" },
+    name: string,
+    sealed: string,
+  ): Promise<string | null> {
     try {
       const bytes = fromBase64(sealed);
       if (bytes.length < IV_BYTES + TAG_BYTES) return null;

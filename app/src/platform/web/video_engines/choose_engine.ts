@@ -1,0 +1,70 @@
+import type { VideoEngine, VideoEngineFactory } from "../../video_engine";
+import { DashVideoEngine, loadShakaLibrary } from "./dash_video_engine";
+import { HlsVideoEngine, loadHlsLibrary } from "./hls_video_engine";
+import { NativeVideoEngine } from "./native_video_engine";
+
+export type StreamFormat = "hls" | "dash" | "native";
+
+function formatOfPath(path: string): StreamFormat | null {
+  if (path.endsWith(".m3u8")) return "hls";
+  if (path.endsWith(".mpd")) return "dash";
+  return null;
+}
+
+/**
+ * The stream format a URL names: HLS for ".m3u8" playlists and the portal's live address, DASH for ".mpd"
+ * manifests, anything else (MP4, WebM) for the browser itself. The path decides first; otherwise the whole
+ * text, so the portal's media address (`?file=hls/index.m3u8`, `?url=<encoded playlist>`) counts by the
+ * file it names.
+ */
+export function chooseStreamFormat(url: string): StreamFormat {
+  const text = url.trim().toLowerCase();
+  const path = text.split(/[?#]/, 1)[0] ?? "";
+  const byPath = formatOfPath(path);
+  if (byPath !== null) return byPath;
+  if (text.includes(".m3u8") || text.includes("/api/app/media?live=")) return "hls";
+  if (text.includes(".mpd")) return "dash";
+  return "native";
+}
+
+function hasMediaSource(): boolean {
+  return typeof window !== "undefined" && ("MediaSource" in window || "ManagedMediaSource" in window);
+}
+
+function playsHlsNatively(video: HTMLVideoElement): boolean {
+  return video.canPlayType("application/vnd.apple.mpegurl") !== "";
+}
+
+/**
+ * The engine for `url` on `video`: hls.js wherever it is supported (native HLS only without MSE), shaka for
+ * DASH, the element itself for the rest. Each library is fetched on first use.
+ */
+export async function createWebVideoEngine(video: HTMLVideoElement, url: string): Promise<VideoEngine> {
+  switch (chooseStreamFormat(url)) {
+    case "hls": {
+      // Without MSE hls.js cannot run; an engine that plays HLS itself needs no library download.
+      if (!hasMediaSource() && playsHlsNatively(video)) return new NativeVideoEngine(video);
+      const Hls = await loadHlsLibrary();
+      return Hls.isSupported() ? new HlsVideoEngine(video, Hls) : new NativeVideoEngine(video);
+    }
+    case "dash": {
+      const shaka = await loadShakaLibrary();
+      return shaka.Player.isBrowserSupported() ? new DashVideoEngine(video, shaka) : new NativeVideoEngine(video);
+    }
+    case "native":
+      return new NativeVideoEngine(video);
+  }
+}
+
+/** Engines bound to one `<video>` element. A web page cannot send a chosen "Referer". */
+export function webVideoEngineFactory(video: HTMLVideoElement): VideoEngineFactory {
+  return { canSendReferer: false, create: (url) => createWebVideoEngine(video, url) };
+}
+
+/** Fetches both engine libraries ahead of use (for example when the browser is idle after start-up). */
+export function preloadVideoEngines(): Promise<void> {
+  return Promise.all([loadHlsLibrary(), loadShakaLibrary()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}

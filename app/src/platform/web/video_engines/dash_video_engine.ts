@@ -1,0 +1,75 @@
+import type { RequestHeaders, VideoEngineKind } from "../../video_engine";
+import { MediaElementEngine } from "./media_element_engine";
+
+export type ShakaLibrary = typeof import("shaka-player/dist/shaka-player.dash.js").default;
+type ShakaPlayer = InstanceType<ShakaLibrary["Player"]>;
+
+let polyfillsInstalled = false;
+
+/** Loads shaka-player's DASH-only build (no HLS or MSS parsers, about a third smaller) into a lazy chunk. */
+export async function loadShakaLibrary(): Promise<ShakaLibrary> {
+  const module = await import("shaka-player/dist/shaka-player.dash.js");
+  const shaka = module.default;
+  if (!polyfillsInstalled) {
+    shaka.polyfill.installAll();
+    polyfillsInstalled = true;
+  }
+  return shaka;
+}
+
+interface ShakaErrorLike {
+  readonly code?: unknown;
+  readonly severity?: unknown;
+  readonly data?: unknown;
+}
+
+// Severity of errors after which shaka stops playing.
+const CRITICAL = 2;
+// BAD_HTTP_STATUS, whose data holds the URI and then the status.
+const BAD_HTTP_STATUS = 1001;
+
+/** Plays DASH through shaka-player and MSE. */
+export class DashVideoEngine extends MediaElementEngine {
+  readonly kind: VideoEngineKind = "dash";
+  private player: ShakaPlayer | null = null;
+
+  constructor(
+    video: HTMLVideoElement,
+    private readonly shaka: ShakaLibrary,
+  ) {
+    super(video);
+  }
+
+  protected async open(url: string, headers: RequestHeaders): Promise<void> {
+    const player = new this.shaka.Player();
+    this.player = player;
+    player.addEventListener("error", (event) => {
+      const error = (event as { detail?: ShakaErrorLike }).detail;
+      if (error !== undefined && error.severity === CRITICAL) this.reportError(describeShakaError(error));
+    });
+    if (Object.keys(headers).length > 0) {
+      player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+        Object.assign(request.headers, headers);
+      });
+    }
+    try {
+      await player.attach(this.video);
+      await player.load(url);
+    } catch (error) {
+      throw new Error(describeShakaError(error as ShakaErrorLike));
+    }
+  }
+
+  protected close(): void {
+    // Destroying is asynchronous; nothing waits for it because the element is emptied right after.
+    void this.player?.destroy().catch(() => undefined);
+    this.player = null;
+  }
+}
+
+/** e.g. "DASH error 1001 (HTTP 404)". */
+export function describeShakaError(error: ShakaErrorLike): string {
+  const code = typeof error.code === "number" ? error.code : "unknown";
+  const status = error.code === BAD_HTTP_STATUS && Array.isArray(error.data) ? error.data[1] : undefined;
+  return typeof status === "number" ? `DASH error ${code} (HTTP ${status})` : `DASH error ${code}`;
+}

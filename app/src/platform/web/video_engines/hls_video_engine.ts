@@ -1,0 +1,74 @@
+import type HlsClass from "hls.js";
+import type { ErrorData, HlsConfig } from "hls.js";
+import type { RequestHeaders, VideoEngineKind } from "../../video_engine";
+import { MediaElementEngine } from "./media_element_engine";
+
+export type HlsLibrary = typeof HlsClass;
+
+/** Loads hls.js (the full build: the light one drops alternate audio) into its own lazy chunk. */
+export async function loadHlsLibrary(): Promise<HlsLibrary> {
+  return (await import("hls.js")).default;
+}
+
+// A decoder hiccup is worth one fresh MediaSource; another within this time means the stream is broken.
+const MEDIA_RECOVERY_WINDOW_MS = 5_000;
+
+/** Plays HLS through hls.js and MSE. */
+export class HlsVideoEngine extends MediaElementEngine {
+  readonly kind: VideoEngineKind = "hls";
+  private hls: HlsClass | null = null;
+  private lastRecoveryAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    video: HTMLVideoElement,
+    private readonly Hls: HlsLibrary,
+  ) {
+    super(video);
+  }
+
+  protected async open(url: string, headers: RequestHeaders): Promise<void> {
+    const entries = Object.entries(headers);
+    const config: Partial<HlsConfig> = {
+      // TV sets have little memory: keep 30 s behind the playhead instead of everything played.
+      backBufferLength: 30,
+      ...(entries.length > 0
+        ? {
+            xhrSetup: (xhr: XMLHttpRequest) => {
+              for (const [name, value] of entries) xhr.setRequestHeader(name, value);
+            },
+          }
+        : {}),
+    };
+    const hls = new this.Hls(config);
+    this.hls = hls;
+    hls.on(this.Hls.Events.ERROR, (_event, data) => this.onHlsError(data));
+    hls.loadSource(url);
+    hls.attachMedia(this.video);
+  }
+
+  protected close(): void {
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  private onHlsError(data: ErrorData): void {
+    if (!data.fatal || this.hls === null) return;
+    if (data.type === this.Hls.ErrorTypes.MEDIA_ERROR) {
+      const now = performance.now();
+      if (now - this.lastRecoveryAt > MEDIA_RECOVERY_WINDOW_MS) {
+        this.lastRecoveryAt = now;
+        this.hls.recoverMediaError();
+        return;
+      }
+    }
+    this.reportError(describeHlsError(data));
+  }
+}
+
+/** e.g. "networkError: manifestLoadError (HTTP 404)". */
+export function describeHlsError(data: Pick<ErrorData, "type" | "details" | "response">): string {
+  const status = data.response?.code;
+  return typeof status === "number" && status > 0
+    ? `${data.type}: ${data.details} (HTTP ${status})`
+    : `${data.type}: ${data.details}`;
+}

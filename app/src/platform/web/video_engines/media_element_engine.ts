@@ -1,0 +1,185 @@
+import {
+  type RequestHeaders,
+  type VideoEngine,
+  type VideoEngineEvent,
+  VideoEngineError,
+  type VideoEngineKind,
+  type VideoEngineListener,
+} from "../../video_engine";
+
+// Every event after which position, length, playing state or size may read differently.
+const STATE_EVENTS = [
+  "loadedmetadata",
+  "durationchange",
+  "timeupdate",
+  "play",
+  "pause",
+  "playing",
+  "waiting",
+  "seeking",
+  "seeked",
+  "ended",
+  "resize",
+  "ratechange",
+] as const;
+
+/**
+ * The part every web engine shares: it reads its state from the bound `<video>` element and turns the
+ * element's events into engine events. Subclasses attach the stream in `open`.
+ */
+export abstract class MediaElementEngine implements VideoEngine {
+  abstract readonly kind: VideoEngineKind;
+  isInitialized = false;
+
+  protected disposed = false;
+  private failed = false;
+  private started = false;
+  private firstFrameSent = false;
+  private pendingLoad: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  private readonly listeners = new Set<VideoEngineListener>();
+
+  constructor(protected readonly video: HTMLVideoElement) {}
+
+  /** Starts fetching `url` into the element; rejects or calls `reportError` when that fails. */
+  protected abstract open(url: string, headers: RequestHeaders): Promise<void>;
+
+  /** Releases what `open` attached. */
+  protected abstract close(): void;
+
+  /** Whether element `error` events are fatal; MSE engines report media errors themselves and may recover. */
+  protected get failsOnElementError(): boolean {
+    return false;
+  }
+
+  load(url: string, headers?: RequestHeaders): Promise<void> {
+    if (this.started) return Promise.reject(new VideoEngineError("The engine was already loaded"));
+    this.started = true;
+    const opened = new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+    for (const type of STATE_EVENTS) this.video.addEventListener(type, this.onStateEvent);
+    this.video.addEventListener("loadeddata", this.onLoadedData);
+    this.video.addEventListener("error", this.onElementError);
+    this.open(url, headers ?? {}).catch((error: unknown) => this.reportError(describeError(error)));
+    return opened;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      // Old engines return undefined instead of a promise.
+      await this.video.play();
+    } catch {
+      // Refused by the autoplay policy or interrupted by a pause: the element stays paused and says so.
+    }
+  }
+
+  pause(): void {
+    if (!this.disposed) this.video.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    if (!this.disposed) this.video.currentTime = Math.max(0, positionMs) / 1000;
+  }
+
+  get positionMs(): number {
+    const seconds = this.video.currentTime;
+    return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
+  }
+
+  get durationMs(): number {
+    const seconds = this.video.duration;
+    // NaN before the metadata, Infinity for native live streams.
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+  }
+
+  get isPlaying(): boolean {
+    return !this.video.paused && !this.video.ended;
+  }
+
+  get videoWidth(): number {
+    return this.video.videoWidth;
+  }
+
+  get videoHeight(): number {
+    return this.video.videoHeight;
+  }
+
+  addListener(listener: VideoEngineListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const type of STATE_EVENTS) this.video.removeEventListener(type, this.onStateEvent);
+    this.video.removeEventListener("loadeddata", this.onLoadedData);
+    this.video.removeEventListener("error", this.onElementError);
+    this.listeners.clear();
+    this.pendingLoad?.reject(new VideoEngineError("The player was closed"));
+    this.pendingLoad = null;
+    this.close();
+    this.video.pause();
+    // Dropping the source stops the element's own downloads at once.
+    this.video.removeAttribute("src");
+    this.video.load();
+  }
+
+  /** A fatal failure: rejects a pending `load`, or tells the listeners once the stream had opened. */
+  protected reportError(message: string): void {
+    if (this.disposed || this.failed) return;
+    this.failed = true;
+    if (this.pendingLoad !== null) {
+      this.pendingLoad.reject(new VideoEngineError(message));
+      this.pendingLoad = null;
+      return;
+    }
+    this.emit({ type: "error", message });
+  }
+
+  private readonly onStateEvent = (event: Event): void => {
+    if (this.disposed || this.failed) return;
+    if (event.type === "loadedmetadata" && !this.isInitialized) {
+      this.isInitialized = true;
+      this.emit({ type: "state" });
+      this.pendingLoad?.resolve();
+      this.pendingLoad = null;
+      return;
+    }
+    this.emit({ type: "state" });
+  };
+
+  private readonly onLoadedData = (): void => {
+    if (this.disposed || this.failed || this.firstFrameSent) return;
+    this.firstFrameSent = true;
+    this.emit({ type: "firstFrame" });
+  };
+
+  private readonly onElementError = (): void => {
+    if (this.failsOnElementError) this.reportError(describeMediaError(this.video.error));
+  };
+
+  private emit(event: VideoEngineEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
+const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
+  1: "MEDIA_ERR_ABORTED",
+  2: "MEDIA_ERR_NETWORK",
+  3: "MEDIA_ERR_DECODE",
+  4: "MEDIA_ERR_SRC_NOT_SUPPORTED",
+};
+
+/** The description of a `<video>` element's error, e.g. "MEDIA_ERR_SRC_NOT_SUPPORTED: Format error". */
+export function describeMediaError(error: { readonly code: number; readonly message: string } | null): string {
+  if (error === null) return "Playback error";
+  const name = MEDIA_ERROR_NAMES[error.code] ?? `Media error ${error.code}`;
+  return error.message === "" ? name : `${name}: ${error.message}`;
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
