@@ -1,0 +1,52 @@
+import { expect, test } from "@playwright/test";
+
+// Records every test id that was ever on screen, so a short-lived start-up spinner can be asserted afterwards.
+const recordTestIds = () => {
+  const seen = new Set<string>();
+  (window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen;
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll("[data-testid]"))
+      seen.add(node.getAttribute("data-testid") ?? "");
+  }).observe(document, { subtree: true, childList: true });
+};
+
+const seenTestIds = (page: import("@playwright/test").Page) =>
+  page.evaluate(() => [...(window as unknown as { seenTestIds: Set<string> }).seenTestIds]);
+
+test("with nothing stored the spinner gives way to the pairing screen", async ({ page }) => {
+  await page.addInitScript(recordTestIds);
+  await page.goto("/");
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  await expect(page.getByTestId("startup-spinner")).toHaveCount(0);
+  expect(await seenTestIds(page)).toContain("startup-spinner");
+  await expect(page).toHaveTitle("Kalvio by Mirsk");
+});
+
+test("a stored user opens home; back returns there from another section", async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded") === null) {
+      sessionStorage.setItem("seeded", "1");
+      // An earlier version kept the token inside the stored user; it still signs the set in.
+      localStorage.setItem(
+        "paired_user",
+        JSON.stringify({ id: 1, username: "demo", role: "user", token: "t" }),
+      );
+    }
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("section-frame")).toBeVisible();
+  await expect(page.getByTestId("brand-lockup")).toHaveText("KLV by MIRSK");
+  await expect(page.getByTestId("section-title")).toHaveCount(0);
+
+  await page.keyboard.press("ArrowDown");
+  await expect(page.locator('[data-focused="true"]')).toContainText("Search for movies, series...");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(page.locator('[data-focused="true"]')).toHaveText("Movies");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Movies");
+
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+  await expect(page.getByTestId("section-title")).toHaveCount(0);
+});
