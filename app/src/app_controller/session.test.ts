@@ -199,3 +199,28 @@ describe("backup", () => {
     await expect(paired.controller._backupUserData()).resolves.toBeUndefined();
   });
 });
+
+describe("pairing", () => {
+  it("stores the user before anything is shown, and a refusal changes nothing", async () => {
+    const answers = [
+      json({ error: " Invalid or expired pairing code " }, 401),
+      json({ user: { id: 9, username: "n", token: "tok-9" } }),
+    ];
+    const t = makeController({ portal: () => answers.shift() ?? json({}) });
+    await t.controller.initialize();
+    await expect(t.controller.loginWithPairingCode("11111111")).rejects.toThrow(
+      "Invalid or expired pairing code",
+    );
+    expect([t.controller.currentUser, t.controller.api.token]).toEqual([null, null]);
+
+    const storedAtFirstNotify: (string | null)[] = [];
+    t.controller.subscribe(() => {
+      if (storedAtFirstNotify.length === 0)
+        storedAtFirstNotify.push(t.preferences.snapshot().paired_user ?? null);
+    });
+    await t.controller.loginWithPairingCode("22222222");
+    expect(storedAtFirstNotify[0]).toContain('"id":9');
+    expect(t.controller.currentUser?.id).toBe(9);
+    expect(await t.secure.read("paired_user_access_token")).toBe("tok-9");
+  });
+});

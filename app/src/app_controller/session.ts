@@ -26,8 +26,9 @@ export async function loginWithPairingCode(c: AppController, code: string): Prom
   const user = await c.api.loginWithPairingCode(code.trim());
   c.currentUser = user;
   c.api.token = user.token;
-  c.setUserDisplayName(user.displayName);
+  // Stored before the name change notifies, so a restart right after the frame appears is still signed in.
   await c.store.savePairedUser(user);
+  c.setUserDisplayName(user.displayName);
   await c.selectSection(c.currentSection);
 }
 

@@ -1,6 +1,8 @@
 import { useController } from "../ui/controller_context";
 import { useControllerState } from "../ui/use_controller";
 import { HomeContent } from "./home_content";
+import { Live } from "./live_screen";
+import { Settings } from "./settings_screen";
 
 /** The body of the current section; sections whose screens are not built yet show an empty area. */
 export function SectionBody() {
@@ -9,6 +11,10 @@ export function SectionBody() {
   switch (id) {
     case "home":
       return <HomeContent />;
+    case "live":
+      return <Live />;
+    case "settings":
+      return <Settings />;
     default:
       return <div className="empty-body" data-section={id} />;
   }

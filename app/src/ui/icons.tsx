@@ -23,16 +23,22 @@ const paths: Readonly<Record<string, string>> = {
   person: "M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM4 21c0-4 3.6-7 8-7s8 3 8 7",
   swap: "M4 8h14M14 4l4 4-4 4M20 16H6M10 12l-4 4 4 4",
   delete: "M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6",
-  heartBroken: "M12 21s-8-5.2-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.8-8 11-8 11zM12 7.2l-2 4 3 2-1.5 4",
+  heartBroken:
+    "M12 21s-8-5.2-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.8-8 11-8 11zM12 7.2l-2 4 3 2-1.5 4",
   cloud: "M7 18a4 4 0 0 1-.5-8 6 6 0 0 1 11.5 1.5A3.5 3.5 0 0 1 17.5 18z",
   storage: "M4 4h16v5H4zM4 9h16v5H4zM4 14h16v6H4zM7 6.5h.01M7 11.5h.01M7 17h.01",
   calendar: "M4 6h16v14H4zM4 10h16M8 3v5M16 3v5",
   history: "M3 12a9 9 0 1 0 3-6.7M3 4v4h4M12 7v5l3 2",
   check: "M4 12l5 5L20 6",
   logout: "M10 4H4v16h6M15 8l4 4-4 4M19 12H9",
+  // Filled icons cut their holes by winding: the ring and the triangle run against the outer circle.
+  radioChecked:
+    "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM12 7a5 5 0 1 1 0 10a5 5 0 1 1 0-10z",
+  playCircle: "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 8v8l6-4z",
+  playCircleOutline: "M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM10 8.5v7l5.5-3.5z",
 };
 
-const filled: ReadonlySet<string> = new Set(["heart", "play", "pause"]);
+const filled: ReadonlySet<string> = new Set(["heart", "play", "pause", "radioChecked", "playCircle"]);
 
 export type IconName = keyof typeof paths;
 

@@ -1,0 +1,76 @@
+import { execFileSync } from "node:child_process";
+import type { RunningPortal } from "./bench_portal";
+import { repoRoot } from "./bench_portal";
+import type { BenchRow } from "./bundle_size";
+
+const concurrency = 8;
+const requestsPerPath = 800;
+
+/** A fresh pairing code from the admin command line, exchanged for an access token. */
+export async function signIn(portal: RunningPortal): Promise<string> {
+  const output = execFileSync(
+    process.execPath,
+    ["--import", "tsx", "portal/src/admin/cli.ts", "pair-code", "demo"],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir },
+      encoding: "utf8",
+    },
+  );
+  const code = output.trim().split("\n").pop()?.trim() ?? "";
+  const response = await fetch(`${portal.baseUrl}/api/app/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ pairing_code: code }),
+  });
+  const body = (await response.json()) as { user?: { token?: string } };
+  const token = body.user?.token;
+  if (!token) throw new Error(`sign-in failed: ${response.status}`);
+  return token;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+async function measure(url: string, token: string): Promise<number[]> {
+  const timings: number[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < requestsPerPath) {
+      next += 1;
+      const started = performance.now();
+      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      timings.push(performance.now() - started);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return timings.sort((a, b) => a - b);
+}
+
+/** Listing and search latency under a bounded loopback load (8 requests in flight). */
+export async function benchPortalLatency(portal: RunningPortal): Promise<BenchRow[]> {
+  const token = await signIn(portal);
+  const api = `${portal.baseUrl}/api/app`;
+  const cases: [string, string][] = [
+    [
+      "portal listing page (24)",
+      `${api}/scrape/listing?url=${encodeURIComponent("sqlite://movies?category=")}&page=2&limit=24`,
+    ],
+    ["portal search", `${api}/search?q=${encodeURIComponent("αγαπη")}&type=all&limit=60`],
+    ["portal search (Greeklish)", `${api}/search?q=agapi&type=all&limit=60`],
+  ];
+  const rows: BenchRow[] = [];
+  for (const [name, url] of cases) {
+    await measure(url, token);
+    const timings = await measure(url, token);
+    rows.push({
+      measure: `${name} p50 / p99 (${concurrency} in flight)`,
+      value: `${percentile(timings, 50).toFixed(1)} / ${percentile(timings, 99).toFixed(1)} ms`,
+      budget: "—",
+    });
+  }
+  return rows;
+}

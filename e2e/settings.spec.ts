@@ -1,0 +1,173 @@
+import { expect, type Page, test } from "@playwright/test";
+import { focused, focusedName, moveFocusTo, openSettings, signIn } from "./support";
+
+const menuOrder = (page: Page) => page.getByTestId("menu-order").locator(".settings-row-title");
+const homeTiles = (page: Page) => page.locator('[data-testid^="home-tile-"]');
+const panelTitles = (page: Page) => page.getByTestId("settings").locator(".info-panel-title");
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await signIn(page);
+  await openSettings(page);
+});
+
+test("every control is reachable by arrows, and the language switches every text at once", async ({
+  page,
+}) => {
+  await expect(page.getByTestId("section-title")).toHaveText("Settings");
+  await expect(panelTitles(page)).toHaveText([
+    "Account",
+    "Playback",
+    "Faith data",
+    "Orthodox calendar",
+    "Menu order",
+  ]);
+  await expect(page.getByTestId("account-row")).toContainText("demo");
+  await expect(page.getByTestId("account-row")).toContainText("user");
+
+  const walk: (string | null)[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedName(page)).not.toBe(walk.at(-1) ?? null);
+    walk.push(await focusedName(page));
+  }
+  expect(walk).toEqual([
+    "settings-sign-out",
+    "settings-language",
+    "settings-clear-history",
+    "settings-clear-favourites",
+    "faith-source-external",
+    "calendar-style-new",
+    "menu-up-home",
+  ]);
+  await moveFocusTo(page, "menu-eye-home", "ArrowRight");
+  await moveFocusTo(page, "menu-eye-favourites", "ArrowDown");
+  // Settings has no eye button: down from the last eye lands on its down arrow.
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("data-testid", "menu-down-settings");
+
+  await moveFocusTo(page, "settings-language", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Ρυθμίσεις");
+  await expect(panelTitles(page)).toHaveText([
+    "Λογαριασμός",
+    "Αναπαραγωγή",
+    "Δεδομένα πίστης",
+    "Ορθόδοξο ημερολόγιο",
+    "Σειρά μενού",
+  ]);
+  await expect(focused(page)).toHaveText("ΓλώσσαΕλληνικά");
+  await expect(page.getByTestId("settings-sign-out")).toHaveText("Αποσύνδεση");
+  await expect(page.getByTestId("settings-clear-history")).toHaveText("Καθαρισμός ιστορικού");
+  await expect(page.getByTestId("settings-clear-favourites")).toHaveText("Καθαρισμός αγαπημένων");
+  await expect(page.getByTestId("faith-source")).toHaveText("OrthocalΤοπικό");
+  await expect(page.getByTestId("calendar-style")).toHaveText("Νέο ΗμερολόγιοΠαλαιό Ημερολόγιο");
+  await expect(menuOrder(page)).toHaveText([
+    "Αρχική",
+    "Ζωντανά",
+    "Ταινίες",
+    "Τηλεοπτικές Σειρές",
+    "Αγαπημένα",
+    "Ρυθμίσεις",
+  ]);
+  await expect(page.getByTestId("menu-order-live")).toContainText("Ορατό");
+  await expect(page.getByTestId("menu-order-settings")).toContainText("Πάντα ορατό");
+
+  await page.keyboard.press("Enter");
+  await expect(focused(page)).toHaveText("LanguageEnglish");
+  await expect(menuOrder(page)).toHaveText(["Home", "Live", "Movies", "TV Shows", "Favourites", "Settings"]);
+});
+
+test("the two selectors keep one choice each and the clearing rows stay put", async ({ page }) => {
+  await moveFocusTo(page, "faith-source-external", "ArrowDown");
+  await expect(page.getByTestId("faith-source-external")).toHaveClass(/chosen/);
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("faith-source-local")).toHaveClass(/chosen/);
+  await expect(page.getByTestId("faith-source-external")).not.toHaveClass(/chosen/);
+  // Choosing the chosen one again changes nothing.
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("faith-source-local")).toHaveClass(/chosen/);
+
+  await page.keyboard.press("ArrowDown");
+  await moveFocusTo(page, "calendar-style-old", "ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
+  await expect(page.getByTestId("calendar-style-new")).not.toHaveClass(/chosen/);
+
+  await moveFocusTo(page, "settings-clear-history", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-favourites");
+  await expect(page.getByTestId("top-bar-subtitle")).toHaveCount(0);
+
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByTestId("faith-source-local")).toHaveClass(/chosen/);
+  await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
+});
+
+test("hiding and moving sections changes the menu; home follows, and a restart keeps it all", async ({
+  page,
+}) => {
+  await moveFocusTo(page, "menu-up-home", "ArrowDown");
+  // Past either end nothing moves.
+  await page.keyboard.press("Enter");
+  await moveFocusTo(page, "menu-up-live", "ArrowDown");
+  await moveFocusTo(page, "menu-eye-live", "ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("menu-order-live")).toContainText("Hidden");
+  await expect(page.getByTestId("menu-eye-live")).toHaveClass(/off/);
+
+  await moveFocusTo(page, "menu-eye-favourites", "ArrowDown");
+  await moveFocusTo(page, "menu-up-favourites", "ArrowLeft");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await expect(menuOrder(page)).toHaveText(["Home", "Live", "Favourites", "Movies", "TV Shows", "Settings"]);
+  // The focus stays with the row it moved.
+  await expect(focused(page)).toHaveAttribute("data-testid", "menu-up-favourites");
+  await moveFocusTo(page, "menu-up-settings", "ArrowDown");
+  await moveFocusTo(page, "menu-down-settings", "ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(menuOrder(page)).toHaveText(["Home", "Live", "Favourites", "Movies", "TV Shows", "Settings"]);
+
+  await moveFocusTo(page, "settings-language", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Ρυθμίσεις");
+
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+  const expectedTiles = ["Αγαπημένα", "Ταινίες", "Τηλεοπτικές Σειρές", "Ρυθμίσεις"];
+  await expect(homeTiles(page)).toHaveText(expectedTiles);
+
+  await page.reload();
+  await expect(page.getByTestId("section-frame")).toBeVisible();
+  await expect(homeTiles(page)).toHaveText(expectedTiles);
+  await openSettings(page);
+  await expect(page.getByTestId("account-row")).toContainText("demo");
+  await expect(menuOrder(page)).toHaveText([
+    "Αρχική",
+    "Ζωντανά",
+    "Αγαπημένα",
+    "Ταινίες",
+    "Τηλεοπτικές Σειρές",
+    "Ρυθμίσεις",
+  ]);
+  await expect(page.getByTestId("menu-order-live")).toContainText("Κρυφό");
+});
+
+test("sign out shows the pairing screen with an empty field; the next pairing returns to settings", async ({
+  page,
+}) => {
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveText("Sign out");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  await expect(page.getByTestId("pairing-code")).toHaveCount(0);
+  await expect(page.getByTestId("pairing-field")).toContainText("12345678");
+  await expect(focused(page)).toHaveText("1");
+
+  await signIn(page, "digitKeys");
+  await expect(page.getByTestId("section-title")).toHaveText("Settings");
+});

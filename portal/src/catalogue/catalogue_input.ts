@@ -1,0 +1,79 @@
+import type { CatalogueSection } from "./catalogue_section";
+
+// The records that the demo seed and `import` write. URLs of the portal's own media may be origin-relative.
+
+export interface SourceInput {
+  readonly hostLabel: string;
+  readonly videoUrl: string;
+}
+
+export interface CategoryOptionInput {
+  readonly slug: string;
+  readonly label: string;
+}
+
+export interface CategoryGroupInput {
+  readonly section: CatalogueSection;
+  readonly key: string;
+  readonly label: string;
+  /** Offer an "All" option (the whole section) before the categories. */
+  readonly all: boolean;
+  readonly options: readonly CategoryOptionInput[];
+}
+
+export interface EpisodeInput {
+  readonly title: string;
+  readonly pageUrl: string;
+  readonly imageUrl: string;
+  readonly year: number;
+  readonly season: number;
+  readonly episode: number;
+  readonly sources: readonly SourceInput[];
+}
+
+export interface TitleInput {
+  readonly section: CatalogueSection;
+  readonly title: string;
+  readonly year: number;
+  readonly imageUrl: string;
+  readonly pageUrl: string;
+  /** movie, series or show: the "category" member of the item in answers. */
+  readonly kind: string;
+  readonly description: string;
+  readonly religious: boolean;
+  /** Milliseconds since the epoch; listings show the newest first. */
+  readonly addedAt: number;
+  /** Slugs of categories of the same section. */
+  readonly categories: readonly string[];
+  readonly sources: readonly SourceInput[];
+  readonly episodes: readonly EpisodeInput[];
+}
+
+export interface ChannelInput {
+  readonly name: string;
+  readonly url: string;
+  readonly logo: string;
+  readonly group: string;
+  readonly enable: boolean;
+  readonly website: string;
+  readonly info: string;
+}
+
+/** An outside link and the playable URL (or embed page) that /scrape/resolve answers for it. */
+export interface LinkTargetInput {
+  readonly url: string;
+  readonly target: string;
+}
+
+export interface PosterInput {
+  readonly name: string;
+  readonly svg: string;
+}
+
+export interface CatalogueInput {
+  readonly groups: readonly CategoryGroupInput[];
+  readonly titles: readonly TitleInput[];
+  readonly channels: readonly ChannelInput[];
+  readonly links: readonly LinkTargetInput[];
+  readonly posters: readonly PosterInput[];
+}

@@ -1,0 +1,163 @@
+import type Database from "better-sqlite3";
+import type { SearchHitAnswer } from "./catalogue_answers";
+import { type CatalogueSection, catalogueSections, itemKindOf } from "./catalogue_section";
+import { expandPortalUrl } from "./portal_url";
+import { type MatchTier, matchTitle, prepareQuery, type SearchQuery } from "./search_match";
+import { foldSearchText } from "./search_text";
+
+export const searchScopes = ["all", "live", "movies", "series", "shows"] as const;
+
+export type SearchScope = (typeof searchScopes)[number];
+
+export function isSearchScope(value: string): value is SearchScope {
+  return (searchScopes as readonly string[]).includes(value);
+}
+
+export const DEFAULT_SEARCH_LIMIT = 60;
+export const MAX_SEARCH_LIMIT = 100;
+
+// The app's own test for a URL its player opens without asking the portal to resolve it.
+const DIRECT_STREAM_MARKS = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
+
+function isDirectStream(url: string): boolean {
+  const lower = url.toLowerCase();
+  return DIRECT_STREAM_MARKS.some((mark) => lower.includes(mark));
+}
+
+interface Candidate {
+  readonly tier: MatchTier;
+  readonly scopeOrder: number;
+  readonly sortKey: string;
+  readonly hit: () => SearchHitAnswer;
+}
+
+// Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
+function keyFilter(query: SearchQuery): { sql: string; params: string[] } {
+  const clauses = ["instr(search_folded, ?) > 0", "instr(search_latin, ?) > 0"];
+  const params = [query.folded, query.latin];
+  for (const variant of query.phonetic) {
+    clauses.push("instr(search_phonetic, ?) > 0");
+    params.push(variant);
+  }
+  return { sql: `(${clauses.join(" OR ")})`, params };
+}
+
+function compareCandidates(a: Candidate, b: Candidate): number {
+  if (a.tier !== b.tier) return a.tier - b.tier;
+  if (a.scopeOrder !== b.scopeOrder) return a.scopeOrder - b.scopeOrder;
+  if (a.sortKey.length !== b.sortKey.length) return a.sortKey.length - b.sortKey.length;
+  return a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0;
+}
+
+interface ChannelHitRow {
+  readonly id: number;
+  readonly name: string;
+  readonly url: string;
+  readonly logo: string;
+  readonly group_name: string;
+}
+
+interface TitleHitRow {
+  readonly id: number;
+  readonly section: CatalogueSection;
+  readonly title: string;
+  readonly year: number;
+  readonly image_url: string;
+  readonly page_url: string;
+  readonly kind: string;
+}
+
+/**
+ * Titles (and, for "all" and "live", enabled channels) matching `text` in Greek, English or Greeklish,
+ * without regard to accents or case: exact matches first, then prefix, word-prefix and substring matches.
+ */
+export function searchCatalogue(
+  db: Database.Database,
+  text: string,
+  scope: SearchScope,
+  limit: number,
+  publicUrl: string,
+): SearchHitAnswer[] {
+  const query = prepareQuery(text);
+  if (query === null) return [];
+  const filter = keyFilter(query);
+  const candidates: Candidate[] = [];
+
+  if (scope === "all" || scope === "live") {
+    const rows = db
+      .prepare(`SELECT id, name, url, logo, group_name FROM channels WHERE enable = 1 AND ${filter.sql}`)
+      .all(...filter.params) as ChannelHitRow[];
+    for (const row of rows) {
+      const tier = matchTitle(query, row.name);
+      if (tier === null) continue;
+      const url = expandPortalUrl(row.url, publicUrl);
+      const direct = isDirectStream(url);
+      candidates.push({
+        tier,
+        scopeOrder: 0,
+        sortKey: foldSearchText(row.name),
+        hit: () => ({
+          id: `live:${row.id}`,
+          title: row.name,
+          itemType: "live",
+          searchType: "live",
+          year: 0,
+          imageUrl: expandPortalUrl(row.logo, publicUrl),
+          pageUrl: url,
+          parentPageUrl: "",
+          category: row.group_name,
+          sourceCount: 1,
+          resolvedSourceCount: direct ? 1 : 0,
+          playbackUrl: direct ? url : "",
+        }),
+      });
+    }
+  }
+
+  const sections = scope === "all" ? catalogueSections : scope === "live" ? [] : [scope];
+  if (sections.length > 0) {
+    const rows = db
+      .prepare(
+        `SELECT id, section, title, year, image_url, page_url, kind FROM titles
+         WHERE section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
+      )
+      .all(...sections, ...filter.params) as TitleHitRow[];
+    const sourcesOf = db
+      .prepare("SELECT video_url FROM sources WHERE page_url = ? ORDER BY position, id")
+      .pluck();
+    for (const row of rows) {
+      const tier = matchTitle(query, row.title);
+      if (tier === null) continue;
+      candidates.push({
+        tier,
+        scopeOrder: 1 + catalogueSections.indexOf(row.section),
+        sortKey: foldSearchText(row.title),
+        hit: () => {
+          const links = (sourcesOf.all(row.page_url) as string[]).map((url) =>
+            expandPortalUrl(url, publicUrl),
+          );
+          const direct = links.filter(isDirectStream);
+          return {
+            id: `${row.section}:${row.id}`,
+            title: row.title,
+            itemType: itemKindOf[row.section],
+            searchType: row.section,
+            year: row.year,
+            imageUrl: expandPortalUrl(row.image_url, publicUrl),
+            pageUrl: row.page_url,
+            parentPageUrl: "",
+            category: row.kind,
+            sourceCount: links.length,
+            resolvedSourceCount: direct.length,
+            playbackUrl: direct[0] ?? "",
+          };
+        },
+      });
+    }
+  }
+
+  return candidates
+    .sort(compareCandidates)
+    .slice(0, limit)
+    .map((candidate) => candidate.hit());
+}

@@ -1,0 +1,268 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../db";
+import { searchCatalogue } from "./catalogue_search";
+import { categoryIndex } from "./category_index";
+import { listChannels } from "./channel_list";
+import { importCatalogueFile } from "./import";
+import { readListing } from "./listing";
+import { pageWindow } from "./listing_page";
+import { parseM3uPlaylist } from "./m3u_playlist";
+import { resolveLink } from "./resolve_link";
+import { ensureSearchKeys } from "./search_keys_refresh";
+import { listEpisodes } from "./series_pages";
+import { listSources } from "./title_sources";
+
+const ORIGIN = "http://portal.test";
+const NOW = Date.UTC(2025, 4, 1);
+
+let db: Database.Database;
+let dir: string;
+
+beforeEach(() => {
+  db = openDatabase(":memory:");
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "catalogue-import-"));
+});
+afterEach(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function file(name: string, content: unknown): string {
+  const target = path.join(dir, name);
+  fs.writeFileSync(target, typeof content === "string" ? content : JSON.stringify(content));
+  return target;
+}
+
+const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const wholeSection = (section: "movies" | "series" | "shows") =>
+  readListing(db, { kind: "section", section, category: null }, pageWindow(1, null), ORIGIN);
+
+const catalogue = {
+  groups: [
+    {
+      section: "series",
+      key: "genre",
+      label: "Κατηγορίες",
+      all: true,
+      options: [{ slug: "drama", label: "Δράμα" }],
+    },
+  ],
+  titles: [
+    {
+      section: "series",
+      title: "Η Γειτονιά",
+      year: "2020",
+      pageUrl: "https://site.example/series/geitonia",
+      imageUrl: "https://site.example/p.jpg",
+      description: "Μια γειτονιά.",
+      addedAt: "2024-03-01T00:00:00Z",
+      categories: ["drama"],
+      episodes: [
+        {
+          title: "Η Γειτονιά S01E02 - Το Γράμμα",
+          pageUrl: "https://site.example/series/geitonia/2",
+          sources: [{ title: "Site", url: "https://site.example/watch/2" }],
+        },
+      ],
+    },
+    {
+      section: "movies",
+      title: "Θάλασσα",
+      pageUrl: "https://site.example/movies/thalassa",
+      religious: true,
+      sources: [
+        { hostLabel: "Bunny", videoUrl: "https://vz.b-cdn.net/thalassa/playlist.m3u8" },
+        { hostLabel: "Site", videoUrl: "https://site.example/watch/thalassa" },
+      ],
+    },
+  ],
+  links: [{ url: "https://site.example/watch/thalassa", target: "/api/app/media?file=mp4/clip.mp4" }],
+};
+
+describe("importCatalogueFile with a JSON catalogue", () => {
+  it("stores groups, titles, episodes, links and search keys", () => {
+    expect(importCatalogueFile(db, file("catalogue.json", catalogue), NOW)).toEqual({
+      kind: "catalogue",
+      count: 2,
+    });
+    expect(categoryIndex(db, "series")).toEqual([
+      {
+        key: "genre",
+        label: "Κατηγορίες",
+        options: [
+          { label: "All", url: "sqlite://series?category=" },
+          { label: "Δράμα", url: "sqlite://series?category=drama" },
+        ],
+      },
+    ]);
+    expect(wholeSection("series").items).toEqual([
+      {
+        title: "Η Γειτονιά",
+        year: 2020,
+        imageUrl: "https://site.example/p.jpg",
+        pageUrl: "https://site.example/series/geitonia",
+        category: "series",
+        parentPageUrl: "",
+      },
+    ]);
+    const [episode] = listEpisodes(db, "https://site.example/series/geitonia", ORIGIN);
+    expect(episode).toMatchObject({ title: "Η Γειτονιά S01E02 - Το Γράμμα", year: 2020 });
+    expect(db.prepare("SELECT season, episode FROM episodes").get()).toEqual({ season: 1, episode: 2 });
+    expect(listSources(db, "https://site.example/series/geitonia/2", ORIGIN)).toEqual([
+      { hostLabel: "Site", videoUrl: "https://site.example/watch/2" },
+    ]);
+    expect(resolveLink(db, "https://site.example/watch/thalassa", ORIGIN)).toBe(
+      `${ORIGIN}/api/app/media?file=mp4/clip.mp4`,
+    );
+    expect(searchCatalogue(db, "thalassa", "all", 10, ORIGIN).map((h) => h.title)).toEqual(["Θάλασσα"]);
+  });
+
+  it("changes nothing when the same file is imported again, and replaces a title's links on change", () => {
+    const first = file("catalogue.json", catalogue);
+    importCatalogueFile(db, first, NOW);
+    const tables = ["titles", "episodes", "sources", "categories", "category_groups", "link_targets"];
+    const before = tables.map(count);
+    importCatalogueFile(db, first, NOW);
+    expect(tables.map(count)).toEqual(before);
+
+    const movie = {
+      ...catalogue.titles[1],
+      sources: [{ hostLabel: "Only", videoUrl: "https://x.example/a.mp4" }],
+    };
+    importCatalogueFile(db, file("update.json", { titles: [movie] }), NOW);
+    expect(listSources(db, "https://site.example/movies/thalassa", ORIGIN)).toEqual([
+      { hostLabel: "Only", videoUrl: "https://x.example/a.mp4" },
+    ]);
+  });
+
+  it.each([
+    ["an unknown category", { titles: [{ ...catalogue.titles[0], categories: ["westerns"] }] }, /westerns/],
+    [
+      "an unknown section",
+      { titles: [{ section: "music", title: "x", pageUrl: "y" }] },
+      /titles\[1\]\.section/,
+    ],
+    [
+      "a title without a page URL",
+      { titles: [{ section: "movies", title: "x" }] },
+      /titles\[1\]\.pageUrl: missing/,
+    ],
+    ["a fractional year", { titles: [{ section: "movies", title: "x", pageUrl: "y", year: 1.5 }] }, /year/],
+    [
+      "a reserved slug",
+      { groups: [{ section: "movies", key: "g", label: "G", options: [{ slug: "all", label: "x" }] }] },
+      /slug/,
+    ],
+    ["an empty object", {}, /no groups, titles or channels/],
+  ])("refuses %s and writes nothing", (_label, content, message) => {
+    const good = catalogue.titles[1];
+    const withGood = "titles" in content ? { ...content, titles: [good, ...content.titles] } : content;
+    expect(() => importCatalogueFile(db, file("bad.json", withGood), NOW)).toThrow(message);
+    expect(count("titles")).toBe(0);
+  });
+
+  it("rebuilds search keys that older rules wrote", () => {
+    importCatalogueFile(db, file("catalogue.json", catalogue), NOW);
+    db.prepare("UPDATE titles SET search_folded = '', search_latin = '', search_phonetic = ''").run();
+    db.prepare("UPDATE catalogue_meta SET value = 'old' WHERE key = 'search_keys_version'").run();
+    ensureSearchKeys(db);
+    expect(searchCatalogue(db, "geitonia", "all", 10, ORIGIN).map((h) => h.title)).toEqual(["Η Γειτονιά"]);
+  });
+
+  it("refuses a file that is neither JSON nor a playlist", () => {
+    expect(() => importCatalogueFile(db, file("notes.txt", "just words"), NOW)).toThrow(
+      /neither an M3U playlist nor valid JSON/,
+    );
+  });
+});
+
+describe("importing channels", () => {
+  const playlist = [
+    "#EXTM3U",
+    '#EXTINF:-1 tvg-id="ert1" tvg-logo="https://logo.example/ert1.png" group-title="Ελληνικά",ΕΡΤ1',
+    "https://live.example/ert1.m3u8",
+    '#EXTINF:-1 tvg-name="Kids, Fun" group-title="Kids, Family",Kids, Fun HD',
+    "#EXTVLCOPT:http-referrer=https://x.example",
+    "https://live.example/kids.m3u8",
+    "#EXTINF:-1,Radio over RTMP",
+    "rtmp://live.example/radio",
+    "#EXTINF:-1,Grouped apart",
+    "#EXTGRP:Music",
+    "https://live.example/music.m3u8",
+    "https://live.example/bare.m3u8",
+  ].join("\r\n");
+
+  it("reads names, logos and groups of an M3U playlist, leaving out URLs the app cannot open", () => {
+    expect(parseM3uPlaylist(playlist)).toEqual([
+      {
+        name: "ΕΡΤ1",
+        url: "https://live.example/ert1.m3u8",
+        logo: "https://logo.example/ert1.png",
+        group: "Ελληνικά",
+        enable: true,
+        website: "",
+        info: "",
+      },
+      expect.objectContaining({
+        name: "Kids, Fun HD",
+        group: "Kids, Family",
+        url: "https://live.example/kids.m3u8",
+      }),
+      expect.objectContaining({ name: "Grouped apart", group: "Music" }),
+      expect.objectContaining({ name: "https://live.example/bare.m3u8", group: "" }),
+    ]);
+  });
+
+  it("imports an M3U playlist as channels after those already listed, once however often it is imported", () => {
+    importCatalogueFile(
+      db,
+      file("first.json", [{ name: "First", url: "https://live.example/first.m3u8" }]),
+      NOW,
+    );
+    const target = file("list.m3u", playlist);
+    expect(importCatalogueFile(db, target, NOW)).toEqual({ kind: "channels", count: 4 });
+    importCatalogueFile(db, target, NOW);
+    const channels = listChannels(db, ORIGIN);
+    expect(channels.map((c) => c.name)).toEqual([
+      "First",
+      "ΕΡΤ1",
+      "Kids, Fun HD",
+      "Grouped apart",
+      "https://live.example/bare.m3u8",
+    ]);
+  });
+
+  it("imports a JSON channel list, updating a channel with the same URL in place", () => {
+    const channels = [
+      { name: "Star", url: "https://live.example/star.m3u8", group: "Sports", enable: 1, info: "Feed" },
+      { name: "Off", url: "/api/app/media?live=off", enable: false },
+    ];
+    expect(importCatalogueFile(db, file("channels.json", channels), NOW)).toEqual({
+      kind: "channels",
+      count: 2,
+    });
+    importCatalogueFile(db, file("rename.json", { channels: [{ ...channels[0], name: "Star HD" }] }), NOW);
+    expect(listChannels(db, ORIGIN)).toEqual([
+      {
+        name: "Star HD",
+        url: "https://live.example/star.m3u8",
+        logo: "",
+        group: "Sports",
+        enable: true,
+        website: "",
+        info: "Feed",
+      },
+      expect.objectContaining({ name: "Off", url: `${ORIGIN}/api/app/media?live=off`, enable: false }),
+    ]);
+  });
+
+  it("refuses a channel whose URL the app could not open", () => {
+    expect(() =>
+      importCatalogueFile(db, file("bad.json", [{ name: "x", url: "udp://239.0.0.1" }]), NOW),
+    ).toThrow(/\[0\]\.url/);
+  });
+});

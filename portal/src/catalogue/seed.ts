@@ -1,0 +1,29 @@
+import type Database from "better-sqlite3";
+import type { PortalSettings } from "../settings";
+import { writeCatalogue } from "./catalogue_store";
+import { buildDemoCatalogue } from "./demo_catalogue";
+
+const SEEDED_KEY = "demo_seeded_at";
+
+function hostOf(url: string, fallback: string): string {
+  try {
+    return new URL(url).host || fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * Writes the demo catalogue once per database; later calls (every start) do nothing, so titles, channels and
+ * imports made since are left alone. Demo links to the portal's own media are origin-relative, so the data
+ * stays valid when the portal's public address changes.
+ */
+export function seedDemoCatalogue(db: Database.Database, settings: PortalSettings): void {
+  const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = ?").pluck().get(SEEDED_KEY);
+  if (seeded !== undefined) return;
+  const catalogue = buildDemoCatalogue(hostOf(settings.greekfunSeriesIndexUrl, "greekfun.example"));
+  db.transaction(() => {
+    writeCatalogue(db, catalogue);
+    db.prepare("INSERT INTO catalogue_meta (key, value) VALUES (?, ?)").run(SEEDED_KEY, String(Date.now()));
+  })();
+}

@@ -1,0 +1,87 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
+import type { PortalContext } from "../context";
+import { HttpError } from "../http_error";
+import { athensDate } from "./athens_date";
+import { isoDate } from "./civil_date";
+import { type FaithQuery, readFaithQuery } from "./faith_query";
+import { faithOfDay } from "./faith_source";
+import { heroImageSvg } from "./hero_image_art";
+import { heroImagesOfDay } from "./hero_images";
+import { type LiturgicalDay, liturgicalDay } from "./liturgical_day";
+import { paschalCountdown } from "./paschal_countdown";
+import { religiousTitles } from "./religious_titles";
+import { localSaintsOfDay } from "./saints_of_day";
+import { seasonOf } from "./season";
+
+export interface FaithRouteOptions {
+  /** Time-out of the upstream request; tests shorten it. */
+  readonly upstreamTimeoutMs?: number;
+}
+
+const imageFilePattern = /^([a-z]+)\.svg$/;
+
+export async function registerFaithRoutes(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  options: FaithRouteOptions = {},
+): Promise<void> {
+  // "Today" is the day in Greece, whatever the server's zone.
+  const today = (query: FaithQuery): LiturgicalDay => liturgicalDay(athensDate(ctx.now()), query.calendar);
+
+  const faith = async (day: LiturgicalDay, query: FaithQuery, log: FastifyBaseLogger) => {
+    const result = await faithOfDay(day, query, ctx.settings.faithUpstreamUrl, options.upstreamTimeoutMs);
+    if (result.fallbackReason !== null && ctx.settings.faithUpstreamUrl !== "") {
+      log.warn(
+        { reason: result.fallbackReason },
+        "faith upstream unavailable; answering from the local data set",
+      );
+    }
+    return result;
+  };
+
+  app.get("/api/app/faith/today", { preHandler: ctx.requireUser }, async (request: FastifyRequest) => {
+    const query = readFaithQuery(request.query);
+    return (await faith(today(query), query, request.log)).answer;
+  });
+
+  app.get("/api/app/orthodoxy/today", { preHandler: ctx.requireUser }, async (request: FastifyRequest) => {
+    const query = readFaithQuery(request.query);
+    const day = today(query);
+    const countdown = paschalCountdown(day.civilDate);
+    return {
+      today: isoDate(day.civilDate),
+      calendar: query.calendar,
+      daysUntilOrthodoxEaster: countdown.daysUntilEaster,
+      orthodoxEasterDate: isoDate(countdown.nextEaster),
+      isLent: countdown.isLent,
+      lentStartDate: isoDate(countdown.lentStart),
+      season: seasonOf(day),
+      faith: (await faith(day, query, request.log)).answer,
+      heroImages: heroImagesOfDay(day, ctx.settings.publicUrl),
+      watchNow: religiousTitles(ctx.db, ctx.settings.publicUrl),
+    };
+  });
+
+  // The app's saints client sends no token header.
+  app.get("/api/app/saints/today", async (request: FastifyRequest) => {
+    const query = readFaithQuery(request.query);
+    const day = today(query);
+    const upstream = (await faith(day, query, request.log)).upstream;
+    if (upstream !== null && (upstream.celebrants.length > 0 || upstream.feasts.length > 0)) {
+      return { celebrants: upstream.celebrants, feasts: upstream.feasts };
+    }
+    return localSaintsOfDay(day);
+  });
+
+  // Images are loaded by the app's image views, which send no token header.
+  app.get<{ Params: { file: string } }>("/api/app/faith/images/:file", async (request, reply) => {
+    const name = imageFilePattern.exec(request.params.file)?.[1];
+    const svg = name === undefined ? undefined : heroImageSvg(name);
+    if (svg === undefined) throw new HttpError(404, "Image not found");
+    return reply
+      .header("content-type", "image/svg+xml; charset=utf-8")
+      .header("cache-control", "public, max-age=86400")
+      .header("x-content-type-options", "nosniff")
+      .send(svg);
+  });
+}
