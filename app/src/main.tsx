@@ -20,12 +20,14 @@ import { WindowUrlLauncher } from "./platform/web/window_url_launcher";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
 import { dispatchBack } from "./ui/back_stack";
+import { playerStore } from "./video_player_page/player_host";
 import "./ui/app.css";
 
 function main(): void {
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   const settings = readBuildSettings(window.location.origin);
   const preferences = new LocalStorageStore();
+  const timers = new BrowserTimers();
   const api = new PortalApi({
     baseUrl: settings.portalBaseUrl,
     client: new FetchHttpTransport(),
@@ -44,7 +46,7 @@ function main(): void {
     platform: {
       preferences,
       clock: new SystemClock(),
-      timers: new BrowserTimers(),
+      timers,
       random: new MathRandom(),
       urlLauncher: new WindowUrlLauncher(),
       heartbeatPeriodMs: settings.heartbeatPeriodMs,
@@ -57,6 +59,8 @@ function main(): void {
       return;
     }
     // Focus is never lost: an arrow press with nothing focused lands on the first control of the screen.
+    // The player page owns the keys while it is open; focus stays where it was underneath.
+    if (playerStore.getSnapshot() !== null) return;
     if (action === "up" || action === "down" || action === "left" || action === "right") {
       const key = getCurrentFocusKey();
       if (!key || !doesFocusableExist(key)) {
@@ -68,7 +72,7 @@ function main(): void {
   });
 
   const root = document.getElementById("root");
-  if (root !== null) render(<OrvantaTvApp controller={controller} />, root);
+  if (root !== null) render(<OrvantaTvApp controller={controller} settings={settings} timers={timers} />, root);
 }
 
 main();

@@ -8,6 +8,7 @@ export type StreamFormat = "hls" | "dash" | "native";
 function formatOfPath(path: string): StreamFormat | null {
   if (path.endsWith(".m3u8")) return "hls";
   if (path.endsWith(".mpd")) return "dash";
+  if (path.endsWith(".mp4") || path.endsWith(".webm")) return "native";
   return null;
 }
 
@@ -49,7 +50,9 @@ export async function createWebVideoEngine(video: HTMLVideoElement, url: string)
     }
     case "dash": {
       const shaka = await loadShakaLibrary();
-      return shaka.Player.isBrowserSupported() ? new DashVideoEngine(video, shaka) : new NativeVideoEngine(video);
+      return shaka.Player.isBrowserSupported()
+        ? new DashVideoEngine(video, shaka)
+        : new NativeVideoEngine(video);
     }
     case "native":
       return new NativeVideoEngine(video);

@@ -40,6 +40,11 @@ export class DashVideoEngine extends MediaElementEngine {
     super(video);
   }
 
+  // shaka sets the start position itself during its load, which would undo an earlier resume seek.
+  protected override get initializesOnMetadata(): boolean {
+    return false;
+  }
+
   protected async open(url: string, headers: RequestHeaders): Promise<void> {
     const player = new this.shaka.Player();
     this.player = player;
@@ -58,6 +63,10 @@ export class DashVideoEngine extends MediaElementEngine {
     } catch (error) {
       throw new Error(describeShakaError(error as ShakaErrorLike));
     }
+    // shaka moves the playhead to its start position at `loadedmetadata`; a listener added now runs after
+    // shaka's, so a resume seek made once the stream counts as initialised is not moved back.
+    if (this.video.readyState >= HTMLMediaElement.HAVE_METADATA) this.markInitialized();
+    else this.video.addEventListener("loadedmetadata", () => this.markInitialized(), { once: true });
   }
 
   protected close(): void {

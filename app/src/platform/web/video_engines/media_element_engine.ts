@@ -1,8 +1,8 @@
 import {
   type RequestHeaders,
   type VideoEngine,
-  type VideoEngineEvent,
   VideoEngineError,
+  type VideoEngineEvent,
   type VideoEngineKind,
   type VideoEngineListener,
 } from "../../video_engine";
@@ -45,6 +45,14 @@ export abstract class MediaElementEngine implements VideoEngine {
 
   /** Releases what `open` attached. */
   protected abstract close(): void;
+
+  /**
+   * Whether the stream counts as initialised at the element's `loadedmetadata`. Engines that place the
+   * playhead themselves after that call `markInitialized` once they are done, so a resume seek is not undone.
+   */
+  protected get initializesOnMetadata(): boolean {
+    return true;
+  }
 
   /** Whether element `error` events are fatal; MSE engines report media errors themselves and may recover. */
   protected get failsOnElementError(): boolean {
@@ -138,13 +146,19 @@ export abstract class MediaElementEngine implements VideoEngine {
     this.emit({ type: "error", message });
   }
 
+  /** The stream is open: its first data is read and its length and size are known. */
+  protected markInitialized(): void {
+    if (this.disposed || this.failed || this.isInitialized) return;
+    this.isInitialized = true;
+    this.emit({ type: "state" });
+    this.pendingLoad?.resolve();
+    this.pendingLoad = null;
+  }
+
   private readonly onStateEvent = (event: Event): void => {
     if (this.disposed || this.failed) return;
-    if (event.type === "loadedmetadata" && !this.isInitialized) {
-      this.isInitialized = true;
-      this.emit({ type: "state" });
-      this.pendingLoad?.resolve();
-      this.pendingLoad = null;
+    if (event.type === "loadedmetadata" && this.initializesOnMetadata) {
+      this.markInitialized();
       return;
     }
     this.emit({ type: "state" });
@@ -173,7 +187,9 @@ const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
 };
 
 /** The description of a `<video>` element's error, e.g. "MEDIA_ERR_SRC_NOT_SUPPORTED: Format error". */
-export function describeMediaError(error: { readonly code: number; readonly message: string } | null): string {
+export function describeMediaError(
+  error: { readonly code: number; readonly message: string } | null,
+): string {
   if (error === null) return "Playback error";
   const name = MEDIA_ERROR_NAMES[error.code] ?? `Media error ${error.code}`;
   return error.message === "" ? name : `${name}: ${error.message}`;

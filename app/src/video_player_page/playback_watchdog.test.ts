@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock } from "../platform/fakes/fake_clock";
+import {
+  FIRST_FRAME_TIMEOUT_MS,
+  PlaybackWatchdog,
+  STALL_TIMEOUT_MS,
+  type WatchdogFailure,
+} from "./playback_watchdog";
+
+/** One step of a scenario, at a time in ms after `start()`. */
+type Step =
+  | { readonly at: number; readonly frame: true }
+  | { readonly at: number; readonly position: number; readonly playing: boolean }
+  | { readonly at: number; readonly stop: true };
+
+async function run(steps: readonly Step[]): Promise<{ reason: WatchdogFailure; at: number }[]> {
+  const clock = new FakeClock();
+  const failures: { reason: WatchdogFailure; at: number }[] = [];
+  const watchdog = new PlaybackWatchdog(clock, (reason) => failures.push({ reason, at: clock.now() }));
+  watchdog.start();
+  for (const step of steps) {
+    await clock.advance(step.at - clock.now());
+    if ("frame" in step) watchdog.noteFirstFrame();
+    else if ("stop" in step) watchdog.stop();
+    else watchdog.observe(step.position, step.playing);
+  }
+  await clock.advance(120_000);
+  return failures;
+}
+
+/** Position reports every second from `from` to `to` (exclusive), moving with the clock. */
+function playing(from: number, to: number, offset = 0): Step[] {
+  const steps: Step[] = [];
+  for (let at = from; at < to; at += 1000) steps.push({ at, position: at - from + offset, playing: true });
+  return steps;
+}
+
+describe("PlaybackWatchdog", () => {
+  it.each<[string, Step[], { reason: WatchdogFailure; at: number } | null]>([
+    [
+      "a stream that never shows a frame fails at the bound",
+      [],
+      { reason: "noFirstFrame", at: FIRST_FRAME_TIMEOUT_MS },
+    ],
+    [
+      "metadata without a frame is not a start",
+      [{ at: 500, position: 0, playing: true }],
+      { reason: "noFirstFrame", at: FIRST_FRAME_TIMEOUT_MS },
+    ],
+    ["a frame just before the bound is in time", [{ at: FIRST_FRAME_TIMEOUT_MS - 1, frame: true }], null],
+    [
+      "a stream that plays on is never failed",
+      [{ at: 300, frame: true }, ...playing(300, 120_000), { at: 119_999, stop: true }],
+      null,
+    ],
+    [
+      "a frame and then no movement while playing fails as stalled",
+      [
+        { at: 200, position: 0, playing: true },
+        { at: 400, frame: true },
+      ],
+      { reason: "stalled", at: 400 + STALL_TIMEOUT_MS },
+    ],
+    [
+      "a stall mid-stream counts from the last movement",
+      [{ at: 0, frame: true }, ...playing(0, 20_000)],
+      { reason: "stalled", at: 19_000 + STALL_TIMEOUT_MS },
+    ],
+    [
+      "reports of an unchanged position do not postpone the stall",
+      [
+        { at: 0, frame: true },
+        { at: 1000, position: 5000, playing: true },
+        { at: 4000, position: 5000, playing: true },
+        { at: 8000, position: 5000, playing: true },
+      ],
+      { reason: "stalled", at: 1000 + STALL_TIMEOUT_MS },
+    ],
+    [
+      "a pause by the viewer is no stall, however long",
+      [
+        { at: 0, frame: true },
+        { at: 1000, position: 1000, playing: false },
+        { at: 119_000, stop: true },
+      ],
+      null,
+    ],
+    [
+      "playing again restarts the bound from that moment",
+      [
+        { at: 0, frame: true },
+        { at: 1000, position: 1000, playing: false },
+        { at: 60_000, position: 1000, playing: true },
+      ],
+      { reason: "stalled", at: 60_000 + STALL_TIMEOUT_MS },
+    ],
+    [
+      "a seek that never loads fails as stalled",
+      [{ at: 0, frame: true }, ...playing(0, 5000), { at: 5000, position: 300_000, playing: true }],
+      { reason: "stalled", at: 5000 + STALL_TIMEOUT_MS },
+    ],
+    ["stopping before the bound prevents any failure", [{ at: 7000, stop: true }], null],
+  ])("%s", async (_name, steps, expected) => {
+    expect(await run(steps)).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it("fails only once and leaves no timer behind", async () => {
+    const clock = new FakeClock();
+    const reasons: WatchdogFailure[] = [];
+    const watchdog = new PlaybackWatchdog(clock, (reason) => reasons.push(reason));
+    watchdog.start();
+    await clock.advance(FIRST_FRAME_TIMEOUT_MS);
+    watchdog.noteFirstFrame();
+    watchdog.observe(1000, true);
+    await clock.advance(60_000);
+    expect(reasons).toEqual(["noFirstFrame"]);
+    expect(clock.pendingCount).toBe(0);
+  });
+});

@@ -1,0 +1,192 @@
+import {
+  pause as pauseSpatialNavigation,
+  resume as resumeSpatialNavigation,
+} from "@noriginmedia/norigin-spatial-navigation";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Timers } from "../platform/clock";
+import { mapKey } from "../platform/keys";
+import type { VideoEngineFactory } from "../platform/video_engine";
+import { isTextEntryTarget } from "../platform/web/key_source";
+import { webVideoEngineFactory } from "../platform/web/video_engines/choose_engine";
+import { useBackHandler } from "../ui/back_stack";
+import { Icon } from "../ui/icons";
+import { _formatDuration } from "./format_duration";
+import type { RefererRuleSettings } from "./referer_rule";
+import { sliderMax, sliderValue } from "./seek";
+import { type VideoPlayerRequest, VideoPlayerState } from "./video_player_state";
+import "./player.css";
+
+export interface VideoPlayerPageProps {
+  readonly request: VideoPlayerRequest;
+  readonly settings: RefererRuleSettings;
+  readonly timers: Timers;
+  readonly createEngines?: (video: HTMLVideoElement) => VideoEngineFactory;
+  /** Called once; `failed` is true when playback failed. */
+  readonly onClose: (failed: boolean) => void;
+}
+
+function mark(name: string, detail: unknown): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+    performance.mark(name, { detail });
+  }
+}
+
+/** The full-screen player: video, auto-hiding control bar, remote keys, and the failure text. */
+export function VideoPlayerPage({
+  request,
+  settings,
+  timers,
+  createEngines = webVideoEngineFactory,
+  onClose,
+}: VideoPlayerPageProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const closedRef = useRef(false);
+
+  const [player] = useState(() => {
+    const state: VideoPlayerState = new VideoPlayerState({
+      request,
+      settings,
+      timers,
+      onClose: (failed) => close(failed),
+    });
+    // Releases the player before the caller hears of the close, so the last report is already on its way.
+    const close = (failed: boolean): void => {
+      if (closedRef.current) return;
+      closedRef.current = true;
+      state.dispose();
+      onCloseRef.current(failed);
+    };
+    return { state, close };
+  });
+  const view = useSyncExternalStore(player.state.subscribe, player.state.getSnapshot);
+
+  // One stream per page: the host gives every request a page of its own, so this runs once.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video !== null) void player.state.start(createEngines(video));
+    return () => player.state.dispose();
+  }, []);
+
+  // The shell underneath must not move its focus while the player has the keys.
+  useEffect(() => {
+    const previous = document.activeElement;
+    rootRef.current?.focus({ preventScroll: true });
+    pauseSpatialNavigation();
+    return () => {
+      resumeSpatialNavigation();
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      player.state.wakeControls();
+      const action = mapKey({
+        key: typeof event.key === "string" ? event.key : "",
+        keyCode: typeof event.keyCode === "number" ? event.keyCode : 0,
+        inTextField: isTextEntryTarget(event.target),
+      });
+      // Back goes through the back stack; held keys only keep the controls awake.
+      if (action === null || action === "back") return;
+      if (event.repeat) {
+        event.preventDefault();
+        return;
+      }
+      if (player.state.handleAction(action)) event.preventDefault();
+    };
+    const onKeyUp = (): void => player.state.wakeControls();
+    window.addEventListener("keydown", onKeyDown, true);
+    window.addEventListener("keyup", onKeyUp, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown, true);
+      window.removeEventListener("keyup", onKeyUp, true);
+    };
+  }, [player]);
+
+  useBackHandler(() => {
+    // Leaving a page that already failed still reports the failure, so the next candidate is tried.
+    player.close(player.state.hasFailed);
+    return true;
+  });
+
+  useEffect(() => {
+    if (view.firstFrameShown) mark("video-player:first-frame", { engine: view.engineKind });
+  }, [view.firstFrameShown, view.engineKind]);
+  useEffect(() => {
+    if (view.error !== null) mark("video-player:failed", { engine: view.engineKind, error: view.error });
+  }, [view.error, view.engineKind]);
+
+  const max = sliderMax(view.durationMs);
+  const value = sliderValue(view.positionMs, view.durationMs);
+  const state =
+    view.error !== null ? "error" : !view.initialized ? "loading" : view.isPlaying ? "playing" : "paused";
+
+  return (
+    // Remote keys are taken on the window (see above); taps and pointer movement only wake the controls.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      ref={rootRef}
+      className="video-player"
+      data-testid="video-player"
+      data-state={state}
+      data-engine={view.engineKind ?? undefined}
+      data-first-frame={view.firstFrameShown ? "true" : undefined}
+      tabIndex={-1}
+      onClick={() => player.state.wakeControls()}
+      onPointerMove={() => player.state.wakeControls()}
+    >
+      {/* The element stays mounted while the error shows: the engine is bound to it until the page closes. */}
+      <div className={`video-player-frame${view.initialized && view.error === null ? "" : " hidden"}`}>
+        {/* biome-ignore lint/a11y/useMediaCaption: the streams carry no caption tracks */}
+        <video
+          ref={videoRef}
+          className="video-player-video"
+          style={{ "--aspect": String(view.aspectRatio) }}
+          playsInline
+          preload="auto"
+        />
+      </div>
+      {view.error !== null ? (
+        <div className="video-player-error" role="alert" data-testid="video-player-error">
+          {view.error}
+        </div>
+      ) : !view.initialized ? (
+        <div className="video-player-spinner" role="progressbar" />
+      ) : (
+        view.controlsVisible && (
+          <div className="video-player-controls" data-testid="video-player-controls">
+            <button
+              type="button"
+              className="video-player-toggle"
+              tabIndex={-1}
+              aria-label={view.isPlaying ? "Pause" : "Play"}
+              onClick={() => player.state.togglePlay()}
+            >
+              <Icon name={view.isPlaying ? "pause" : "play"} size={36} color="#fff" />
+            </button>
+            <input
+              type="range"
+              className="video-player-slider"
+              tabIndex={-1}
+              min={0}
+              max={max}
+              step={1}
+              value={value}
+              style={{ "--fill": `${(value / max) * 100}%` }}
+              onInput={(event) =>
+                player.state.seekFromSlider(Number((event.target as HTMLInputElement).value))
+              }
+            />
+            <span className="video-player-time" data-testid="video-player-time">
+              {_formatDuration(view.positionMs)} / {_formatDuration(view.durationMs)}
+            </span>
+          </div>
+        )
+      )}
+    </div>
+  );
+}

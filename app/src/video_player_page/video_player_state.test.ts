@@ -1,0 +1,299 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { PlaybackProgress } from "../models/playback_progress";
+import { FakeClock } from "../platform/fakes/fake_clock";
+import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
+import { FIRST_FRAME_TIMEOUT_MS } from "./playback_watchdog";
+import type { RefererRuleSettings } from "./referer_rule";
+import {
+  FAILURE_CLOSE_DELAY_MS,
+  HIDE_CONTROLS_MS,
+  PROGRESS_PERIOD_MS,
+  type VideoPlayerRequest,
+  VideoPlayerState,
+} from "./video_player_state";
+
+const settings: RefererRuleSettings = {
+  portalBaseUrl: "http://portal.test/api/app",
+  greekfunHost: "greekfun.example",
+  greekfunVideoHost: "cdn-videos.example",
+};
+const movieUrl = "http://portal.test/api/app/media?file=mp4/clip.mp4";
+const tenMinutes = 600_000;
+
+interface Harness {
+  readonly clock: FakeClock;
+  readonly engines: FakeVideoEngineFactory;
+  readonly player: VideoPlayerState;
+  readonly reports: [number, number][];
+  readonly closes: boolean[];
+  engine(): FakeVideoEngine;
+  /** Opens the stream and shows its first frame, as a healthy engine does. */
+  open(durationMs?: number): Promise<FakeVideoEngine>;
+}
+
+function harness(request: Partial<VideoPlayerRequest> = {}, canSendReferer = false): Harness {
+  const clock = new FakeClock();
+  const engines = new FakeVideoEngineFactory(canSendReferer);
+  const reports: [number, number][] = [];
+  const closes: boolean[] = [];
+  const player = new VideoPlayerState({
+    request: {
+      url: movieUrl,
+      pageUrl: "https://site.example/movie/1",
+      progress: null,
+      onProgress: async (position, duration) => {
+        reports.push([position, duration]);
+      },
+      ...request,
+    },
+    settings,
+    timers: clock,
+    onClose: (failed) => closes.push(failed),
+  });
+  void player.start(engines);
+  return {
+    clock,
+    engines,
+    player,
+    reports,
+    closes,
+    engine: () => engines.last,
+    async open(durationMs = tenMinutes) {
+      await clock.flush();
+      const engine = engines.last;
+      engine.open({ durationMs, videoWidth: 1280, videoHeight: 720 });
+      engine.showFirstFrame();
+      await clock.flush();
+      return engine;
+    },
+  };
+}
+
+describe("VideoPlayerState start", () => {
+  it.each([
+    ["no record", null, []],
+    ["a record at 0", new PlaybackProgress({ positionMs: 0, durationMs: tenMinutes, watched: false }), []],
+    [
+      "a record at 1:23",
+      new PlaybackProgress({ positionMs: 83_000, durationMs: tenMinutes, watched: false }),
+      [83_000],
+    ],
+  ])("resumes once from %s and plays", async (_name, progress, seeks) => {
+    const h = harness({ progress });
+    const engine = await h.open();
+    engine.advanceTo(90_000);
+    engine.advanceTo(95_000);
+    expect(engine.seeks).toEqual(seeks);
+    expect(engine.playCalls).toBe(1);
+    expect(h.player.getSnapshot()).toMatchObject({ initialized: true, isPlaying: true, positionMs: 95_000 });
+  });
+
+  it("shows the resume position as soon as the stream reports it", async () => {
+    const h = harness({
+      progress: new PlaybackProgress({ positionMs: 83_000, durationMs: 0, watched: false }),
+    });
+    await h.open();
+    expect(h.player.getSnapshot().positionMs).toBe(83_000);
+  });
+
+  it("keeps 16:9 for a stream without a size and takes the size once reported", async () => {
+    const h = harness();
+    await h.clock.flush();
+    h.engine().open({ durationMs: tenMinutes });
+    expect(h.player.getSnapshot().aspectRatio).toBe(16 / 9);
+    h.engine().videoWidth = 640;
+    h.engine().videoHeight = 480;
+    h.engine().advanceTo(1000);
+    expect(h.player.getSnapshot().aspectRatio).toBeCloseTo(4 / 3);
+  });
+
+  it.each([
+    ["through the portal's proxy where the engine cannot send a Referer", false],
+    ["with the Referer header where it can", true],
+  ])("requests a GreekFun stream %s", async (_name, canSendReferer) => {
+    const stream = "https://cdn-videos.example/v/1.m3u8";
+    const h = harness({ url: stream }, canSendReferer);
+    await h.clock.flush();
+    const [load] = h.engine().loads;
+    if (canSendReferer) {
+      expect(load).toEqual({ url: stream, headers: { Referer: "https://greekfun.example/" } });
+    } else {
+      expect(load?.url).toBe(
+        `http://portal.test/api/app/media?url=${encodeURIComponent(stream)}&referer=${encodeURIComponent("https://greekfun.example/")}`,
+      );
+      expect(load?.headers).toEqual({});
+    }
+    expect(h.engines.createdFor).toEqual([load?.url]);
+  });
+});
+
+describe("VideoPlayerState progress", () => {
+  it("reports every 5 s after the start and once more on closing", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.advanceTo(4_000);
+    await h.clock.advance(PROGRESS_PERIOD_MS);
+    engine.advanceTo(9_000);
+    await h.clock.advance(PROGRESS_PERIOD_MS);
+    expect(h.reports).toEqual([
+      [4_000, tenMinutes],
+      [9_000, tenMinutes],
+    ]);
+    engine.advanceTo(12_000);
+    h.player.dispose();
+    await h.clock.flush();
+    expect(h.reports.at(-1)).toEqual([12_000, tenMinutes]);
+    expect(h.reports).toHaveLength(3);
+  });
+
+  it("reports nothing for a live channel", async () => {
+    const h = harness({ pageUrl: "" });
+    const engine = await h.open(0);
+    for (let t = 1000; t <= 30_000; t += 1000) {
+      engine.advanceTo(t);
+      await h.clock.advance(1000);
+    }
+    h.player.dispose();
+    await h.clock.flush();
+    expect(h.reports).toEqual([]);
+    expect(h.closes).toEqual([]);
+  });
+
+  it("keeps playing and reporting when a report fails", async () => {
+    let calls = 0;
+    const h = harness({
+      onProgress: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error("disk full");
+      },
+    });
+    const engine = await h.open();
+    for (let t = 1000; t <= 10_000; t += 1000) {
+      engine.advanceTo(t);
+      await h.clock.advance(1000);
+    }
+    expect(calls).toBe(2);
+    expect(h.player.getSnapshot().error).toBeNull();
+  });
+
+  it("leaves no timer running and releases the engine on closing", async () => {
+    const h = harness();
+    const engine = await h.open();
+    h.player.dispose();
+    expect(engine.disposed).toBe(true);
+    expect(engine.listenerCount).toBe(0);
+    expect(h.clock.pendingCount).toBe(0);
+  });
+
+  it("releases an engine that arrives after the page closed", async () => {
+    const h = harness();
+    h.player.dispose();
+    await h.clock.flush();
+    expect(h.engine().disposed).toBe(true);
+    expect(h.engine().loads).toEqual([]);
+  });
+});
+
+describe("VideoPlayerState controls and keys", () => {
+  let h: Harness;
+  let engine: FakeVideoEngine;
+  beforeEach(async () => {
+    h = harness();
+    engine = await h.open();
+  });
+
+  it("hides the controls 4 s after the start and after the last wake", async () => {
+    await h.clock.advance(HIDE_CONTROLS_MS - 1);
+    expect(h.player.getSnapshot().controlsVisible).toBe(true);
+    h.player.wakeControls();
+    await h.clock.advance(HIDE_CONTROLS_MS - 1);
+    expect(h.player.getSnapshot().controlsVisible).toBe(true);
+    await h.clock.advance(1);
+    expect(h.player.getSnapshot().controlsVisible).toBe(false);
+  });
+
+  it("toggles play and pause with select and the play/pause key", () => {
+    expect(h.player.handleAction("select")).toBe(true);
+    expect(engine.isPlaying).toBe(false);
+    expect(h.player.handleAction("playPause")).toBe(true);
+    expect(engine.isPlaying).toBe(true);
+    expect(h.player.getSnapshot().isPlaying).toBe(true);
+  });
+
+  it.each([
+    ["right in the middle", 120_000, "right", 135_000],
+    ["left in the middle", 120_000, "left", 105_000],
+    ["left at 10 s", 10_000, "left", 0],
+    ["right within the last 15 s", 590_000, "right", tenMinutes],
+  ] as const)("seeks 15 s: %s", (_name, position, key, target) => {
+    engine.advanceTo(position);
+    h.player.handleAction(key);
+    expect(engine.seeks.at(-1)).toBe(target);
+  });
+
+  it("adds up quick presses from the engine's own position", () => {
+    engine.advanceTo(60_000);
+    h.player.handleAction("right");
+    h.player.handleAction("right");
+    expect(engine.seeks).toEqual([75_000, 90_000]);
+  });
+
+  it.each(["up", "down", "back", "digit1"] as const)("leaves %s to the shell", (key) => {
+    expect(h.player.handleAction(key)).toBe(false);
+    expect(engine.seeks).toEqual([]);
+    expect(engine.pauseCalls).toBe(0);
+  });
+
+  it("seeks to the slider's value in whole milliseconds", () => {
+    h.player.seekFromSlider(42_000.4);
+    expect(engine.seeks).toEqual([42_000]);
+  });
+});
+
+describe("VideoPlayerState failures", () => {
+  it("shows the engine's error and closes as failed 80 ms later, once", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.fail("networkError: fragLoadError");
+    engine.fail("mediaError: bufferStalledError");
+    expect(h.player.getSnapshot().error).toBe("Exception: networkError: fragLoadError");
+    await h.clock.advance(FAILURE_CLOSE_DELAY_MS - 1);
+    expect(h.closes).toEqual([]);
+    await h.clock.advance(1);
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("fails a stream that cannot be opened", async () => {
+    const h = harness();
+    await h.clock.flush();
+    h.engine().failToOpen("MEDIA_ERR_SRC_NOT_SUPPORTED: Format error");
+    await h.clock.advance(FAILURE_CLOSE_DELAY_MS);
+    expect(h.player.getSnapshot().error).toBe("Exception: MEDIA_ERR_SRC_NOT_SUPPORTED: Format error");
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("fails a URL that does not parse without creating an engine", async () => {
+    const h = harness({ url: "not a url" });
+    await h.clock.advance(FAILURE_CLOSE_DELAY_MS);
+    expect(h.player.getSnapshot().error).toMatch(/^TypeError: /);
+    expect(h.engines.created).toEqual([]);
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("gives up on a link that never answers", async () => {
+    const h = harness();
+    await h.clock.advance(FIRST_FRAME_TIMEOUT_MS + FAILURE_CLOSE_DELAY_MS);
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 8 s");
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("does not close a page that was left before the failure delay ran out", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.fail("boom");
+    h.player.dispose();
+    await h.clock.advance(1000);
+    expect(h.closes).toEqual([]);
+    expect(h.player.hasFailed).toBe(true);
+  });
+});
