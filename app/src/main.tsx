@@ -72,7 +72,8 @@ function main(): void {
   });
 
   const root = document.getElementById("root");
-  if (root !== null) render(<OrvantaTvApp controller={controller} settings={settings} timers={timers} />, root);
+  if (root !== null)
+    render(<OrvantaTvApp controller={controller} settings={settings} timers={timers} />, root);
 }
 
 main();

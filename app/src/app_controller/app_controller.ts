@@ -326,6 +326,12 @@ export class AppController extends ChangeNotifier {
     return resolvePlayableUrl(this, url);
   }
 
+  /** Stores the title that has the focus or is being played, and notifies. */
+  setHighlightedVod(item: VodItem | null): void {
+    this.highlightedVod = item;
+    this.notify();
+  }
+
   // Shared pieces of the feature modules.
 
   _resetVodPagination(): void {

@@ -5,6 +5,8 @@ import { useController } from "../ui/controller_context";
 import { Spinner } from "../ui/spinner";
 import { useControllerState } from "../ui/use_controller";
 import { backAction } from "./back_action";
+import { InAppWebViewLayer } from "./in_app_web_view_layer";
+import { LinkPickerHost } from "./link_picker_sheet";
 import { LoadingOverlay } from "./loading_overlay";
 import { MessageToast } from "./message_toast";
 import { PairingScreen } from "./pairing_screen";
@@ -36,6 +38,8 @@ export function AppShell() {
     <>
       {screen}
       <MessageToast />
+      <LinkPickerHost />
+      <InAppWebViewLayer />
     </>
   );
 }

@@ -5,8 +5,12 @@ export interface TransientMessage {
   readonly text: string;
 }
 
-const shownForMs = 3500;
+const shownForMs = 2_500;
+// A burst longer than this would keep stale news on screen; the oldest waiting messages give way.
+const maxWaiting = 3;
+
 let current: TransientMessage | null = null;
+let waiting: TransientMessage[] = [];
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -15,15 +19,20 @@ function emit(): void {
   for (const listener of listeners) listener();
 }
 
-/** Shows a short message at the bottom of the screen; a newer message replaces an older one at once. */
-export function showMessage(text: string): void {
-  current = { id: nextId++, text };
+function showNext(): void {
+  current = waiting.shift() ?? null;
   clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => {
-    current = null;
-    emit();
-  }, shownForMs);
+  if (current !== null) hideTimer = setTimeout(showNext, shownForMs);
   emit();
+}
+
+/**
+ * Shows a short message at the bottom of the screen. Messages queue, each shown in turn, so that
+ * "No playable link found" is read before "Returning to channel list" follows it.
+ */
+export function showMessage(text: string): void {
+  waiting = [...waiting, { id: nextId++, text }].slice(-maxWaiting);
+  if (current === null) showNext();
 }
 
 export function useTransientMessage(): TransientMessage | null {

@@ -1,0 +1,60 @@
+import type { VodItem } from "../models/vod_item";
+import type { VodSource } from "../models/vod_source";
+
+export interface LinkPickRequest {
+  readonly id: number;
+  readonly item: VodItem;
+  readonly links: readonly VodSource[];
+}
+
+/** The one open link picker: the launcher asks here and the shell's host draws the sheet. */
+export class LinkPickerStore {
+  private current: (LinkPickRequest & { readonly answer: (choice: VodSource | null) => void }) | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): LinkPickRequest | null => this.current;
+
+  /** Shows the picker; resolves with the chosen link, or null when it is dismissed. */
+  pick(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
+    // A second request replaces the first, which counts as dismissed.
+    this.current?.answer(null);
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      this.current = {
+        id,
+        item,
+        links,
+        answer: (choice) => {
+          if (this.current?.id === id) {
+            this.current = null;
+            this.notify();
+          }
+          resolve(choice);
+        },
+      };
+      this.notify();
+    });
+  }
+
+  /** Closes the picker `id` with the chosen link, or null; a stale id does nothing. */
+  answer(id: number, choice: VodSource | null): void {
+    if (this.current?.id === id) this.current.answer(choice);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const linkPicker = new LinkPickerStore();
+
+/** `_pickVodSource`: the link picker sheet over the shell. */
+export function pickVodSource(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
+  return linkPicker.pick(item, links);
+}

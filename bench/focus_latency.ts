@@ -1,0 +1,32 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * Median time from a key press to the frame that shows the new focus: keydown (capture) to the first
+ * animation frame after the focus marker moved, plus one task so the frame has been presented.
+ */
+export async function measureFocusMoves(page: Page, key: string, presses: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { focusDeltas: number[]; pressedAt: number };
+    w.focusDeltas = [];
+    let measuredPress = -1;
+    window.addEventListener("keydown", () => (w.pressedAt = performance.now()), true);
+    new MutationObserver(() => {
+      const pressedAt = w.pressedAt;
+      // The old marker going off and the new one going on belong to one press: measure it once.
+      if (pressedAt === measuredPress) return;
+      measuredPress = pressedAt;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.focusDeltas.push(performance.now() - pressedAt);
+        channel.port2.postMessage(null);
+      });
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-focused"] });
+  });
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+  const deltas = await page.evaluate(() => (window as unknown as { focusDeltas: number[] }).focusDeltas);
+  const perPress = [...deltas].sort((a, b) => a - b);
+  return perPress[Math.floor(perPress.length / 2)] ?? Number.NaN;
+}
