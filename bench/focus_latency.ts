@@ -30,3 +30,28 @@ export async function measureFocusMoves(page: Page, key: string, presses: number
   const perPress = [...deltas].sort((a, b) => a - b);
   return perPress[Math.floor(perPress.length / 2)] ?? Number.NaN;
 }
+
+/** Key press to painted focus on the live list holding `count` imported channels, CPU throttled 4×. */
+export async function benchLiveFocus(
+  portal: import("./bench_portal").RunningPortal,
+  token: string,
+  count: number,
+): Promise<import("./bundle_size").BenchRow[]> {
+  const { launch, openSignedIn } = await import("./playback_start");
+  const browser = await launch();
+  try {
+    const page = await openSignedIn(browser, portal, token, 4);
+    const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid="live-tile"]').length);
+    await page.keyboard.press("ArrowDown");
+    const median = await measureFocusMoves(page, "ArrowDown", 40);
+    return [
+      {
+        measure: `live list focus move, ${count} channels (${tiles} tiles built, 4× CPU)`,
+        value: `${median.toFixed(1)} ms`,
+        budget: "< 16 ms (one frame)",
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}

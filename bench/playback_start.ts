@@ -15,7 +15,7 @@ function median(values: readonly number[]): number {
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : "n/a");
 
-async function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   return chromium.launch({
     ...(executablePath !== null ? { executablePath } : {}),
@@ -29,7 +29,7 @@ async function launch(): Promise<Browser> {
 }
 
 /** Opens the app signed in (the token rides in the stored user, which the app moves to its secure store). */
-async function openSignedIn(
+export async function openSignedIn(
   browser: Browser,
   portal: RunningPortal,
   token: string,

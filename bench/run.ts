@@ -1,14 +1,32 @@
 // Benchmarks: one table of measurements against the design's budgets (`npm run bench`, after a build).
-import { startPortal } from "./bench_portal";
+import { execFileSync } from "node:child_process";
+import { repoRoot, startPortal } from "./bench_portal";
 import { type BenchRow, benchBundle } from "./bundle_size";
 import { benchColdStart } from "./cold_start";
-import { benchPortalLatency } from "./portal_latency";
+import { benchLiveFocus } from "./focus_latency";
+import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
+import { benchPortalLatency, signIn } from "./portal_latency";
+
+const liveChannels = 2_000;
 
 const rows: BenchRow[] = [...(await benchBundle())];
 const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));
   rows.push(...(await benchPortalLatency(portal)));
+  rows.push(...(await benchPlaybackStart(portal)));
+  execFileSync(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "portal/src/admin/cli.ts",
+      "import",
+      writeChannelFixture(portal.dataDir, liveChannels),
+    ],
+    { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
+  );
+  rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
 } finally {
   await portal.stop();
 }
