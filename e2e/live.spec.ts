@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { focused, moveFocusTo, signIn } from "./support";
 
 // The player fails a stream that shows no first frame within 8 s; the rest is time for the messages.
-const watchdogBoundMs = 8_000;
+const watchdogBoundMs = 6_000;
 
 const focusedChannel = (page: Page) => focused(page).locator(".live-tile-name");
 

@@ -1,7 +1,10 @@
 import type { TimerHandle, Timers } from "../platform/clock";
 
-/** How long a stream may take from opening to its first frame. */
-export const FIRST_FRAME_TIMEOUT_MS = 8_000;
+/**
+ * How long a stream may take from opening to its first frame. Dead links are the common case here, and each
+ * one tried in turn costs this long, so it stays short; local streams start in well under a second.
+ */
+export const FIRST_FRAME_TIMEOUT_MS = 6_000;
 /** How long the position may stand still while the stream should be playing. */
 export const STALL_TIMEOUT_MS = 8_000;
 
