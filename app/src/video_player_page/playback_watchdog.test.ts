@@ -99,7 +99,11 @@ describe("PlaybackWatchdog", () => {
       [{ at: 0, frame: true }, ...playing(0, 5000), { at: 5000, position: 300_000, playing: true }],
       { reason: "stalled", at: 5000 + STALL_TIMEOUT_MS },
     ],
-    ["stopping before the bound prevents any failure", [{ at: 7000, stop: true }], null],
+    [
+      "stopping before the bound prevents any failure",
+      [{ at: FIRST_FRAME_TIMEOUT_MS - 1000, stop: true }],
+      null,
+    ],
   ])("%s", async (_name, steps, expected) => {
     expect(await run(steps)).toEqual(expected === null ? [] : [expected]);
   });

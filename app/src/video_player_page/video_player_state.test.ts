@@ -283,7 +283,7 @@ describe("VideoPlayerState failures", () => {
   it("gives up on a link that never answers", async () => {
     const h = harness();
     await h.clock.advance(FIRST_FRAME_TIMEOUT_MS + FAILURE_CLOSE_DELAY_MS);
-    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 8 s");
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
     expect(h.closes).toEqual([true]);
   });
 
