@@ -50,3 +50,34 @@ test("a stored user opens home; back returns there from another section", async 
   await expect(page.getByTestId("brand-lockup")).toBeVisible();
   await expect(page.getByTestId("section-title")).toHaveCount(0);
 });
+
+test("the stored legacy flag switches palette and corners", async ({ page }) => {
+  const themeOf = () =>
+    page.evaluate(() => {
+      const stage = document.querySelector(".stage") as HTMLElement;
+      const style = getComputedStyle(stage);
+      return {
+        legacy: stage.classList.contains("legacy"),
+        background: style.getPropertyValue("--app-bg"),
+        panelRadius: style.getPropertyValue("--panel-radius"),
+        cardRadius: style.getPropertyValue("--card-radius"),
+      };
+    });
+  await page.goto("/");
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  expect(await themeOf()).toEqual({
+    legacy: false,
+    background: "rgb(5, 9, 15)",
+    panelRadius: "18px",
+    cardRadius: "18px",
+  });
+  await page.evaluate(() => localStorage.setItem("legacy_theme", "true"));
+  await page.reload();
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  expect(await themeOf()).toEqual({
+    legacy: true,
+    background: "rgb(8, 17, 27)",
+    panelRadius: "10px",
+    cardRadius: "8px",
+  });
+});
