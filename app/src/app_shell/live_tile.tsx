@@ -1,7 +1,6 @@
 import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, useState } from "react";
 import type { LiveChannel } from "../models/live_channel";
-import { Icon } from "../ui/icons";
 
 /** The tile's texts in the current language, shared by every tile so that memoised tiles compare cheaply. */
 export interface LiveTileTexts {
@@ -23,7 +22,10 @@ export interface LiveTileProps {
   readonly onSelected: (index: number) => void;
 }
 
-/** One channel: logo box with its status badge, the text column and the play column. */
+/**
+ * One channel: logo box with its status badge, the text column and the play column. The icons are drawn by
+ * CSS from the tile's state classes, so a highlight change only toggles classes on the tile itself.
+ */
 export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
   const { channel, index, highlighted, texts } = props;
   const { ref, focused } = useFocusable({
@@ -44,27 +46,25 @@ export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
       style={{ top: `${props.top}px` }}
       onClick={() => props.onSelected(index)}
     >
-      <div className="live-tile-logo">
-        <LogoBox url={channel.logo} />
-        <span className={`live-tile-badge${channel.enable ? "" : " disabled"}`}>
-          {channel.enable ? texts.ready : texts.disabled}
-        </span>
-      </div>
-      <div className="live-tile-text">
-        <div className="live-tile-title">
-          <span className="live-tile-name">{channel.name}</span>
-          {highlighted ? (
-            <Icon name="radioChecked" size={24} color="var(--accent)" />
-          ) : (
-            <Icon name="playCircleOutline" size={24} color="var(--accent-2)" />
-          )}
+      <div className="live-tile-body">
+        <div className="live-tile-logo">
+          <LogoBox url={channel.logo} />
+          <span className={`live-tile-badge${channel.enable ? "" : " disabled"}`}>
+            {channel.enable ? texts.ready : texts.disabled}
+          </span>
         </div>
-        <div className="live-tile-group">{channel.group !== "" ? channel.group : texts.ungrouped}</div>
-        {info !== "" && <div className="live-tile-info">{info}</div>}
-      </div>
-      <div className="live-tile-play">
-        <Icon name="playCircle" size={34} color={highlighted ? "var(--accent)" : "#fff"} />
-        <span className="live-tile-play-label">{texts.play}</span>
+        <div className="live-tile-text">
+          <div className="live-tile-title">
+            <span className="live-tile-name">{channel.name}</span>
+            <span className="live-tile-mark" />
+          </div>
+          <div className="live-tile-group">{channel.group !== "" ? channel.group : texts.ungrouped}</div>
+          {info !== "" && <div className="live-tile-info">{info}</div>}
+        </div>
+        <div className="live-tile-play">
+          <span className="live-tile-play-icon" />
+          <span className="live-tile-play-label">{texts.play}</span>
+        </div>
       </div>
     </div>
   );
@@ -75,11 +75,9 @@ function LogoBox({ url }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showImage = url !== "" && failedUrl !== url;
   return (
-    <div className="live-tile-logo-box">
-      {showImage ? (
+    <div className={`live-tile-logo-box${showImage ? "" : " placeholder"}`}>
+      {showImage && (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(url)} />
-      ) : (
-        <Icon name="liveTv" size={30} color="rgba(255,255,255,0.54)" />
       )}
     </div>
   );
