@@ -1,3 +1,4 @@
+import type { ChannelAnswer } from "./catalogue_answers";
 import type { CatalogueSection } from "./catalogue_section";
 
 // The records that the demo seed and `import` write. URLs of the portal's own media may be origin-relative.
@@ -49,15 +50,8 @@ export interface TitleInput {
   readonly episodes: readonly EpisodeInput[];
 }
 
-export interface ChannelInput {
-  readonly name: string;
-  readonly url: string;
-  readonly logo: string;
-  readonly group: string;
-  readonly enable: boolean;
-  readonly website: string;
-  readonly info: string;
-}
+/** A channel is stored exactly as the channel list answers it. */
+export type ChannelInput = ChannelAnswer;
 
 /** An outside link and the playable URL (or embed page) that /scrape/resolve answers for it. */
 export interface LinkTargetInput {
