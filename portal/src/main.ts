@@ -1,9 +1,9 @@
 import { issuePairingCode } from "./auth/pairing_codes";
 import { createRequireUser } from "./auth/require_user";
 import { createUser, findUserByName } from "./auth/users";
-import { seedDemoCatalogue } from "./catalogue/seed";
 import type { PortalContext } from "./context";
 import { databaseFile, openDatabase } from "./db";
+import { seedDemoCatalogue } from "./demo/seed";
 import { buildServer } from "./server";
 import { readSettings } from "./settings";
 

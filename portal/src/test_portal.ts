@@ -6,9 +6,9 @@ import type { FastifyInstance } from "fastify";
 import { issueAccessToken } from "./auth/access_tokens";
 import { createRequireUser } from "./auth/require_user";
 import { createUser, type UserRole } from "./auth/users";
-import { seedDemoCatalogue } from "./catalogue/seed";
 import type { PortalContext } from "./context";
 import { openDatabase } from "./db";
+import { seedDemoCatalogue } from "./demo/seed";
 import { buildServer } from "./server";
 import { type PortalSettings, readSettings } from "./settings";
 

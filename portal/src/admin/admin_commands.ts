@@ -2,9 +2,9 @@ import path from "node:path";
 import type Database from "better-sqlite3";
 import { issuePairingCode } from "../auth/pairing_codes";
 import { createUser, findUserByName, listUsers, type UserRole, userRoles } from "../auth/users";
-import { importCatalogueFile } from "../catalogue/import";
 import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
 import { deviceExists, listDevices } from "../heartbeat/devices";
+import { importCatalogueFile } from "../import/catalogue_import";
 import type { PortalSettings } from "../settings";
 import { formatTable } from "./text_table";
 

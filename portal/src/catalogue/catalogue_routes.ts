@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
-import { DEFAULT_SEARCH_LIMIT, isSearchScope, MAX_SEARCH_LIMIT, searchCatalogue } from "./catalogue_search";
+import {
+  DEFAULT_SEARCH_LIMIT,
+  isSearchScope,
+  MAX_SEARCH_LIMIT,
+  searchCatalogue,
+} from "../search/catalogue_search";
+import { ensureSearchKeys } from "../search/search_keys_refresh";
 import { isCatalogueSection } from "./catalogue_section";
 import { categoryIndex } from "./category_index";
 import { listChannels } from "./channel_list";
@@ -9,7 +15,6 @@ import { readListing } from "./listing";
 import { pageWindow } from "./listing_page";
 import { parseListingUrl } from "./listing_url";
 import { resolveLink } from "./resolve_link";
-import { ensureSearchKeys } from "./search_keys_refresh";
 import { describeTitle, listEpisodes } from "./series_pages";
 import { listSources } from "./title_sources";
 

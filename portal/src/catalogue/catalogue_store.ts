@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
+import { ensureSearchKeys } from "../search/search_keys_refresh";
+import { searchKeysOf } from "../search/search_text";
 import type { CatalogueInput, ChannelInput, TitleInput } from "./catalogue_input";
-import { ensureSearchKeys } from "./search_keys_refresh";
-import { searchKeysOf } from "./search_text";
 
 /** How many records of each kind a write stored. */
 export interface CatalogueWriteCounts {

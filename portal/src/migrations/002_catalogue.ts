@@ -2,7 +2,7 @@ import type { Migration } from "./migration";
 
 // URLs of the portal's own media, embed pages and posters are stored origin-relative ("/api/app/…") and
 // completed per answer. search_* columns hold the folded, Greeklish and phonetic forms of the name
-// (catalogue/search_text.ts); catalogue_meta records which version of those rules wrote them.
+// (search/search_text.ts); catalogue_meta records which version of those rules wrote them.
 export const migration: Migration = {
   version: 2,
   name: "catalogue",

@@ -6,8 +6,8 @@ import type {
   LinkTargetInput,
   SourceInput,
   TitleInput,
-} from "./catalogue_input";
-import { catalogueSections, isCatalogueSection, itemKindOf } from "./catalogue_section";
+} from "../catalogue/catalogue_input";
+import { catalogueSections, isCatalogueSection, itemKindOf } from "../catalogue/catalogue_section";
 import { isUsableChannelUrl } from "./m3u_playlist";
 
 // Reader of the JSON files that `import` takes. Member names follow the app's records ("pageUrl",

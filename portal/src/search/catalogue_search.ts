@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
-import type { SearchHitAnswer } from "./catalogue_answers";
-import { type CatalogueSection, catalogueSections, itemKindOf } from "./catalogue_section";
-import { expandPortalUrl } from "./portal_url";
+import type { SearchHitAnswer } from "../catalogue/catalogue_answers";
+import { type CatalogueSection, catalogueSections, itemKindOf } from "../catalogue/catalogue_section";
+import { expandPortalUrl } from "../catalogue/portal_url";
 import { type MatchTier, matchTitle, prepareQuery, type SearchQuery } from "./search_match";
 import { foldSearchText } from "./search_text";
 

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
+import { writeCatalogue } from "../catalogue/catalogue_store";
 import type { PortalSettings } from "../settings";
-import { writeCatalogue } from "./catalogue_store";
 import { buildDemoCatalogue } from "./demo_catalogue";
 
 const SEEDED_KEY = "demo_seeded_at";

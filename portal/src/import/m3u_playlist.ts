@@ -1,4 +1,4 @@
-import type { ChannelInput } from "./catalogue_input";
+import type { ChannelInput } from "../catalogue/catalogue_input";
 
 interface ExtInf {
   readonly name: string;

@@ -7,9 +7,10 @@ import type {
   PosterInput,
   SourceInput,
   TitleInput,
-} from "./catalogue_input";
-import type { CatalogueSection } from "./catalogue_section";
-import { itemKindOf } from "./catalogue_section";
+} from "../catalogue/catalogue_input";
+import type { CatalogueSection } from "../catalogue/catalogue_section";
+import { itemKindOf } from "../catalogue/catalogue_section";
+import { foldSearchText, greeklishOf, hasGreekLetters } from "../search/search_text";
 import {
   descriptionSentences,
   englishAdjectives,
@@ -27,7 +28,6 @@ import {
 } from "./demo_words";
 import { logoSvg, placeholderSvg, posterSvg } from "./poster_svg";
 import { createPrng, type Prng } from "./prng";
-import { foldSearchText, greeklishOf, hasGreekLetters } from "./search_text";
 
 // The portal's own test media (origin-relative; answers complete them with the public origin).
 export const demoMedia = {

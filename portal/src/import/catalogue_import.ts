@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import type Database from "better-sqlite3";
-import type { CatalogueInput, ChannelInput } from "./catalogue_input";
+import type { CatalogueInput, ChannelInput } from "../catalogue/catalogue_input";
+import { writeCatalogue } from "../catalogue/catalogue_store";
 import { readCatalogueJson, readChannel } from "./catalogue_json";
-import { writeCatalogue } from "./catalogue_store";
 import { parseM3uPlaylist } from "./m3u_playlist";
 
 /** What an import stored: titles of a catalogue file, or channels of a channel list. */
