@@ -8,7 +8,9 @@ import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
 import type { PortalContext } from "./context";
 import { registerFaithRoutes } from "./faith/faith_routes";
 import { registerPingRoutes } from "./heartbeat/ping_routes";
+import { routeSchemaAjvOptions } from "./input_schema";
 import { registerMediaRoutes } from "./media/media_routes";
+import { registerSearchRoutes } from "./search/search_routes";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
@@ -32,7 +34,7 @@ export async function buildServer(
   options: BuildServerOptions = {},
 ): Promise<FastifyInstance> {
   // No trustProxy: the pairing lock-out counts by the socket address, which a client cannot forge.
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } });
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
@@ -60,6 +62,7 @@ export async function buildServer(
   await registerPingRoutes(app, ctx);
   await registerBackupRoutes(app, ctx);
   await registerCatalogueRoutes(app, ctx);
+  await registerSearchRoutes(app, ctx);
   await registerMediaRoutes(app, ctx);
   await registerFaithRoutes(app, ctx);
   return app;

@@ -1,13 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
-import {
-  DEFAULT_SEARCH_LIMIT,
-  isSearchScope,
-  MAX_SEARCH_LIMIT,
-  searchCatalogue,
-} from "../search/catalogue_search";
-import { ensureSearchKeys } from "../search/search_keys_refresh";
+import { catalogueQueryErrors, integerOf, integerText, urlText } from "./catalogue_query";
 import { isCatalogueSection } from "./catalogue_section";
 import { categoryIndex } from "./category_index";
 import { listChannels } from "./channel_list";
@@ -18,32 +12,37 @@ import { resolveLink } from "./resolve_link";
 import { describeTitle, listEpisodes } from "./series_pages";
 import { listSources } from "./title_sources";
 
-function queryText(request: FastifyRequest, name: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[name];
-  if (value === undefined) return undefined;
-  if (typeof value !== "string") throw new HttpError(400, `Invalid ${name}`);
-  return value;
+interface UrlQuery {
+  readonly url: string;
 }
 
-function requiredText(request: FastifyRequest, name: string): string {
-  const value = queryText(request, name)?.trim() ?? "";
-  if (value === "") throw new HttpError(400, `Missing ${name}`);
-  return value;
+const urlQuery = {
+  schema: { querystring: { type: "object", required: ["url"], properties: { url: urlText } } },
+  ...catalogueQueryErrors,
+} as const;
+
+interface ListingQuery extends UrlQuery {
+  readonly page?: string;
+  readonly limit?: string;
 }
 
-function queryInteger(request: FastifyRequest, name: string): number | undefined {
-  const text = queryText(request, name)?.trim();
-  if (text === undefined || text === "") return undefined;
-  if (!/^-?\d{1,9}$/.test(text)) throw new HttpError(400, `Invalid ${name}`);
-  return Number.parseInt(text, 10);
-}
+const listingQuery = {
+  schema: {
+    querystring: {
+      type: "object",
+      required: ["url"],
+      properties: { url: urlText, page: integerText, limit: integerText },
+    },
+  },
+  ...catalogueQueryErrors,
+} as const;
 
 const POSTER_FILE = /^([a-z0-9-]{1,60})\.svg$/;
 
 export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
   const { db, settings } = ctx;
-  const auth = { preHandler: ctx.requireUser };
-  ensureSearchKeys(db);
+  // Before validation, so that a request without a valid token learns nothing about its query.
+  const auth = { preValidation: ctx.requireUser };
 
   app.get("/api/app/channels", auth, async () => listChannels(db, settings.publicUrl));
 
@@ -53,43 +52,42 @@ export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalC
     return categoryIndex(db, section);
   });
 
-  app.get("/api/app/scrape/listing", auth, async (request) => {
-    const url = requiredText(request, "url");
-    const page = queryInteger(request, "page") ?? 1;
-    const limit = queryInteger(request, "limit") ?? null;
-    const target = parseListingUrl(url, settings.greekfunSeriesIndexUrl);
-    // A URL this portal cannot list is refused, so a wrong setting shows up as an error line instead of an
-    // empty screen; an unknown category of a known section is just an empty listing (see readListing).
-    if (target === null) throw new HttpError(404, "Unknown listing");
-    return readListing(db, target, pageWindow(page, limit), settings.publicUrl);
-  });
-
-  app.get("/api/app/scrape/episodes", auth, async (request) =>
-    listEpisodes(db, requiredText(request, "url"), settings.publicUrl),
+  app.get<{ Querystring: ListingQuery }>(
+    "/api/app/scrape/listing",
+    { ...auth, ...listingQuery },
+    async (request) => {
+      const { url, page, limit } = request.query;
+      const target = parseListingUrl(url.trim(), settings.greekfunSeriesIndexUrl);
+      // A URL this portal cannot list is refused, so a wrong setting shows up as an error line instead of an
+      // empty screen; an unknown category of a known section is just an empty listing (see readListing).
+      if (target === null) throw new HttpError(404, "Unknown listing");
+      return readListing(
+        db,
+        target,
+        pageWindow(integerOf(page) ?? 1, integerOf(limit) ?? null),
+        settings.publicUrl,
+      );
+    },
   );
 
-  app.get("/api/app/scrape/description", auth, async (request) => ({
-    description: describeTitle(db, requiredText(request, "url")),
-  }));
+  const withUrl = { ...auth, ...urlQuery };
+  type WithUrl = { Querystring: UrlQuery };
 
-  app.get("/api/app/scrape/sources", auth, async (request) =>
-    listSources(db, requiredText(request, "url"), settings.publicUrl),
+  app.get<WithUrl>("/api/app/scrape/episodes", withUrl, async (request) =>
+    listEpisodes(db, request.query.url.trim(), settings.publicUrl),
   );
 
-  app.get("/api/app/scrape/resolve", auth, async (request) => ({
-    url: resolveLink(db, requiredText(request, "url"), settings.publicUrl),
+  app.get<WithUrl>("/api/app/scrape/description", withUrl, async (request) => ({
+    description: describeTitle(db, request.query.url.trim()),
   }));
 
-  app.get("/api/app/search", auth, async (request) => {
-    const q = queryText(request, "q") ?? "";
-    const type = (queryText(request, "type") ?? "all").trim().toLowerCase() || "all";
-    if (!isSearchScope(type)) throw new HttpError(400, "Invalid type");
-    const limit = Math.min(
-      MAX_SEARCH_LIMIT,
-      Math.max(1, queryInteger(request, "limit") ?? DEFAULT_SEARCH_LIMIT),
-    );
-    return { items: searchCatalogue(db, q, type, limit, settings.publicUrl) };
-  });
+  app.get<WithUrl>("/api/app/scrape/sources", withUrl, async (request) =>
+    listSources(db, request.query.url.trim(), settings.publicUrl),
+  );
+
+  app.get<WithUrl>("/api/app/scrape/resolve", withUrl, async (request) => ({
+    url: resolveLink(db, request.query.url.trim(), settings.publicUrl),
+  }));
 
   // Without auth: an <img> element cannot send the token header.
   const posterSvg = db.prepare("SELECT svg FROM demo_posters WHERE name = ?").pluck();

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from "fastify";
+import { catalogueQueryErrors, integerOf, integerText } from "../catalogue/catalogue_query";
+import type { PortalContext } from "../context";
+import { anyCaseOf } from "../input_schema";
+import { DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT, searchCatalogue, searchScopes } from "./catalogue_search";
+import { ensureSearchKeys } from "./search_keys_refresh";
+
+interface SearchQuery {
+  readonly q?: string;
+  readonly type?: string;
+  readonly limit?: string;
+}
+
+const searchQuery = {
+  schema: {
+    querystring: {
+      type: "object",
+      properties: {
+        q: { type: "string" },
+        // Any letter case with blanks around; blank alone means "all".
+        type: { type: "string", pattern: `^\\s*${anyCaseOf(searchScopes)}?\\s*$` },
+        limit: integerText,
+      },
+    },
+  },
+  ...catalogueQueryErrors,
+} as const;
+
+export async function registerSearchRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
+  const { db, settings } = ctx;
+  ensureSearchKeys(db);
+
+  app.get<{ Querystring: SearchQuery }>(
+    "/api/app/search",
+    { preValidation: ctx.requireUser, ...searchQuery },
+    async (request) => {
+      const { q = "", type = "", limit } = request.query;
+      const wanted = type.trim().toLowerCase();
+      const scope = searchScopes.find((candidate) => candidate === wanted) ?? "all";
+      const count = Math.min(MAX_SEARCH_LIMIT, Math.max(1, integerOf(limit) ?? DEFAULT_SEARCH_LIMIT));
+      return { items: searchCatalogue(db, q, scope, count, settings.publicUrl) };
+    },
+  );
+}
