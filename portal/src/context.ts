@@ -19,7 +19,10 @@ declare module "fastify" {
 export interface PortalContext {
   readonly db: Database.Database;
   readonly settings: PortalSettings;
-  /** preHandler that answers 401 unless the request carries a valid bearer token; sets `request.authUser`. */
+  /**
+   * Hook that answers 401 unless the request carries a valid bearer token; sets `request.authUser`. Routes run
+   * it at preValidation, so that the token is checked before the route's schema.
+   */
   readonly requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** Wall clock in ms, replaceable in tests. */
   readonly now: () => number;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
+import { inputErrors } from "../input_schema";
 import { issueAccessToken } from "./access_tokens";
 import { redeemPairingCode } from "./pairing_codes";
 import { isPairingLocked, recordPairingFailure } from "./pairing_lockout";
@@ -8,12 +9,16 @@ import { isPairingLocked, recordPairingFailure } from "./pairing_lockout";
 export const tooManyPairingAttempts = "Too many pairing attempts. Try again later.";
 export const invalidPairingCode = "Invalid or expired pairing code";
 
+const loginBody = {
+  schema: {
+    body: { type: "object", required: ["pairing_code"], properties: { pairing_code: { type: "string" } } },
+  },
+  ...inputErrors(() => "pairing_code is required"),
+} as const;
+
 export async function registerLoginRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
-  app.post("/api/app/auth/login", async (request) => {
-    const body = request.body;
-    const code =
-      typeof body === "object" && body !== null && "pairing_code" in body ? body.pairing_code : undefined;
-    if (typeof code !== "string") throw new HttpError(400, "pairing_code is required");
+  app.post<{ Body: { pairing_code: string } }>("/api/app/auth/login", loginBody, async (request) => {
+    const code = request.body.pairing_code;
 
     const now = ctx.now();
     // Checked before the code itself, so that a locked-out guesser learns nothing even from a right code.

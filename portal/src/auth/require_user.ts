@@ -6,7 +6,7 @@ import { findUserByToken } from "./access_tokens";
 
 const bearerPattern = /^Bearer\s+(\S+)\s*$/i;
 
-/** The preHandler behind `PortalContext.requireUser`: 401 unless "Authorization: Bearer <token>" is valid. */
+/** The hook behind `PortalContext.requireUser`: 401 unless "Authorization: Bearer <token>" is valid. */
 export function createRequireUser(db: Database.Database): (request: FastifyRequest) => Promise<void> {
   return async (request) => {
     const match = bearerPattern.exec(request.headers.authorization ?? "");
@@ -16,8 +16,8 @@ export function createRequireUser(db: Database.Database): (request: FastifyReque
   };
 }
 
-/** The user `requireUser` accepted; a route without that preHandler has none and fails loudly. */
+/** The user `requireUser` accepted; a route without that hook has none and fails loudly. */
 export function authUserOf(request: FastifyRequest): AuthUser {
-  if (request.authUser === undefined) throw new Error("Route is missing the requireUser preHandler");
+  if (request.authUser === undefined) throw new Error("Route is missing the requireUser hook");
   return request.authUser;
 }

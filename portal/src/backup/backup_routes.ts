@@ -7,7 +7,7 @@ import { readUserBackup, storeBackup } from "./backups";
 export async function registerBackupRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
   app.post<{ Params: { id: string } }>(
     "/api/app/users/:id/backup",
-    { preHandler: ctx.requireUser },
+    { preValidation: ctx.requireUser },
     async (request) => {
       const user = authUserOf(request);
       if (request.params.id !== String(user.id))

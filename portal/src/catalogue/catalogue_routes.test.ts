@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => portal.close());
 
-async function get(path: string, query: Record<string, string> = {}) {
+async function get(path: string, query: Record<string, string | string[]> = {}) {
   const res = await portal.app.inject({ method: "GET", url: path, query, headers: bearer(token) });
   return { status: res.statusCode, body: res.json() as unknown };
 }
@@ -44,6 +44,9 @@ describe("authentication", () => {
     "/api/app/scrape/sources?url=x",
     "/api/app/scrape/resolve?url=x",
     "/api/app/search?q=a",
+    // The token is checked before the query, so a bad query tells a stranger nothing.
+    "/api/app/scrape/listing?page=two",
+    "/api/app/search?type=music",
   ])("%s answers 401 without a token", async (url) => {
     const res = await portal.app.inject({ method: "GET", url });
     expect(res.statusCode).toBe(401);
@@ -212,6 +215,7 @@ describe("/scrape/listing", () => {
     [{ url: "https://elsewhere.example/list" }, 404, "Unknown listing"],
     [{ url: "sqlite://music?category=" }, 404, "Unknown listing"],
     [{}, 400, "Missing url"],
+    [{ url: ["sqlite://movies?category=", "sqlite://series?category="] }, 400, "Invalid url"],
     [{ url: "sqlite://movies?category=", page: "two" }, 400, "Invalid page"],
     [{ url: "sqlite://movies?category=", limit: "1e3" }, 400, "Invalid limit"],
   ])("refuses %o with %i", async (query, status, error) => {

@@ -2,7 +2,9 @@ import type { CivilDate } from "./civil_date";
 import { gregorianToJulian, julianToGregorian } from "./julian_calendar";
 
 /** "new": fixed feasts on the Revised Julian (civil) date; "old": on the Julian date. Easter is the same for both. */
-export type CalendarStyle = "new" | "old";
+export const calendarStyles = ["new", "old"] as const;
+
+export type CalendarStyle = (typeof calendarStyles)[number];
 
 /** What the church calendar of a style calls a civil day. */
 export function churchDateOf(civil: CivilDate, style: CalendarStyle): CivilDate {

@@ -225,8 +225,20 @@ describe("faith routes", () => {
   });
 
   it.each([
+    ["calendar=%20OLD%20&preferred_source=Local", { calendar: "old", faith: { preferredSource: "local" } }],
+    ["calendar=&preferred_source=", { calendar: "new", faith: { preferredSource: "external" } }],
+  ])("reads the preferences of %s in any case, empty ones as the defaults", async (query, expected) => {
+    app = await buildApp({ now: "2025-12-06T09:00:00Z" });
+    expect(await get(app, `/api/app/orthodoxy/today?${query}`)).toMatchObject({
+      status: 200,
+      body: expected,
+    });
+  });
+
+  it.each([
     ["/api/app/orthodoxy/today?calendar=julian", "calendar must be new or old"],
     ["/api/app/faith/today?preferred_source=web", "preferred_source must be external or local"],
+    ["/api/app/faith/today?calendar=%20%20", "calendar must be new or old"],
     ["/api/app/saints/today?calendar=new&calendar=old", "calendar must be new or old"],
   ])("refuses %s", async (url, error) => {
     app = await buildApp({ now: "2025-12-06T09:00:00Z" });

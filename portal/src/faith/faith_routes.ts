@@ -1,10 +1,11 @@
-import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
+import { anyCaseOf, fieldOf, inputErrors } from "../input_schema";
 import { athensDate } from "./athens_date";
+import { calendarStyles } from "./calendar_style";
 import { isoDate } from "./civil_date";
-import { type FaithQuery, readFaithQuery } from "./faith_query";
-import { faithOfDay } from "./faith_source";
+import { type FaithQuery, faithOfDay, faithSources } from "./faith_source";
 import { heroImageSvg } from "./hero_image_art";
 import { heroImagesOfDay } from "./hero_images";
 import { type LiturgicalDay, liturgicalDay } from "./liturgical_day";
@@ -19,6 +20,45 @@ export interface FaithRouteOptions {
 }
 
 const imageFilePattern = /^([a-z]+)\.svg$/;
+
+interface FaithQueryText {
+  readonly calendar?: string;
+  readonly preferred_source?: string;
+}
+
+// Empty or absent takes the first choice; otherwise one choice in any letter case, blanks around allowed.
+const choiceText = (choices: readonly string[]) =>
+  ({ type: "string", pattern: `^(?:\\s*${anyCaseOf(choices)}\\s*)?$` }) as const;
+
+const choiceTexts: Readonly<Record<string, string>> = {
+  calendar: `calendar must be ${calendarStyles.join(" or ")}`,
+  preferred_source: `preferred_source must be ${faithSources.join(" or ")}`,
+};
+
+const faithQuery = {
+  schema: {
+    querystring: {
+      type: "object",
+      properties: { calendar: choiceText(calendarStyles), preferred_source: choiceText(faithSources) },
+    },
+  },
+  ...inputErrors((error) => choiceTexts[fieldOf(error)] ?? "Invalid query"),
+} as const;
+
+function choiceOf<T extends string>(text: string | undefined, choices: readonly [T, ...T[]]): T {
+  const wanted = text?.trim().toLowerCase();
+  return choices.find((choice) => choice === wanted) ?? choices[0];
+}
+
+/** The preferences of a query the schema accepted: calendar "new" and source "external" unless told. */
+function faithQueryOf(query: FaithQueryText): FaithQuery {
+  return {
+    calendar: choiceOf(query.calendar, calendarStyles),
+    preferredSource: choiceOf(query.preferred_source, faithSources),
+  };
+}
+
+type WithFaithQuery = { Querystring: FaithQueryText };
 
 export async function registerFaithRoutes(
   app: FastifyInstance,
@@ -39,13 +79,16 @@ export async function registerFaithRoutes(
     return result;
   };
 
-  app.get("/api/app/faith/today", { preHandler: ctx.requireUser }, async (request: FastifyRequest) => {
-    const query = readFaithQuery(request.query);
+  // The token before the query, so that a request without a valid token learns nothing about its query.
+  const withUser = { preValidation: ctx.requireUser, ...faithQuery };
+
+  app.get<WithFaithQuery>("/api/app/faith/today", withUser, async (request) => {
+    const query = faithQueryOf(request.query);
     return (await faith(today(query), query, request.log)).answer;
   });
 
-  app.get("/api/app/orthodoxy/today", { preHandler: ctx.requireUser }, async (request: FastifyRequest) => {
-    const query = readFaithQuery(request.query);
+  app.get<WithFaithQuery>("/api/app/orthodoxy/today", withUser, async (request) => {
+    const query = faithQueryOf(request.query);
     const day = today(query);
     const countdown = paschalCountdown(day.civilDate);
     return {
@@ -63,8 +106,8 @@ export async function registerFaithRoutes(
   });
 
   // The app's saints client sends no token header.
-  app.get("/api/app/saints/today", async (request: FastifyRequest) => {
-    const query = readFaithQuery(request.query);
+  app.get<WithFaithQuery>("/api/app/saints/today", faithQuery, async (request) => {
+    const query = faithQueryOf(request.query);
     const day = today(query);
     const upstream = (await faith(day, query, request.log)).upstream;
     if (upstream !== null && (upstream.celebrants.length > 0 || upstream.feasts.length > 0)) {

@@ -1,7 +1,17 @@
+import type { CalendarStyle } from "./calendar_style";
 import { type FaithDayAnswer, localFaithDay } from "./faith_day";
-import type { FaithQuery } from "./faith_query";
 import { fetchUpstreamFaith, type UpstreamFaith } from "./faith_upstream";
 import type { LiturgicalDay } from "./liturgical_day";
+
+export const faithSources = ["external", "local"] as const;
+
+export type FaithSource = (typeof faithSources)[number];
+
+/** The two preferences the app sends with every faith request. */
+export interface FaithQuery {
+  readonly calendar: CalendarStyle;
+  readonly preferredSource: FaithSource;
+}
 
 export interface FaithOfDay {
   readonly answer: FaithDayAnswer;

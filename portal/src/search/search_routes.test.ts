@@ -125,6 +125,14 @@ describe("/search", () => {
     expect(items).toHaveLength(count);
   });
 
+  it.each([
+    [" MOVIES ", []],
+    ["Series", ["Η Γειτονιά"]],
+  ])("reads the type %j in any case, blanks around", async (type, titles) => {
+    const { items } = await search({ q: "geitonia", type });
+    expect(items.map((i) => i.title)).toEqual(titles);
+  });
+
   it("answers no items for an empty query and refuses an unknown type", async () => {
     expect(await search({ q: "  ", type: "all" })).toEqual({ items: [] });
     const res = await get("/api/app/search", { q: "x", type: "music" });
