@@ -32,7 +32,7 @@ function ping(deviceId: string, userId: number) {
 describe("users", () => {
   it("creates users and lists them in a table", async () => {
     await run("create-user", "anna");
-    await run("create-user", "maria", "--role", "admin");
+    await run("create-user", "maria", "--role=admin");
     lines = [];
     await run("users");
     expect(lines[0]).toMatch(/^ID\s+USERNAME\s+ROLE\s+CREATED/);
@@ -48,6 +48,13 @@ describe("users", () => {
     ["an unknown role", ["create-user", "eleni", "--role", "root"], /Unknown role/],
     ["a missing name", ["create-user"], /Usage/],
     ["an unknown option", ["create-user", "eleni", "--colour", "red"], /Unknown option --colour/],
+    ["an option without its value", ["create-user", "eleni", "--role"], /Option --role needs a value/],
+    [
+      "an option followed by another",
+      ["set-version", "1", "https://e.org/a", "--device", "--role"],
+      /needs a value/,
+    ],
+    ["an option of another command", ["users", "--device", "x"], /Unknown option --device/],
   ])("refuses %s", async (_label, args, message) => {
     await run("create-user", "anna");
     await expect(run(...args)).rejects.toThrow(message);

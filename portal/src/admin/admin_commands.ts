@@ -1,4 +1,5 @@
 import path from "node:path";
+import { parseArgs } from "node:util";
 import type Database from "better-sqlite3";
 import { issuePairingCode } from "../auth/pairing_codes";
 import { createUser, findUserByName, listUsers, type UserRole, userRoles } from "../auth/users";
@@ -33,32 +34,40 @@ export const adminUsage = [
   "  import <file>                     catalogue or channels as JSON, channels as M3U",
 ];
 
-/** Splits "--name value" options from the positional arguments. */
+const optionSpecs = { role: { type: "string" }, device: { type: "string" } } as const;
+
+/** Options of each command; any other is refused. */
+const commandOptions: Readonly<Record<string, readonly string[]>> = {
+  "create-user": ["role"],
+  "set-version": ["device"],
+};
+
+/** Splits "--name value" (or "--name=value") options from the positional arguments. */
 function parseArguments(args: readonly string[]): { positional: string[]; options: Map<string, string> } {
-  const positional: string[] = [];
+  // Not strict: unknown options are refused below, in the operator's words and per command.
+  const { positionals, tokens } = parseArgs({
+    args: [...args],
+    options: optionSpecs,
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
+  const allowed = commandOptions[positionals[0] ?? ""] ?? [];
   const options = new Map<string, string>();
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i] ?? "";
-    if (!arg.startsWith("--")) {
-      positional.push(arg);
-      continue;
+  for (const token of tokens) {
+    if (token.kind !== "option") continue;
+    if (!allowed.includes(token.name)) throw new AdminError(`Unknown option ${token.rawName}`);
+    // A value that is itself an option means the value was left out.
+    if (token.value === undefined || (!token.inlineValue && token.value.startsWith("--"))) {
+      throw new AdminError(`Option ${token.rawName} needs a value`);
     }
-    const value = args[i + 1];
-    if (value === undefined || value.startsWith("--")) throw new AdminError(`Option ${arg} needs a value`);
-    options.set(arg.slice(2), value);
-    i++;
+    options.set(token.name, token.value);
   }
-  return { positional, options };
+  return { positional: positionals, options };
 }
 
 function expectArguments(positional: readonly string[], count: number, usage: string): void {
   if (positional.length !== count + 1) throw new AdminError(`Usage: ${usage}`);
-}
-
-function expectOptions(options: ReadonlyMap<string, string>, allowed: readonly string[]): void {
-  for (const name of options.keys()) {
-    if (!allowed.includes(name)) throw new AdminError(`Unknown option --${name}`);
-  }
 }
 
 function time(ms: number): string {
@@ -79,7 +88,6 @@ export async function runAdminCommand(args: readonly string[], env: AdminEnviron
   const { positional, options } = parseArguments(args);
   const [command, first, second] = positional;
   const { db, print } = env;
-  expectOptions(options, command === "create-user" ? ["role"] : command === "set-version" ? ["device"] : []);
 
   switch (command) {
     case "create-user": {
