@@ -32,10 +32,6 @@ export function findUserByName(db: Database.Database, username: string): AuthUse
     | undefined;
 }
 
-export function findUserById(db: Database.Database, id: number): AuthUser | undefined {
-  return db.prepare("SELECT id, username, role FROM users WHERE id = ?").get(id) as AuthUser | undefined;
-}
-
 export function listUsers(db: Database.Database): UserRow[] {
   return db
     .prepare("SELECT id, username, role, created_at AS createdAt FROM users ORDER BY id")
