@@ -151,6 +151,20 @@ describe("importCatalogueFile with a JSON catalogue", () => {
       { titles: [{ section: "movies", title: "x" }] },
       /titles\[1\]\.pageUrl: missing/,
     ],
+    [
+      "an episode link without a URL",
+      {
+        titles: [
+          {
+            section: "series",
+            title: "x",
+            pageUrl: "y",
+            episodes: [{ title: "x S01E01", pageUrl: "z", sources: [{ title: "Site", url: " " }] }],
+          },
+        ],
+      },
+      /titles\[1\]\.episodes\[0\]\.sources\[0\]\.videoUrl: missing/,
+    ],
     ["a fractional year", { titles: [{ section: "movies", title: "x", pageUrl: "y", year: 1.5 }] }, /year/],
     [
       "a reserved slug",

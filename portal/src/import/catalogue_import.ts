@@ -3,7 +3,7 @@ import path from "node:path";
 import type Database from "better-sqlite3";
 import type { CatalogueInput, ChannelInput } from "../catalogue/catalogue_input";
 import { writeCatalogue } from "../catalogue/catalogue_store";
-import { readCatalogueJson, readChannel } from "./catalogue_json";
+import { readCatalogueJson, readChannelList } from "./catalogue_file";
 import { parseM3uPlaylist } from "./m3u_playlist";
 
 /** What an import stored: titles of a catalogue file, or channels of a channel list. */
@@ -43,10 +43,7 @@ export function importCatalogueFile(
     throw new Error(`${file} is neither an M3U playlist nor valid JSON (${(error as Error).message})`);
   }
   if (Array.isArray(json)) {
-    return importChannels(
-      db,
-      json.map((element, i) => readChannel(element, `[${i}]`)),
-    );
+    return importChannels(db, readChannelList(json));
   }
   const catalogue = readCatalogueJson(json, now);
   if (catalogue.groups.length === 0 && catalogue.titles.length === 0) {
