@@ -1,5 +1,5 @@
 import type { AppController } from "./app_controller/app_controller";
-import { AppShell } from "./app_shell/app_shell";
+import { AppShell } from "./app_shell/frame/app_shell";
 import type { BuildSettings } from "./build_settings";
 import type { Timers } from "./platform/clock";
 import { ControllerContext } from "./ui/controller_context";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { AppSection } from "../models/app_section";
 import { PortalApiException } from "../repositories/portal_api_exception";
-import { AppSection } from "./app_section";
 import { json, makeController } from "./controller_harness";
 
 const pairedUser = JSON.stringify({ id: 7, username: " maria ", role: "user" });

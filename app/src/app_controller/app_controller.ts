@@ -1,3 +1,4 @@
+import { AppSection } from "../models/app_section";
 import type { AppUser } from "../models/app_user";
 import type { FaithDayData } from "../models/faith_day_data";
 import type { LiveChannel } from "../models/live_channel";
@@ -13,7 +14,6 @@ import type { PreferencesStore } from "../persistence/preferences_store";
 import type { TimerHandle } from "../platform/clock";
 import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
-import { AppSection } from "./app_section";
 import { ChangeNotifier } from "./change_notifier";
 import { clearFavourites, clearHistory } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";

@@ -1,5 +1,5 @@
+import { AppSection } from "../models/app_section";
 import type { AppController } from "./app_controller";
-import { AppSection } from "./app_section";
 
 /** Empties the favourites; only the sections that show them are told. */
 export async function clearFavourites(c: AppController): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppSection } from "../models/app_section";
 import { LiveChannel } from "../models/live_channel";
-import { AppSection } from "./app_section";
 import { json, makeController } from "./controller_harness";
 
 const portalChannels = [

@@ -1,5 +1,5 @@
+import type { AppSection } from "../models/app_section";
 import type { AppController } from "./app_controller";
-import type { AppSection } from "./app_section";
 
 type Loader = (c: AppController) => Promise<void>;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { AppSection } from "../models/app_section";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
 import type { HttpRequest } from "../platform/http_transport";
-import { AppSection } from "./app_section";
 import { json, makeController, testHeartbeatMs } from "./controller_harness";
 import { makeDeviceId } from "./session";
 

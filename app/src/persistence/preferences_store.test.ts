@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppSection } from "../app_controller/app_section";
+import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";

@@ -1,4 +1,4 @@
-import { AppSection } from "../app_controller/app_section";
+import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { isJsonObject, type JsonObject, textForm } from "../models/json_readers";
 import type { LocalSettings } from "../models/local_settings";

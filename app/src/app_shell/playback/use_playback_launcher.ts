@@ -1,11 +1,11 @@
 import type { AppController } from "../../app_controller/app_controller";
+import { PlaybackLauncher } from "../../app_controller/playback/playback_launcher";
+import { UrlClasses } from "../../app_controller/playback/url_classes";
 import { readBuildSettings } from "../../build_settings";
 import { useController } from "../../ui/controller_context";
 import { openPlayer } from "../../video_player_page/player_host";
-import { pickVodSource } from "../link_picker_store";
-import { showMessage } from "../transient_messages";
-import { PlaybackLauncher } from "./playback_launcher";
-import { UrlClasses } from "./url_classes";
+import { pickVodSource } from "../frame/link_picker_store";
+import { showMessage } from "../frame/transient_messages";
 
 const launchers = new WeakMap<AppController, PlaybackLauncher>();
 

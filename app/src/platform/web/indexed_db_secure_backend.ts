@@ -1,4 +1,4 @@
-import type { SecureStoreBackend } from "./web_crypto_secure_store";
+import type { SecureStoreBackend } from "./secure_store_backend";
 
 const DATABASE = "kalvio-secure";
 const VERSION = 1;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { describeSecureStoreContract } from "../contracts/secure_store_contract";
-import { type SecureStoreBackend, WebCryptoSecureStore } from "./web_crypto_secure_store";
+import type { SecureStoreBackend } from "./secure_store_backend";
+import { WebCryptoSecureStore } from "./web_crypto_secure_store";
 
 /** The IndexedDB seam in memory; `failWrites` makes entry writes reject as a full disk would. */
 class MemoryBackend implements SecureStoreBackend {

@@ -1,15 +1,7 @@
 import type { SecureStore } from "../secure_store";
 import { decodeLatin1 } from "./decode_body";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
-
-/** Where the store keeps its key and its sealed entries; IndexedDB in the browser. */
-export interface SecureStoreBackend {
-  loadKey(): Promise<CryptoKey | null>;
-  saveKey(key: CryptoKey): Promise<void>;
-  getEntry(name: string): Promise<string | null>;
-  putEntry(name: string, sealed: string): Promise<void>;
-  deleteEntry(name: string): Promise<void>;
-}
+import type { SecureStoreBackend } from "./secure_store_backend";
 
 export interface WebCryptoSecureStoreOptions {
   readonly openBackend?: () => Promise<SecureStoreBackend>;

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect } from "react";
-import { AppSection } from "../app_controller/app_section";
-import { useBackHandler } from "../ui/back_stack";
-import { useController } from "../ui/controller_context";
-import { Spinner } from "../ui/spinner";
-import { useControllerState } from "../ui/use_controller";
+import { AppSection } from "../../models/app_section";
+import { useBackHandler } from "../../ui/back_stack";
+import { useController } from "../../ui/controller_context";
+import { Spinner } from "../../ui/spinner";
+import { useControllerState } from "../../ui/use_controller";
+import { PairingScreen } from "../pairing/pairing_screen";
 import { backAction } from "./back_action";
 import { InAppWebViewLayer } from "./in_app_web_view_layer";
 import { LinkPickerHost } from "./link_picker_sheet";
 import { LoadingOverlay } from "./loading_overlay";
 import { MessageToast } from "./message_toast";
-import { PairingScreen } from "./pairing_screen";
 import { SectionBody } from "./section_body";
 import { TopBar } from "./top_bar";
 

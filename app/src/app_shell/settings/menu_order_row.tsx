@@ -1,8 +1,8 @@
 import { memo } from "react";
-import { AppSection } from "../app_controller/app_section";
-import { useController } from "../ui/controller_context";
-import { Focusable } from "../ui/focusable";
-import { Icon } from "../ui/icons";
+import { AppSection } from "../../models/app_section";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
 
 /** One section of the menu order: label, visibility, and its up, down and eye buttons. */
 export const MenuOrderRow = memo(function MenuOrderRow(props: {

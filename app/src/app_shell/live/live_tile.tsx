@@ -1,6 +1,6 @@
 import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, useState } from "react";
-import type { LiveChannel } from "../models/live_channel";
+import type { LiveChannel } from "../../models/live_channel";
 
 /** The tile's texts in the current language, shared by every tile so that memoised tiles compare cheaply. */
 export interface LiveTileTexts {

@@ -1,8 +1,8 @@
-import { useController } from "../ui/controller_context";
-import { useControllerState } from "../ui/use_controller";
-import { HomeContent } from "./home_content";
-import { Live } from "./live_screen";
-import { Settings } from "./settings_screen";
+import { useController } from "../../ui/controller_context";
+import { useControllerState } from "../../ui/use_controller";
+import { HomeContent } from "../home/home_content";
+import { Live } from "../live/live_screen";
+import { Settings } from "../settings/settings_screen";
 
 /** The body of the current section; sections whose screens are not built yet show an empty area. */
 export function SectionBody() {

@@ -1,9 +1,9 @@
-import type { AppController } from "../../app_controller/app_controller";
 import type { LiveChannel } from "../../models/live_channel";
 import type { PlaybackProgress } from "../../models/playback_progress";
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
 import { isOpenableUrl, type UrlLauncher } from "../../platform/url_launcher";
+import type { AppController } from "../app_controller";
 import { resolvePlaybackCandidates } from "./playback_candidates";
 import { prioritizeSources, sourceRank } from "./source_rank";
 import { isBunnyCdnSource, type UrlClasses } from "./url_classes";

@@ -1,5 +1,5 @@
-import { Focusable } from "../ui/focusable";
-import { Icon } from "../ui/icons";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
 
 /** A selectable row of the settings: title, optional subtitle, and an icon at its end. */
 export function SettingsRow(props: {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { json, makeController } from "../app_controller/controller_harness";
-import type { HttpResponse } from "../platform/http_transport";
+import { json, makeController } from "../../app_controller/controller_harness";
+import type { HttpResponse } from "../../platform/http_transport";
+import { ShellViewState } from "../frame/shell_view_state";
 import { pressPadKey, submitPairingCode } from "./pairing_actions";
 import type { PadKey } from "./pairing_code";
-import { ShellViewState } from "./shell_view_state";
 
 function pairing(loginAnswer: HttpResponse | Error, language = "en") {
   const t = makeController({ portal: (path) => (path === "/auth/login" ? loginAnswer : json({})) });

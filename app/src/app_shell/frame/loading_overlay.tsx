@@ -1,4 +1,4 @@
-import { Spinner } from "../ui/spinner";
+import { Spinner } from "../../ui/spinner";
 
 export function LoadingOverlay({ message }: { message: string }) {
   return (

@@ -1,5 +1,5 @@
-import { Focusable } from "../ui/focusable";
-import { Icon } from "../ui/icons";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
 
 export interface Choice {
   readonly value: string;

@@ -1,11 +1,11 @@
 import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
-import { useController } from "../ui/controller_context";
-import { Icon } from "../ui/icons";
-import { useControllerState } from "../ui/use_controller";
-import { InfoPanel } from "./info_panel";
+import { useController } from "../../ui/controller_context";
+import { Icon } from "../../ui/icons";
+import { useControllerState } from "../../ui/use_controller";
+import { InfoPanel } from "../frame/info_panel";
+import { clearPairingCode } from "../frame/shell_view_state";
 import { MenuOrderRow } from "./menu_order_row";
 import { SettingsRow } from "./settings_row";
-import { clearPairingCode } from "./shell_view_state";
 import { TwoChoiceSelector } from "./two_choice_selector";
 import "./settings_screen.css";
 

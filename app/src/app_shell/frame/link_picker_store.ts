@@ -1,5 +1,5 @@
-import type { VodItem } from "../models/vod_item";
-import type { VodSource } from "../models/vod_source";
+import type { VodItem } from "../../models/vod_item";
+import type { VodSource } from "../../models/vod_source";
 
 export interface LinkPickRequest {
   readonly id: number;

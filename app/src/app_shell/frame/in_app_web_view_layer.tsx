@@ -3,11 +3,11 @@ import {
   resume as resumeSpatialNavigation,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useSyncExternalStore } from "react";
-import type { UrlLauncher } from "../platform/url_launcher";
-import { InAppWebViewStore } from "../platform/web/in_app_web_view_store";
-import { WindowUrlLauncher } from "../platform/web/window_url_launcher";
-import { useBackHandler } from "../ui/back_stack";
-import { useController } from "../ui/controller_context";
+import type { UrlLauncher } from "../../platform/url_launcher";
+import { InAppWebViewStore } from "../../platform/web/in_app_web_view_store";
+import { WindowUrlLauncher } from "../../platform/web/window_url_launcher";
+import { useBackHandler } from "../../ui/back_stack";
+import { useController } from "../../ui/controller_context";
 import "./in_app_web_view_layer.css";
 
 // Stands in when the launcher is not the web one (an Android shell opens its own web view).

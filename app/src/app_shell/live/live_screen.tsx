@@ -7,12 +7,12 @@ import {
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { LiveChannel } from "../models/live_channel";
-import { useController } from "../ui/controller_context";
-import { useControllerState } from "../ui/use_controller";
+import type { LiveChannel } from "../../models/live_channel";
+import { useController } from "../../ui/controller_context";
+import { useControllerState } from "../../ui/use_controller";
+import { usePlaybackLauncher } from "../playback/use_playback_launcher";
 import { builtRows, liveListMarginY, liveRowTop, liveTileHeight, offsetToShow } from "./live_list_window";
 import { LiveTile, type LiveTileTexts } from "./live_tile";
-import { usePlaybackLauncher } from "./playback/use_playback_launcher";
 import "./live_screen.css";
 
 const listFocusKey = "live-list";

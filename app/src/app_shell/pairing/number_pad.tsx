@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Focusable } from "../ui/focusable";
+import { Focusable } from "../../ui/focusable";
 import { type PadKey, padKeys } from "./pairing_code";
 
 const focusKeyOf: Readonly<Record<string, string>> = { C: "pad-clear", "⌫": "pad-backspace" };

@@ -1,6 +1,6 @@
-import type { AppController } from "../app_controller/app_controller";
+import type { AppController } from "../../app_controller/app_controller";
+import type { ShellViewState } from "../frame/shell_view_state";
 import { applyPadKey, type PadKey } from "./pairing_code";
-import type { ShellViewState } from "./shell_view_state";
 
 /** Sends the entered code; a refusal is told by a transient message and leaves the code in the field. */
 export async function submitPairingCode(

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { AppSection } from "../../app_controller/app_section";
-import { json, makeController } from "../../app_controller/controller_harness";
+import { AppSection } from "../../models/app_section";
 import { LiveChannel } from "../../models/live_channel";
 import { PlaybackProgress } from "../../models/playback_progress";
 import { VodItem } from "../../models/vod_item";
 import { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
+import { json, makeController } from "../controller_harness";
 import { testHosts } from "./fixtures/test_hosts";
 import { PlaybackLauncher, type PlayerRequest } from "./playback_launcher";
 import { UrlClasses } from "./url_classes";

@@ -6,13 +6,13 @@ import {
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useSyncExternalStore } from "react";
-import type { VodItem } from "../models/vod_item";
-import type { VodSource } from "../models/vod_source";
-import { useBackHandler } from "../ui/back_stack";
-import { useController } from "../ui/controller_context";
-import { Focusable } from "../ui/focusable";
-import { Icon } from "../ui/icons";
-import { useControllerState } from "../ui/use_controller";
+import type { VodItem } from "../../models/vod_item";
+import type { VodSource } from "../../models/vod_source";
+import { useBackHandler } from "../../ui/back_stack";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
+import { useControllerState } from "../../ui/use_controller";
 import { type LinkPickerStore, linkPicker } from "./link_picker_store";
 import "./link_picker_sheet.css";
 

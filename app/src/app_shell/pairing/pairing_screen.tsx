@@ -1,17 +1,17 @@
 import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { useCallback, useEffect } from "react";
-import { remoteDigit } from "../platform/keys";
-import { listenForRemoteKeys } from "../platform/web/key_source";
-import { useController } from "../ui/controller_context";
-import { Focusable } from "../ui/focusable";
-import { useControllerState } from "../ui/use_controller";
-import { BrandLockup } from "./brand_lockup";
-import { LoadingOverlay } from "./loading_overlay";
+import { remoteDigit } from "../../platform/keys";
+import { listenForRemoteKeys } from "../../platform/web/key_source";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { useControllerState } from "../../ui/use_controller";
+import { BrandLockup } from "../frame/brand_lockup";
+import { LoadingOverlay } from "../frame/loading_overlay";
+import { shellViewState, usePairingCode } from "../frame/shell_view_state";
+import { showMessage } from "../frame/transient_messages";
 import { NumberPad } from "./number_pad";
 import { pressPadKey } from "./pairing_actions";
 import { type PadKey, pairingCodeHint } from "./pairing_code";
-import { shellViewState, usePairingCode } from "./shell_view_state";
-import { showMessage } from "./transient_messages";
 import "./pairing_screen.css";
 
 /** Shown while no user is paired: the code is typed on the number pad or with the remote's digit keys. */

@@ -1,8 +1,8 @@
-import { AppSection } from "../app_controller/app_section";
-import { useController } from "../ui/controller_context";
-import { Focusable } from "../ui/focusable";
-import { Icon } from "../ui/icons";
-import { useControllerState } from "../ui/use_controller";
+import { AppSection } from "../../models/app_section";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
+import { useControllerState } from "../../ui/use_controller";
 import { BrandLockup } from "./brand_lockup";
 
 export function TopBar() {

@@ -1,8 +1,8 @@
-import { useController } from "../ui/controller_context";
-import { Focusable } from "../ui/focusable";
-import { Icon } from "../ui/icons";
-import { useControllerState } from "../ui/use_controller";
-import { SectionIcon } from "./section_icon";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
+import { useControllerState } from "../../ui/use_controller";
+import { SectionIcon } from "../frame/section_icon";
 
 /** Home: the search entry and one tile per visible section. */
 export function HomeContent() {

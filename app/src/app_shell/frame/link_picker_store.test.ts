@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { VodItem } from "../models/vod_item";
-import { VodSource } from "../models/vod_source";
+import { VodItem } from "../../models/vod_item";
+import { VodSource } from "../../models/vod_source";
 import { LinkPickerStore } from "./link_picker_store";
 
 const item = new VodItem({ title: "Episode 1", pageUrl: "https://site.test/e1" });

@@ -1,4 +1,4 @@
-import { Icon } from "../ui/icons";
+import { Icon } from "../../ui/icons";
 
 const iconBySection: Readonly<Record<string, string>> = {
   home: "house",
