@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { PlayerRequest } from "../app_controller/playback/player_request";
 import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
@@ -8,7 +9,6 @@ import {
   FAILURE_CLOSE_DELAY_MS,
   HIDE_CONTROLS_MS,
   PROGRESS_PERIOD_MS,
-  type VideoPlayerRequest,
   VideoPlayerState,
 } from "./video_player_state";
 
@@ -31,7 +31,7 @@ interface Harness {
   open(durationMs?: number): Promise<FakeVideoEngine>;
 }
 
-function harness(request: Partial<VideoPlayerRequest> = {}, canSendReferer = false): Harness {
+function harness(request: Partial<PlayerRequest> = {}, canSendReferer = false): Harness {
   const clock = new FakeClock();
   const engines = new FakeVideoEngineFactory(canSendReferer);
   const reports: [number, number][] = [];

@@ -1,4 +1,5 @@
-import type { PlaybackProgress } from "../models/playback_progress";
+import type { PlayerRequest } from "../app_controller/playback/player_request";
+import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
 import type { RemoteAction } from "../platform/keys";
 import type {
@@ -15,16 +16,6 @@ import {
 } from "./playback_watchdog";
 import { type RefererRuleSettings, streamRequest } from "./referer_rule";
 import { SEEK_STEP_MS, seekTarget } from "./seek";
-
-/** What the shell hands the player page for one stream. */
-export interface VideoPlayerRequest {
-  readonly url: string;
-  /** The item's page URL; "" for a live channel, which reports no progress. */
-  readonly pageUrl: string;
-  /** Where to resume from; null starts at the beginning. */
-  readonly progress: PlaybackProgress | null;
-  readonly onProgress: (positionMs: number, durationMs: number) => void | Promise<void>;
-}
 
 export const PROGRESS_PERIOD_MS = 5_000;
 export const HIDE_CONTROLS_MS = 4_000;
@@ -47,7 +38,7 @@ export interface VideoPlayerSnapshot {
 }
 
 export interface VideoPlayerStateOptions {
-  readonly request: VideoPlayerRequest;
+  readonly request: PlayerRequest;
   readonly settings: RefererRuleSettings;
   readonly timers: Timers;
   /** Closes the page; `failed` is true after a playback failure. */
@@ -76,9 +67,8 @@ function errorText(error: unknown): string {
  * progress every 5 seconds and on closing, hides the controls after 4 seconds without input, turns remote
  * keys into play/pause and 15-second seeks, and closes the page 80 ms after the first failure.
  */
-export class VideoPlayerState {
+export class VideoPlayerState extends ChangeNotifier {
   private snapshotValue: VideoPlayerSnapshot = initialSnapshot;
-  private readonly listeners = new Set<() => void>();
   private engine: VideoEngine | null = null;
   private removeEngineListener: (() => void) | null = null;
   private progressTimer: TimerHandle | null = null;
@@ -89,6 +79,7 @@ export class VideoPlayerState {
   private disposed = false;
 
   constructor(private readonly options: VideoPlayerStateOptions) {
+    super();
     const bounds = options.watchdogBounds;
     this.watchdog = new PlaybackWatchdog(
       options.timers,
@@ -97,11 +88,6 @@ export class VideoPlayerState {
       bounds,
     );
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): VideoPlayerSnapshot => this.snapshotValue;
 
@@ -185,7 +171,7 @@ export class VideoPlayerState {
     void this.saveProgress();
     this.removeEngineListener?.();
     this.engine?.dispose();
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   private readyEngine(): VideoEngine | null {
@@ -264,6 +250,6 @@ export class VideoPlayerState {
     );
     if (!changed) return;
     this.snapshotValue = { ...current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

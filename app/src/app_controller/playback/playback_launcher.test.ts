@@ -7,7 +7,8 @@ import { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { json, makeController } from "../controller_harness";
 import { testHosts } from "./fixtures/test_hosts";
-import { PlaybackLauncher, type PlayerRequest } from "./playback_launcher";
+import { PlaybackLauncher } from "./playback_launcher";
+import type { PlayerRequest } from "./player_request";
 import { UrlClasses } from "./url_classes";
 
 const movie = new VodItem({ title: "Movie", pageUrl: "https://site.test/movie" });

@@ -1,25 +1,12 @@
 import type { LiveChannel } from "../../models/live_channel";
-import type { PlaybackProgress } from "../../models/playback_progress";
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
 import { isOpenableUrl, type UrlLauncher } from "../../platform/url_launcher";
 import type { AppController } from "../app_controller";
 import { resolvePlaybackCandidates } from "./playback_candidates";
+import type { OpenPlayer } from "./player_request";
 import { prioritizeSources, sourceRank } from "./source_rank";
 import { isBunnyCdnSource, type UrlClasses } from "./url_classes";
-
-/** What the player page is opened with. */
-export interface PlayerRequest {
-  readonly url: string;
-  /** "" for a live channel, which stores no progress. */
-  readonly pageUrl: string;
-  /** The record from before the launch-time record; the player resumes from it. */
-  readonly progress: PlaybackProgress | null;
-  readonly onProgress: (positionMs: number, durationMs: number) => Promise<void>;
-}
-
-/** Opens the player page over the shell and settles when it closes; `failed` when it closed on a failure. */
-export type OpenPlayer = (request: PlayerRequest) => Promise<{ readonly failed: boolean }>;
 
 export interface PlaybackLauncherDeps {
   readonly controller: AppController;
@@ -33,7 +20,8 @@ export interface PlaybackLauncherDeps {
   readonly pickSource: (item: VodItem, links: readonly VodSource[]) => Promise<VodSource | null>;
 }
 
-// A launch-time record of one second of one second: by the 90 % rule it marks the item watched.
+// The launch-time record: a position of one second in a length of one second, which the 90 % rule counts
+// as watched.
 const launchRecordMs = 1_000;
 
 /** Turns a channel or an item into running playback: ranks links, builds candidates and launches them in turn. */

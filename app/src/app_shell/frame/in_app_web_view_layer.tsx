@@ -3,24 +3,13 @@ import {
   resume as resumeSpatialNavigation,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useSyncExternalStore } from "react";
-import type { UrlLauncher } from "../../platform/url_launcher";
-import { InAppWebViewStore } from "../../platform/web/in_app_web_view_store";
-import { WindowUrlLauncher } from "../../platform/web/window_url_launcher";
 import { useBackHandler } from "../../ui/back_stack";
-import { useController } from "../../ui/controller_context";
+import { useShellServices } from "../../ui/shell_services";
 import "./in_app_web_view_layer.css";
 
-// Stands in when the launcher is not the web one (an Android shell opens its own web view).
-const closedWebView = new InAppWebViewStore();
-
-function webViewOf(launcher: UrlLauncher): InAppWebViewStore {
-  return launcher instanceof WindowUrlLauncher ? launcher.webView : closedWebView;
-}
-
 /** The in-app web view: the page the URL launcher opened, full screen over the shell, until back closes it. */
-export function InAppWebViewLayer({ store }: { store?: InAppWebViewStore }) {
-  const c = useController();
-  const webView = store ?? webViewOf(c.platform.urlLauncher);
+export function InAppWebViewLayer() {
+  const { webView } = useShellServices();
   const url = useSyncExternalStore(webView.subscribe, webView.getSnapshot);
   if (url === null) return null;
   return <WebViewFrame key={url} url={url} onClose={() => webView.close()} />;

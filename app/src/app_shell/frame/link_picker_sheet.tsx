@@ -12,8 +12,8 @@ import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
 import { Focusable } from "../../ui/focusable";
 import { Icon } from "../../ui/icons";
+import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
-import { type LinkPickerStore, linkPicker } from "./link_picker_store";
 import "./link_picker_sheet.css";
 
 export interface LinkPickerSheetProps {
@@ -77,7 +77,8 @@ export function LinkPickerSheet({ item, links, onClose }: LinkPickerSheetProps) 
 }
 
 /** Draws the open link picker of the shell; mounted once above the section frame. */
-export function LinkPickerHost({ store = linkPicker }: { store?: LinkPickerStore }) {
+export function LinkPickerHost() {
+  const { linkPicker: store } = useShellServices();
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
   if (request === null) return null;
   return (

@@ -1,5 +1,6 @@
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
+import { ChangeNotifier } from "../../platform/change_notifier";
 
 export interface LinkPickRequest {
   readonly id: number;
@@ -8,16 +9,9 @@ export interface LinkPickRequest {
 }
 
 /** The one open link picker: the launcher asks here and the shell's host draws the sheet. */
-export class LinkPickerStore {
+export class LinkPickerStore extends ChangeNotifier {
   private current: (LinkPickRequest & { readonly answer: (choice: VodSource | null) => void }) | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   readonly getSnapshot = (): LinkPickRequest | null => this.current;
 
   /** Shows the picker; resolves with the chosen link, or null when it is dismissed. */
@@ -46,15 +40,4 @@ export class LinkPickerStore {
   answer(id: number, choice: VodSource | null): void {
     if (this.current?.id === id) this.current.answer(choice);
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export const linkPicker = new LinkPickerStore();
-
-/** `_pickVodSource`: the link picker sheet over the shell. */
-export function pickVodSource(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
-  return linkPicker.pick(item, links);
 }

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../../platform/change_notifier";
 
 /**
  * View state of the shell that must outlive its screens: the pairing screen is unmounted while a user is
  * paired and rebuilt after sign-out, yet a failed code stays in the field across rebuilds and language switches.
+ * One lives for the whole run, like the shell itself.
  */
-export class ShellViewState {
+export class ShellViewState extends ChangeNotifier {
   private code = "";
-  private readonly listeners = new Set<() => void>();
 
   get pairingCode(): string {
     return this.code;
@@ -15,30 +16,15 @@ export class ShellViewState {
   setPairingCode(code: string): void {
     if (code === this.code) return;
     this.code = code;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 
+  /** Empties the pairing field; sign-out calls it so that the next pairing starts blank. */
   clearPairingCode(): void {
     this.setPairingCode("");
   }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 }
 
-/** The shell's one view state, alive for the whole run like the shell itself. */
-export const shellViewState = new ShellViewState();
-
-/** Empties the pairing field; sign-out calls it so that the next pairing starts blank. */
-export function clearPairingCode(): void {
-  shellViewState.clearPairingCode();
-}
-
-export function usePairingCode(view: ShellViewState = shellViewState): string {
-  return useSyncExternalStore(
-    (listener) => view.subscribe(listener),
-    () => view.pairingCode,
-  );
+export function usePairingCode(view: ShellViewState): string {
+  return useSyncExternalStore(view.subscribe, () => view.pairingCode);
 }

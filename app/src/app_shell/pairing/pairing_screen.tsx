@@ -1,14 +1,13 @@
 import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { useCallback, useEffect } from "react";
 import { remoteDigit } from "../../platform/keys";
-import { listenForRemoteKeys } from "../../platform/web/key_source";
 import { useController } from "../../ui/controller_context";
 import { Focusable } from "../../ui/focusable";
+import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { BrandLockup } from "../frame/brand_lockup";
 import { LoadingOverlay } from "../frame/loading_overlay";
-import { shellViewState, usePairingCode } from "../frame/shell_view_state";
-import { showMessage } from "../frame/transient_messages";
+import { usePairingCode } from "../frame/shell_view_state";
 import { NumberPad } from "./number_pad";
 import { pressPadKey } from "./pairing_actions";
 import { type PadKey, pairingCodeHint } from "./pairing_code";
@@ -20,7 +19,8 @@ export function PairingScreen() {
   const language = useControllerState(c, (s) => s.language);
   const busy = useControllerState(c, (s) => s.busy);
   const busyMessage = useControllerState(c, (s) => s.busyMessage);
-  const code = usePairingCode();
+  const { keys, messages, shellViewState } = useShellServices();
+  const code = usePairingCode(shellViewState);
   // A forced-focus container, so that an arrow press with the focus lost lands back on the pad.
   const { ref, focusKey } = useFocusable({
     focusKey: "pairing-card",
@@ -28,14 +28,17 @@ export function PairingScreen() {
     trackChildren: false,
   });
 
-  const onKey = useCallback((key: PadKey) => pressPadKey(c, shellViewState, key, showMessage), [c]);
+  const onKey = useCallback(
+    (key: PadKey) => pressPadKey(c, shellViewState, key, messages.show),
+    [c, shellViewState, messages],
+  );
   useEffect(
     () =>
-      listenForRemoteKeys(window, (action) => {
+      keys.listen((action) => {
         const digit = remoteDigit(action);
         if (digit !== null) onKey(String(digit) as PadKey);
       }),
-    [onKey],
+    [keys, onKey],
   );
 
   return (

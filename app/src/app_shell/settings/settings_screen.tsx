@@ -1,9 +1,9 @@
 import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { useController } from "../../ui/controller_context";
 import { Icon } from "../../ui/icons";
+import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { InfoPanel } from "../frame/info_panel";
-import { clearPairingCode } from "../frame/shell_view_state";
 import { MenuOrderRow } from "./menu_order_row";
 import { SettingsRow } from "./settings_row";
 import { TwoChoiceSelector } from "./two_choice_selector";
@@ -32,9 +32,10 @@ function AccountPanel() {
   const c = useController();
   const name = useControllerState(c, (s) => s.userDisplayName);
   const role = useControllerState(c, (s) => s.currentUser?.role ?? "");
+  const { shellViewState } = useShellServices();
   const signOut = async () => {
     await c.logoutFromApp();
-    clearPairingCode();
+    shellViewState.clearPairingCode();
   };
   return (
     <InfoPanel title={c.tr("Account", "Λογαριασμός")}>

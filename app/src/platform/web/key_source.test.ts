@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ANDROID_BACK_EVENT, type RemoteAction } from "../keys";
+import type { RemoteKeyEvent } from "../remote_key_source";
 import { isTextEntryTarget, listenForRemoteKeys } from "./key_source";
 
 // Node has EventTarget and Event but no KeyboardEvent; the fields the source reads are added by hand.
@@ -8,7 +9,7 @@ function keydown(key: string, keyCode: number): Event {
 }
 
 function listen(target: EventTarget) {
-  const seen: { action: RemoteAction; event: Event }[] = [];
+  const seen: { action: RemoteAction; event: RemoteKeyEvent }[] = [];
   const stop = listenForRemoteKeys(target, (action, event) => seen.push({ action, event }));
   return { seen, stop };
 }

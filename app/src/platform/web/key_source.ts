@@ -1,11 +1,5 @@
-import { ANDROID_BACK_EVENT, mapKey, type RemoteAction } from "../keys";
-
-/**
- * Receives every remote action. `event` is the KeyboardEvent of a key press, or the plain Event of the
- * Android shell's back hook; call `preventDefault()` on the latter when the application consumed the back
- * press, so that the shell does not leave the application. `event.repeat` tells held-key repeats apart.
- */
-export type RemoteActionListener = (action: RemoteAction, event: KeyboardEvent | Event) => void;
+import { ANDROID_BACK_EVENT, mapKey } from "../keys";
+import type { RemoteActionListener, RemoteKeySource } from "../remote_key_source";
 
 // Input types that take no typed text, so Backspace and digits stay remote keys on them.
 const NON_TEXT_INPUT_TYPES = new Set([
@@ -33,7 +27,12 @@ export function isTextEntryTarget(target: EventTarget | null): boolean {
   return !NON_TEXT_INPUT_TYPES.has(type);
 }
 
-/** Listens for remote keys and the Android back hook on `target`; returns the function that stops listening. */
+/**
+ * Listens for remote keys and the Android back hook on `target`; returns the function that stops listening.
+ * `event` is the KeyboardEvent of a key press, or the plain Event of the Android shell's back hook; call
+ * `preventDefault()` on the latter when the application consumed the back press, so that the shell does not
+ * leave the application.
+ */
 export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionListener): () => void {
   const onKeyDown = (event: Event): void => {
     const keyEvent = event as KeyboardEvent;
@@ -57,4 +56,23 @@ export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionL
     target.removeEventListener("keydown", onKeyDown, { capture: true });
     target.removeEventListener(ANDROID_BACK_EVENT, onAndroidBack);
   };
+}
+
+/** RemoteKeySource of the web build, on the window (or another event target in tests). */
+export class WindowKeySource implements RemoteKeySource {
+  constructor(private readonly target: EventTarget) {}
+
+  listen(onAction: RemoteActionListener): () => void {
+    return listenForRemoteKeys(this.target, onAction);
+  }
+
+  listenForInput(onInput: () => void): () => void {
+    const listener = (): void => onInput();
+    this.target.addEventListener("keydown", listener, { capture: true });
+    this.target.addEventListener("keyup", listener, { capture: true });
+    return () => {
+      this.target.removeEventListener("keydown", listener, { capture: true });
+      this.target.removeEventListener("keyup", listener, { capture: true });
+    };
+  }
 }

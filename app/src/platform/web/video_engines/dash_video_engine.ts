@@ -4,17 +4,13 @@ import { MediaElementEngine } from "./media_element_engine";
 export type ShakaLibrary = typeof import("shaka-player/dist/shaka-player.dash.js").default;
 type ShakaPlayer = InstanceType<ShakaLibrary["Player"]>;
 
-let polyfillsInstalled = false;
-
-/** Loads shaka-player's DASH-only build (no HLS or MSS parsers, about a third smaller) into a lazy chunk. */
+/**
+ * Loads shaka-player's DASH-only build (no HLS or MSS parsers, about a third smaller) into a lazy chunk. Its
+ * polyfills are left to the caller: they patch globals, so `WebVideoEngines` installs them once per run.
+ */
 export async function loadShakaLibrary(): Promise<ShakaLibrary> {
   const module = await import("shaka-player/dist/shaka-player.dash.js");
-  const shaka = module.default;
-  if (!polyfillsInstalled) {
-    shaka.polyfill.installAll();
-    polyfillsInstalled = true;
-  }
-  return shaka;
+  return module.default;
 }
 
 interface ShakaErrorLike {

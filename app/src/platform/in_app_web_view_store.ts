@@ -1,4 +1,5 @@
-import { isOpenableUrl } from "../url_launcher";
+import { ChangeNotifier } from "./change_notifier";
+import { isOpenableUrl } from "./url_launcher";
 
 /** The page shown in the in-app web view layer, or null while the layer is closed. */
 export type InAppWebViewSnapshot = string | null;
@@ -7,9 +8,8 @@ export type InAppWebViewSnapshot = string | null;
  * Observable state of the in-app web view: the URL launcher shows pages here and the shell renders the
  * snapshot as a full-screen sandboxed iframe layer (through useSyncExternalStore), which back closes.
  */
-export class InAppWebViewStore {
+export class InAppWebViewStore extends ChangeNotifier {
   private url: InAppWebViewSnapshot = null;
-  private readonly listeners = new Set<() => void>();
 
   /** Shows the page; refuses anything but http(s), since the layer's iframe would run it. */
   show(url: string): boolean {
@@ -22,17 +22,11 @@ export class InAppWebViewStore {
     this.set(null);
   }
 
-  // Arrow members keep `this` when React's useSyncExternalStore calls them detached.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   readonly getSnapshot = (): InAppWebViewSnapshot => this.url;
 
   private set(url: InAppWebViewSnapshot): void {
     if (url === this.url) return;
     this.url = url;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
