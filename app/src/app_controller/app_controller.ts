@@ -1,13 +1,16 @@
 import { AppSection } from "../models/app_section";
-import type { AppUser } from "../models/app_user";
-import type { FaithDayData } from "../models/faith_day_data";
+import {
+  type CalendarStyle,
+  calendarStyleOf,
+  type FaithSource,
+  faithSourceOf,
+  isCalendarStyle,
+  isFaithSource,
+} from "../models/faith_preferences";
+import { firstOrNull } from "../models/first_or_null";
+import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
-import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { PlaybackProgress } from "../models/playback_progress";
-import type { SaintOfDayData } from "../models/saint_of_day_data";
-import type { SearchResultItem } from "../models/search_result_item";
-import type { VodCategoryOption } from "../models/vod_category_option";
-import type { VodFilterGroup } from "../models/vod_filter_group";
 import type { VodItem } from "../models/vod_item";
 import type { VodSource } from "../models/vod_source";
 import type { PreferencesStore } from "../persistence/preferences_store";
@@ -29,6 +32,26 @@ import {
   logoutFromApp,
   pingBackend,
 } from "./session";
+import {
+  type FaithSlice,
+  faithDefaults,
+  type HomeSlice,
+  homeDefaults,
+  type LiveSlice,
+  liveDefaults,
+  type SearchSlice,
+  type SectionStatusSlice,
+  type SeriesSlice,
+  type SessionSlice,
+  searchDefaults,
+  sectionStatusDefaults,
+  seriesDefaults,
+  sessionDefaults,
+  type VodBrowseSlice,
+  type VodPagingSlice,
+  vodBrowseDefaults,
+  vodPagingDefaults,
+} from "./slice_defaults";
 
 export interface AppControllerServices {
   readonly api: PortalApi;
@@ -37,11 +60,20 @@ export interface AppControllerServices {
   readonly platform: PlatformServices;
 }
 
-const faithSources: ReadonlySet<string> = new Set(["external", "local"]);
-const calendarStyles: ReadonlySet<string> = new Set(["new", "old"]);
-
 /** The single holder of application state; screens read its fields and call its operations. */
-export class AppController extends ChangeNotifier {
+export class AppController
+  extends ChangeNotifier
+  implements
+    SessionSlice,
+    SectionStatusSlice,
+    LiveSlice,
+    VodBrowseSlice,
+    VodPagingSlice,
+    SeriesSlice,
+    SearchSlice,
+    FaithSlice,
+    HomeSlice
+{
   readonly api: PortalApi;
   readonly saintRepository: SaintRepository;
   readonly store: PreferencesStore;
@@ -50,44 +82,44 @@ export class AppController extends ChangeNotifier {
   initialized = false;
   busy = false;
   busyMessage = "";
-  errorMessage: string | null = null;
-  showEmptyState = false;
-  emptyMessage = "";
-  language = "en";
+  errorMessage = sectionStatusDefaults.errorMessage;
+  showEmptyState = sectionStatusDefaults.showEmptyState;
+  emptyMessage = sectionStatusDefaults.emptyMessage;
+  language: Language = "en";
   deviceId: string | null = null;
   legacyTheme = false;
-  faithSourcePreference = "external";
-  orthodoxCalendarPreference = "new";
+  faithSourcePreference: FaithSource = "external";
+  orthodoxCalendarPreference: CalendarStyle = "new";
   currentSection: AppSection = AppSection.home;
   sectionOrder: readonly AppSection[] = AppSection.defaultOrder;
   hiddenSections: ReadonlySet<AppSection> = new Set();
-  channels: readonly LiveChannel[] = [];
-  highlightedChannel: LiveChannel | null = null;
-  categoryGroups: readonly VodFilterGroup[] = [];
-  selectedGroup: VodFilterGroup | null = null;
-  categoryOptions: readonly VodCategoryOption[] = [];
-  selectedCategory: VodCategoryOption | null = null;
-  vodItems: readonly VodItem[] = [];
-  highlightedVod: VodItem | null = null;
-  loadingMore = false;
-  hasMoreVodItems = false;
-  currentSeries: VodItem | null = null;
-  seriesDescription = "";
-  episodes: readonly VodItem[] = [];
-  saintOfDay: SaintOfDayData | null = null;
-  faithToday: FaithDayData | null = null;
-  orthodoxy: OrthodoxyData | null = null;
-  searchQuery = "";
-  searchScope = "all";
-  searching = false;
-  searchResults: readonly SearchResultItem[] = [];
-  latestSeries: readonly VodItem[] = [];
+  channels = liveDefaults.channels;
+  highlightedChannel = liveDefaults.highlightedChannel;
+  categoryGroups = vodBrowseDefaults.categoryGroups;
+  selectedGroup = vodBrowseDefaults.selectedGroup;
+  categoryOptions = vodBrowseDefaults.categoryOptions;
+  selectedCategory = vodBrowseDefaults.selectedCategory;
+  vodItems = vodBrowseDefaults.vodItems;
+  highlightedVod = vodBrowseDefaults.highlightedVod;
+  loadingMore = vodPagingDefaults.loadingMore;
+  hasMoreVodItems = vodPagingDefaults.hasMoreVodItems;
+  currentSeries = seriesDefaults.currentSeries;
+  seriesDescription = seriesDefaults.seriesDescription;
+  episodes = seriesDefaults.episodes;
+  saintOfDay = faithDefaults.saintOfDay;
+  faithToday = faithDefaults.faithToday;
+  orthodoxy = faithDefaults.orthodoxy;
+  searchQuery = searchDefaults.searchQuery;
+  searchScope = searchDefaults.searchScope;
+  searching = searchDefaults.searching;
+  searchResults = searchDefaults.searchResults;
+  latestSeries = homeDefaults.latestSeries;
   favourites: readonly VodItem[] = [];
   history: ReadonlyMap<string, PlaybackProgress> = new Map();
-  currentUser: AppUser | null = null;
-  userDisplayName: string | null = null;
+  currentUser = sessionDefaults.currentUser;
+  userDisplayName = sessionDefaults.userDisplayName;
   vodLoadToken = 0;
-  vodPage = 0;
+  vodPage = vodPagingDefaults.vodPage;
   localListingCache: ReadonlyMap<string, readonly VodItem[]> = new Map();
   searchDebounce: TimerHandle | null = null;
   updatePromptShown = false;
@@ -115,10 +147,10 @@ export class AppController extends ChangeNotifier {
 
   private async _initialize(): Promise<void> {
     const settings = await this.store.load();
-    this.language = settings.language;
+    this.language = languageOf(settings.language);
     this.legacyTheme = settings.legacyTheme;
-    this.faithSourcePreference = settings.faithSourcePreference;
-    this.orthodoxCalendarPreference = settings.orthodoxCalendarPreference;
+    this.faithSourcePreference = faithSourceOf(settings.faithSourcePreference);
+    this.orthodoxCalendarPreference = calendarStyleOf(settings.orthodoxCalendarPreference);
     const returnState = settings.playbackReturnState;
     this.sectionOrder = this._normalizeSectionOrder(settings.sectionOrder);
     this.hiddenSections = settings.hiddenSections;
@@ -145,13 +177,9 @@ export class AppController extends ChangeNotifier {
 
   async selectSection(section: AppSection): Promise<void> {
     this.currentSection = section;
-    this.errorMessage = null;
-    this.showEmptyState = false;
-    this.emptyMessage = "";
+    Object.assign(this, sectionStatusDefaults);
     this._resetVodPagination();
-    this.currentSeries = null;
-    this.seriesDescription = "";
-    this.episodes = [];
+    Object.assign(this, seriesDefaults);
     this.notify();
     await runSectionLoader(this, section);
   }
@@ -180,7 +208,7 @@ export class AppController extends ChangeNotifier {
   }
 
   async setOrthodoxCalendarPreference(value: string): Promise<void> {
-    if (!calendarStyles.has(value) || value === this.orthodoxCalendarPreference) return;
+    if (!isCalendarStyle(value) || value === this.orthodoxCalendarPreference) return;
     this.orthodoxCalendarPreference = value;
     await this.store.saveOrthodoxCalendarPreference(value);
     this.notify();
@@ -188,7 +216,7 @@ export class AppController extends ChangeNotifier {
   }
 
   async setFaithSourcePreference(value: string): Promise<void> {
-    if (!faithSources.has(value) || value === this.faithSourcePreference) return;
+    if (!isFaithSource(value) || value === this.faithSourcePreference) return;
     this.faithSourcePreference = value;
     await this.store.saveFaithSourcePreference(value);
     this.notify();
@@ -266,14 +294,12 @@ export class AppController extends ChangeNotifier {
   // Series.
 
   closeSeries(): void {
-    this.currentSeries = null;
-    this.seriesDescription = "";
-    this.episodes = [];
+    Object.assign(this, seriesDefaults);
     if (this.currentSection === AppSection.favourites) {
       this._loadFavourites();
       return;
     }
-    this.highlightedVod = this.vodItems[0] ?? null;
+    this.highlightedVod = firstOrNull(this.vodItems);
     this.notify();
   }
 
@@ -336,9 +362,7 @@ export class AppController extends ChangeNotifier {
 
   _resetVodPagination(): void {
     this.vodLoadToken += 1;
-    this.vodPage = 0;
-    this.loadingMore = false;
-    this.hasMoreVodItems = false;
+    Object.assign(this, vodPagingDefaults);
   }
 
   /** Restores the place of the last launch; true when it was restored. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppSection } from "../models/app_section";
+import type { Language } from "../models/language";
 import { LiveChannel } from "../models/live_channel";
 import { json, makeController } from "./controller_harness";
 
@@ -43,7 +44,7 @@ describe("_loadLive", () => {
     expect(overlay).toEqual(["Loading channels"]);
   });
 
-  it.each([
+  it.each<[Language, string]>([
     ["en", "No channels available"],
     ["el", "Δεν υπάρχουν διαθέσιμα κανάλια"],
   ])("an empty answer shows the empty state (%s)", async (language, message) => {

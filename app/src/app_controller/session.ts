@@ -1,5 +1,15 @@
 import { isOpenableUrl } from "../platform/url_launcher";
 import type { AppController } from "./app_controller";
+import {
+  faithDefaults,
+  homeDefaults,
+  liveDefaults,
+  searchDefaults,
+  sectionStatusDefaults,
+  seriesDefaults,
+  sessionDefaults,
+  vodBrowseDefaults,
+} from "./slice_defaults";
 
 export const appVersion = "1.0.1";
 export const deviceIdKey = "klv_device_id";
@@ -61,35 +71,29 @@ function isTextOrAbsent(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === "string";
 }
 
+/**
+ * Signs out: the session and every content slice go back to their defaults; settings, favourites, history,
+ * the device id and the current section stay.
+ */
 export async function logoutFromApp(c: AppController): Promise<void> {
-  c.currentUser = null;
+  // A shown name changes the screen at once, before the stored user is gone.
+  const nameShown = c.userDisplayName !== sessionDefaults.userDisplayName;
+  Object.assign(c, sessionDefaults);
   c.api.token = null;
-  c.setUserDisplayName(null);
+  if (nameShown) c.notify();
   await c.store.savePairedUser(null);
   c._resetVodPagination();
-  c.channels = [];
-  c.highlightedChannel = null;
-  c.categoryGroups = [];
-  c.selectedGroup = null;
-  c.categoryOptions = [];
-  c.selectedCategory = null;
-  c.vodItems = [];
-  c.highlightedVod = null;
-  c.currentSeries = null;
-  c.seriesDescription = "";
-  c.episodes = [];
-  c.saintOfDay = null;
-  c.faithToday = null;
-  c.orthodoxy = null;
-  c.searchQuery = "";
-  c.searchResults = [];
-  c.searchScope = "all";
-  c.searching = false;
-  c.latestSeries = [];
-  c.errorMessage = null;
+  Object.assign(
+    c,
+    liveDefaults,
+    vodBrowseDefaults,
+    seriesDefaults,
+    faithDefaults,
+    searchDefaults,
+    homeDefaults,
+  );
   await c.store.savePlaybackReturnState(null);
-  c.showEmptyState = false;
-  c.emptyMessage = "";
+  Object.assign(c, sectionStatusDefaults);
   c.notify();
 }
 

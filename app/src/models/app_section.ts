@@ -1,3 +1,22 @@
+/** Every section id; only the first six of the default order appear in the menu. */
+export const sectionIds = [
+  "home",
+  "live",
+  "orthodoxy",
+  "search",
+  "movies",
+  "series",
+  "shows",
+  "favourites",
+  "settings",
+] as const;
+
+export type SectionId = (typeof sectionIds)[number];
+
+export function isSectionId(id: string): id is SectionId {
+  return (sectionIds as readonly string[]).includes(id);
+}
+
 /**
  * A section of the application, identified by its lower-case id.
  *
@@ -28,7 +47,7 @@ export class AppSection {
   ]);
 
   private constructor(
-    readonly id: string,
+    readonly id: SectionId,
     private readonly englishLabel: string | null,
     private readonly greekLabel: string | null,
   ) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppSection } from "../../models/app_section";
+import type { Language } from "../../models/language";
 import { LiveChannel } from "../../models/live_channel";
 import { PlaybackProgress } from "../../models/playback_progress";
 import { VodItem } from "../../models/vod_item";
@@ -23,7 +24,7 @@ interface Setup {
   /** The picker's answers, one per call; null dismisses it. */
   picks?: readonly (VodSource | null)[];
   seriesOpen?: boolean;
-  language?: string;
+  language?: Language;
 }
 
 /** Every stream or page whose URL contains "dead" fails: the player reports failure, launchers refuse. */
@@ -254,7 +255,7 @@ describe("_playLive", () => {
     ]);
   });
 
-  it.each([
+  it.each<[Language, string[]]>([
     ["en", ["Could not open playback URL", "No playable link found", "Returning to channel list"]],
     [
       "el",

@@ -15,7 +15,12 @@ export function SectionBody() {
       return <Live />;
     case "settings":
       return <Settings />;
-    default:
+    case "orthodoxy":
+    case "search":
+    case "movies":
+    case "series":
+    case "shows":
+    case "favourites":
       return <div className="empty-body" data-section={id} />;
   }
 }

@@ -1,6 +1,7 @@
-import { Icon } from "../../ui/icons";
+import { isSectionId, type SectionId } from "../../models/app_section";
+import { Icon, type IconName } from "../../ui/icons";
 
-const iconBySection: Readonly<Record<string, string>> = {
+const iconBySection: Readonly<Record<SectionId, IconName>> = {
   home: "house",
   live: "liveTv",
   orthodoxy: "church",
@@ -12,9 +13,9 @@ const iconBySection: Readonly<Record<string, string>> = {
   settings: "gear",
 };
 
-/** The icon of a section id; unknown ids get a folder. */
-export function _iconForSection(id: string): string {
-  return iconBySection[id] ?? "folder";
+/** The icon of a section id; any other id gets a folder. */
+export function _iconForSection(id: string): IconName {
+  return isSectionId(id) ? iconBySection[id] : "folder";
 }
 
 export function SectionIcon({ id, size, color }: { id: string; size?: number; color?: string }) {

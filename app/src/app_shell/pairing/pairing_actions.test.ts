@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { json, makeController } from "../../app_controller/controller_harness";
+import type { Language } from "../../models/language";
 import type { HttpResponse } from "../../platform/http_transport";
 import { ShellViewState } from "../frame/shell_view_state";
 import { pressPadKey, submitPairingCode } from "./pairing_actions";
 import type { PadKey } from "./pairing_code";
 
-function pairing(loginAnswer: HttpResponse | Error, language = "en") {
+function pairing(loginAnswer: HttpResponse | Error, language: Language = "en") {
   const t = makeController({ portal: (path) => (path === "/auth/login" ? loginAnswer : json({})) });
   t.controller.language = language;
   const view = new ShellViewState();
@@ -30,7 +31,7 @@ describe("submitPairingCode", () => {
     expect([p.view.pairingCode, p.messages]).toEqual(["", []]);
   });
 
-  it.each<[string, HttpResponse | Error, string, string]>([
+  it.each<[string, HttpResponse | Error, Language, string]>([
     [
       "the portal's own text",
       json({ error: "Invalid or expired pairing code" }, 401),

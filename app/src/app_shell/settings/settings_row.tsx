@@ -1,12 +1,12 @@
 import { Focusable } from "../../ui/focusable";
-import { Icon } from "../../ui/icons";
+import { Icon, type IconName } from "../../ui/icons";
 
 /** A selectable row of the settings: title, optional subtitle, and an icon at its end. */
 export function SettingsRow(props: {
   focusKey: string;
   title: string;
   subtitle?: string;
-  icon: string;
+  icon: IconName;
   onSelect: () => void;
 }) {
   return (

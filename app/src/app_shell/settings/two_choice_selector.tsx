@@ -1,10 +1,10 @@
 import { Focusable } from "../../ui/focusable";
-import { Icon } from "../../ui/icons";
+import { Icon, type IconName } from "../../ui/icons";
 
 export interface Choice {
   readonly value: string;
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 /** Two joined choices of which exactly one is chosen; choosing the chosen one again does nothing. */
