@@ -141,18 +141,18 @@ export class AppController
 
   /** Loads the stored state once; a call while the first is still running joins it. */
   initialize(): Promise<void> {
-    this.starting ??= this._initialize();
+    this.starting ??= this.runInitialization();
     return this.starting;
   }
 
-  private async _initialize(): Promise<void> {
+  private async runInitialization(): Promise<void> {
     const settings = await this.store.load();
     this.language = languageOf(settings.language);
     this.legacyTheme = settings.legacyTheme;
     this.faithSourcePreference = faithSourceOf(settings.faithSourcePreference);
     this.orthodoxCalendarPreference = calendarStyleOf(settings.orthodoxCalendarPreference);
     const returnState = settings.playbackReturnState;
-    this.sectionOrder = this._normalizeSectionOrder(settings.sectionOrder);
+    this.sectionOrder = this.normalizeSectionOrder(settings.sectionOrder);
     this.hiddenSections = settings.hiddenSections;
     this.favourites = settings.favourites;
     this.history = settings.history;
@@ -168,7 +168,7 @@ export class AppController
     if (this.currentUser === null) return;
     await initializeSession(this);
 
-    if (returnState !== null && (await this._restorePlaybackReturnState(returnState))) {
+    if (returnState !== null && (await this.restorePlaybackReturnState(returnState))) {
       await this.store.savePlaybackReturnState(null);
       return;
     }
@@ -178,7 +178,7 @@ export class AppController
   async selectSection(section: AppSection): Promise<void> {
     this.currentSection = section;
     Object.assign(this, sectionStatusDefaults);
-    this._resetVodPagination();
+    this.resetVodPagination();
     Object.assign(this, seriesDefaults);
     this.notify();
     await runSectionLoader(this, section);
@@ -212,7 +212,7 @@ export class AppController
     this.orthodoxCalendarPreference = value;
     await this.store.saveOrthodoxCalendarPreference(value);
     this.notify();
-    await this._reloadFaithSections();
+    await this.reloadFaithSections();
   }
 
   async setFaithSourcePreference(value: string): Promise<void> {
@@ -220,7 +220,7 @@ export class AppController
     this.faithSourcePreference = value;
     await this.store.saveFaithSourcePreference(value);
     this.notify();
-    await this._reloadFaithSections();
+    await this.reloadFaithSections();
   }
 
   setUserDisplayName(name: string | null): void {
@@ -234,14 +234,14 @@ export class AppController
   // Menu order and visibility.
 
   get orderedSections(): readonly AppSection[] {
-    return this._normalizeSectionOrder(this.sectionOrder);
+    return this.normalizeSectionOrder(this.sectionOrder);
   }
 
   get visibleSections(): readonly AppSection[] {
     return visibleSections(this.orderedSections, this.hiddenSections);
   }
 
-  _normalizeSectionOrder(list: readonly AppSection[]): readonly AppSection[] {
+  normalizeSectionOrder(list: readonly AppSection[]): readonly AppSection[] {
     return normalizeSectionOrder(list);
   }
 
@@ -258,14 +258,14 @@ export class AppController
   }
 
   moveSectionUp(section: AppSection): Promise<void> {
-    return this._moveSection(section, -1);
+    return this.moveSection(section, -1);
   }
 
   moveSectionDown(section: AppSection): Promise<void> {
-    return this._moveSection(section, 1);
+    return this.moveSection(section, 1);
   }
 
-  private async _moveSection(section: AppSection, delta: -1 | 1): Promise<void> {
+  private async moveSection(section: AppSection, delta: -1 | 1): Promise<void> {
     const order = moveSection(this.sectionOrder, section, delta);
     if (order === null) return;
     this.sectionOrder = order;
@@ -283,11 +283,11 @@ export class AppController
     return logoutFromApp(this);
   }
 
-  _pingBackend(): Promise<void> {
+  pingBackend(): Promise<void> {
     return pingBackend(this);
   }
 
-  _backupUserData(): Promise<void> {
+  backupUserData(): Promise<void> {
     return backupUserData(this);
   }
 
@@ -296,7 +296,7 @@ export class AppController
   closeSeries(): void {
     Object.assign(this, seriesDefaults);
     if (this.currentSection === AppSection.favourites) {
-      this._loadFavourites();
+      this.loadFavourites();
       return;
     }
     this.highlightedVod = firstOrNull(this.vodItems);
@@ -314,13 +314,13 @@ export class AppController
   }
 
   /** Prepares the favourites section; notifies once. */
-  _loadFavourites(): void {
+  loadFavourites(): void {
     this.notify();
   }
 
   // Live channels.
 
-  _loadLive(): Promise<void> {
+  loadLive(): Promise<void> {
     return loadLive(this);
   }
 
@@ -360,17 +360,17 @@ export class AppController
 
   // Shared pieces of the feature modules.
 
-  _resetVodPagination(): void {
+  resetVodPagination(): void {
     this.vodLoadToken += 1;
     Object.assign(this, vodPagingDefaults);
   }
 
   /** Restores the place of the last launch; true when it was restored. */
-  async _restorePlaybackReturnState(_state: unknown): Promise<boolean> {
+  async restorePlaybackReturnState(_state: unknown): Promise<boolean> {
     return false;
   }
 
-  private async _reloadFaithSections(): Promise<void> {
+  private async reloadFaithSections(): Promise<void> {
     if (this.currentUser === null) return;
     if (this.currentSection === AppSection.home || this.currentSection === AppSection.orthodoxy) {
       await runSectionLoader(this, this.currentSection);

@@ -22,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe("_loadLive", () => {
+describe("loadLive", () => {
   it("stores the built-in channels then the portal's, highlights the first, behind the overlay", async () => {
     const t = makeController({ portal: () => json(portalChannels) });
     const overlay: string[] = [];

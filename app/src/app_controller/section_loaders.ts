@@ -8,7 +8,7 @@ const notifyOnce: Loader = async (c) => c.notify();
 /** Loader of each section id; null where the section's screen arrives later and loads nothing yet. */
 const loaders: Readonly<Record<SectionId, Loader | null>> = {
   home: null,
-  live: (c) => c._loadLive(),
+  live: (c) => c.loadLive(),
   orthodoxy: null,
   search: notifyOnce,
   movies: null,

@@ -1,3 +1,4 @@
+import { PreferenceKey } from "../persistence/preferences_store";
 import { isOpenableUrl } from "../platform/url_launcher";
 import type { AppController } from "./app_controller";
 import {
@@ -11,9 +12,6 @@ import {
   vodBrowseDefaults,
 } from "./slice_defaults";
 
-export const appVersion = "1.0.1";
-export const deviceIdKey = "klv_device_id";
-
 /** "dev_", creation time in ms, "_", a random integer from 0 to 99998. */
 export function makeDeviceId(nowMs: number, random: number): string {
   return `dev_${Math.trunc(nowMs)}_${Math.min(99998, Math.floor(random * 99999))}`;
@@ -22,14 +20,14 @@ export function makeDeviceId(nowMs: number, random: number): string {
 /** Device id and heartbeat start, for a set that starts with a paired user. */
 export async function initializeSession(c: AppController): Promise<void> {
   const { preferences, clock, random, timers, heartbeatPeriodMs } = c.platform;
-  c.deviceId = await preferences.getString(deviceIdKey);
+  c.deviceId = await preferences.getString(PreferenceKey.deviceId);
   if (c.deviceId === null || c.deviceId === "") {
     c.deviceId = makeDeviceId(clock.now(), random.next());
-    await preferences.setString(deviceIdKey, c.deviceId);
+    await preferences.setString(PreferenceKey.deviceId, c.deviceId);
   }
-  void c._pingBackend();
+  void c.pingBackend();
   // Never cancelled: after a sign-out its ticks do nothing until a user is paired again.
-  timers.setInterval(() => void c._pingBackend(), heartbeatPeriodMs);
+  timers.setInterval(() => void c.pingBackend(), heartbeatPeriodMs);
 }
 
 export async function loginWithPairingCode(c: AppController, code: string): Promise<void> {
@@ -56,7 +54,7 @@ export async function pingBackend(c: AppController): Promise<void> {
     const updateUrl = answer.update_url;
     if (!isTextOrAbsent(targetVersion) || !isTextOrAbsent(updateUrl)) return;
     if (targetVersion === undefined || targetVersion === null || targetVersion === "") return;
-    if (targetVersion === appVersion) return;
+    if (targetVersion === c.api.appVersion) return;
     if (updateUrl === undefined || updateUrl === null || updateUrl === "" || c.updatePromptShown) return;
     c.updatePromptShown = true;
     // Only web pages are handed on; anything else the portal names is dropped, still once per run.
@@ -82,7 +80,7 @@ export async function logoutFromApp(c: AppController): Promise<void> {
   c.api.token = null;
   if (nameShown) c.notify();
   await c.store.savePairedUser(null);
-  c._resetVodPagination();
+  c.resetVodPagination();
   Object.assign(
     c,
     liveDefaults,

@@ -31,7 +31,7 @@ export interface RawKey {
  * and leaves the application only when the result is true, i.e. when the page did not call
  * `preventDefault()` because it consumed the back press itself.
  */
-export const ANDROID_BACK_EVENT = "kalvio:back";
+export const androidBackEvent = "kalvio:back";
 
 type KeyRule = RemoteAction | "backUnlessTyping";
 

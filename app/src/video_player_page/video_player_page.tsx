@@ -9,7 +9,7 @@ import type { VideoEngineFactory } from "../platform/video_engine";
 import { useBackHandler } from "../ui/back_stack";
 import { Icon } from "../ui/icons";
 import { useShellServices } from "../ui/shell_services";
-import { _formatDuration } from "./format_duration";
+import { formatDuration } from "./format_duration";
 import type { RefererRuleSettings } from "./referer_rule";
 import { sliderMax, sliderValue } from "./seek";
 import { VideoPlayerState } from "./video_player_state";
@@ -168,7 +168,7 @@ export function VideoPlayerPage({ request, settings, timers, createEngines, onCl
               }
             />
             <span className="video-player-time" data-testid="video-player-time">
-              {_formatDuration(view.positionMs)} / {_formatDuration(view.durationMs)}
+              {formatDuration(view.positionMs)} / {formatDuration(view.durationMs)}
             </span>
           </div>
         )

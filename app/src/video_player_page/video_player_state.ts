@@ -15,13 +15,13 @@ import {
   watchdogFailureText,
 } from "./playback_watchdog";
 import { type RefererRuleSettings, streamRequest } from "./referer_rule";
-import { SEEK_STEP_MS, seekTarget } from "./seek";
+import { seekStepMs, seekTarget } from "./seek";
 
-export const PROGRESS_PERIOD_MS = 5_000;
-export const HIDE_CONTROLS_MS = 4_000;
+export const progressPeriodMs = 5_000;
+export const hideControlsMs = 4_000;
 /** How long the failure text stays up before the page closes. */
-export const FAILURE_CLOSE_DELAY_MS = 80;
-export const DEFAULT_ASPECT_RATIO = 16 / 9;
+export const failureCloseDelayMs = 80;
+export const defaultAspectRatio = 16 / 9;
 
 /** Everything the page draws; a new object whenever any of it changes. */
 export interface VideoPlayerSnapshot {
@@ -52,7 +52,7 @@ const initialSnapshot: VideoPlayerSnapshot = {
   positionMs: 0,
   durationMs: 0,
   isPlaying: false,
-  aspectRatio: DEFAULT_ASPECT_RATIO,
+  aspectRatio: defaultAspectRatio,
   error: null,
   engineKind: null,
   firstFrameShown: false,
@@ -115,10 +115,7 @@ export class VideoPlayerState extends ChangeNotifier {
       await engine.load(url, headers);
       if (this.disposed) return;
       this.startHideControlsTimer();
-      this.progressTimer = this.options.timers.setInterval(
-        () => void this.saveProgress(),
-        PROGRESS_PERIOD_MS,
-      );
+      this.progressTimer = this.options.timers.setInterval(() => void this.saveProgress(), progressPeriodMs);
     } catch (error) {
       this.handlePlaybackFailure(errorText(error));
     }
@@ -132,10 +129,10 @@ export class VideoPlayerState extends ChangeNotifier {
         this.togglePlay();
         return true;
       case "right":
-        this.seekBy(SEEK_STEP_MS);
+        this.seekBy(seekStepMs);
         return true;
       case "left":
-        this.seekBy(-SEEK_STEP_MS);
+        this.seekBy(-seekStepMs);
         return true;
       default:
         return false;
@@ -191,7 +188,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this.hideControlsTimer = this.options.timers.setTimeout(() => {
       this.hideControlsTimer = null;
       if (!this.disposed) this.update({ controlsVisible: false });
-    }, HIDE_CONTROLS_MS);
+    }, hideControlsMs);
   }
 
   private async saveProgress(): Promise<void> {
@@ -212,7 +209,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this.update({ error: text });
     this.options.timers.setTimeout(() => {
       if (!this.disposed) this.options.onClose(true);
-    }, FAILURE_CLOSE_DELAY_MS);
+    }, failureCloseDelayMs);
   }
 
   private readonly onEngineEvent = (event: VideoEngineEvent): void => {

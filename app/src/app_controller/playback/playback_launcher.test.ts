@@ -92,7 +92,7 @@ function setup(options: Setup = {}) {
   };
 }
 
-describe("_launchPlayback", () => {
+describe("launchPlayback", () => {
   it.each([
     ["a direct stream opens the player", "https://cdn.test/a.m3u8", "player https://cdn.test/a.m3u8"],
     ["an embed page opens the in-app web view", "https://voe.test/e/1", "inApp https://voe.test/e/1"],
@@ -108,7 +108,7 @@ describe("_launchPlayback", () => {
     ],
   ])("%s", async (_name, url, expected) => {
     const s = setup();
-    expect(await s.launcher._launchPlayback(movie.pageUrl, url)).toBe(true);
+    expect(await s.launcher.launchPlayback(movie.pageUrl, url)).toBe(true);
     expect(s.log).toEqual([expected]);
   });
 
@@ -119,15 +119,15 @@ describe("_launchPlayback", () => {
     ["a file URL", "file:///etc/passwd"],
   ])("%s is not played and says so", async (_name, url) => {
     const s = setup();
-    expect(await s.launcher._launchPlayback("", url)).toBe(false);
+    expect(await s.launcher.launchPlayback("", url)).toBe(false);
     expect(s.log.at(-1)).toBe("message Could not open playback URL");
     expect(s.log.filter((entry) => entry.includes("javascript:") || entry.includes("file:"))).toEqual([]);
   });
 
   it("a player that closes on a failure gives false; one left with back gives true", async () => {
     const s = setup();
-    expect(await s.launcher._launchPlayback("", "https://cdn.test/dead.mp4")).toBe(false);
-    expect(await s.launcher._launchPlayback("", "https://cdn.test/ok.mp4")).toBe(true);
+    expect(await s.launcher.launchPlayback("", "https://cdn.test/dead.mp4")).toBe(false);
+    expect(await s.launcher.launchPlayback("", "https://cdn.test/ok.mp4")).toBe(true);
     expect(s.log).toEqual(["player https://cdn.test/dead.mp4", "player https://cdn.test/ok.mp4"]);
   });
 
@@ -143,7 +143,7 @@ describe("_launchPlayback", () => {
         return { failed: true };
       },
     });
-    expect(await launcher._launchPlayback(movie.pageUrl, "https://cdn.test/a.m3u8")).toBe(false);
+    expect(await launcher.launchPlayback(movie.pageUrl, "https://cdn.test/a.m3u8")).toBe(false);
     expect(noteAtLaunch).toEqual({
       sectionId: "movies",
       selectedCategoryUrl: "",
@@ -161,7 +161,7 @@ describe("_launchPlayback", () => {
     const s = setup();
     const record = new PlaybackProgress({ positionMs: 83_000, durationMs: 600_000, watched: false });
     s.c.history = new Map([[movie.pageUrl, record]]);
-    await s.launcher._launchPlayback(movie.pageUrl, "https://cdn.test/a.mp4");
+    await s.launcher.launchPlayback(movie.pageUrl, "https://cdn.test/a.mp4");
     expect(s.players[0]?.progress).toBe(record);
     expect(s.c.progressFor(movie.pageUrl)).toBe(record);
     await s.players[0]?.onProgress(120_000.7, 600_000);
@@ -174,13 +174,13 @@ describe("_launchPlayback", () => {
 
   it("an outside launch also gets the launch-time record", async () => {
     const s = setup();
-    await s.launcher._launchPlayback(movie.pageUrl, "https://www.youtube.com/watch?v=1");
+    await s.launcher.launchPlayback(movie.pageUrl, "https://www.youtube.com/watch?v=1");
     expect(s.c.progressFor(movie.pageUrl)?.watched).toBe(true);
   });
 
   it("a live channel stores no progress and its player reports are ignored", async () => {
     const s = setup();
-    await s.launcher._launchPlayback("", "https://cdn.test/live.m3u8");
+    await s.launcher.launchPlayback("", "https://cdn.test/live.m3u8");
     await s.players[0]?.onProgress(5_000, 10_000);
     expect([s.c.history.size, s.players[0]?.pageUrl, s.players[0]?.progress]).toEqual([0, "", null]);
     expect(s.storedReturnState()?.sectionId).toBe("movies");
@@ -189,7 +189,7 @@ describe("_launchPlayback", () => {
   it("opens no player once the shell is gone", async () => {
     const s = setup();
     s.hideShell();
-    expect(await s.launcher._launchPlayback("", "https://cdn.test/a.m3u8")).toBe(false);
+    expect(await s.launcher.launchPlayback("", "https://cdn.test/a.m3u8")).toBe(false);
     expect(s.log).toEqual([]);
   });
 });
@@ -206,10 +206,10 @@ function setupDeps(s: ReturnType<typeof setup>) {
   };
 }
 
-describe("_tryPlaybackCandidates", () => {
+describe("tryPlaybackCandidates", () => {
   it("stops at the first candidate that works, skipping blanks", async () => {
     const s = setup();
-    const ok = await s.launcher._tryPlaybackCandidates(
+    const ok = await s.launcher.tryPlaybackCandidates(
       ["  ", "https://cdn.test/dead.m3u8", " https://cdn.test/ok.mp4 ", "https://cdn.test/never.mp4"],
       "Nothing",
       "",
@@ -224,7 +224,7 @@ describe("_tryPlaybackCandidates", () => {
     ["no message once the shell is gone", "Nothing plays", false, []],
   ])("after all fail: %s", async (_name, failureMessage, shown, messages) => {
     const s = setup();
-    const launched = s.launcher._tryPlaybackCandidates(["https://other.test/dead"], failureMessage, "");
+    const launched = s.launcher.tryPlaybackCandidates(["https://other.test/dead"], failureMessage, "");
     if (!shown) s.hideShell();
     expect(await launched).toBe(false);
     expect(s.log.filter((entry) => entry.startsWith("message") && !entry.includes("Could not open"))).toEqual(
@@ -233,7 +233,7 @@ describe("_tryPlaybackCandidates", () => {
   });
 });
 
-describe("_playLive", () => {
+describe("playLive", () => {
   const channel = new LiveChannel({ name: "MEGA TV", url: "https://site.test/mega" });
 
   it("highlights the channel and plays behind the overlay", async () => {
@@ -246,7 +246,7 @@ describe("_playLive", () => {
         return { failed: false };
       },
     });
-    await launcher._playLive(channel);
+    await launcher.playLive(channel);
     expect([s.c.highlightedChannel, overlay, s.c.busy, s.log]).toEqual([
       channel,
       "Resolving MEGA TV",
@@ -264,7 +264,7 @@ describe("_playLive", () => {
   ])("tells (%s) when no candidate plays", async (language, messages) => {
     const dead = new LiveChannel({ name: "Dead", url: "https://site.test/dead" });
     const s = setup({ language, resolves: { "https://site.test/dead": "https://cdn.test/dead.m3u8" } });
-    await s.launcher._playLive(dead);
+    await s.launcher.playLive(dead);
     expect(s.log).toEqual([
       "player https://cdn.test/dead.m3u8",
       "external https://site.test/dead",
@@ -274,18 +274,18 @@ describe("_playLive", () => {
 
   it("a failing resolve request goes to the error line without a message", async () => {
     const s = setup({ resolves: { "https://site.test/mega": new Error("Request failed (502)") } });
-    await s.launcher._playLive(channel);
+    await s.launcher.playLive(channel);
     expect([s.c.errorMessage, s.log]).toEqual(["Request failed (502)", []]);
   });
 });
 
-describe("_playVod without a series (automatic)", () => {
+describe("playVod without a series (automatic)", () => {
   it.each([
     ["no links", [] as VodSource[]],
     ["a failed link request", 500],
   ])("%s: No sources found", async (_name, sources) => {
     const s = setup({ sources });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log).toEqual(["message No sources found"]);
     expect(s.c.highlightedVod).toBe(movie);
   });
@@ -303,7 +303,7 @@ describe("_playVod without a series (automatic)", () => {
         "https://other.test/dead-page": "https://cdn.test/dead-page.mp4",
       },
     });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log).toEqual([
       "player https://zone.b-cdn.net/dead.m3u8",
       "player https://zone.b-cdn.net/dead.m3u8",
@@ -320,7 +320,7 @@ describe("_playVod without a series (automatic)", () => {
     const s = setup({
       sources: [link("Bunny", "https://zone.b-cdn.net/dead.m3u8"), link("HLS", "https://cdn.test/ok.m3u8")],
     });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log.at(-1)).toBe("player https://cdn.test/ok.m3u8");
     expect(s.log.some((entry) => entry.startsWith("message"))).toBe(false);
   });
@@ -334,7 +334,7 @@ describe("_playVod without a series (automatic)", () => {
         return { failed: true };
       },
     });
-    await launcher._playVod(movie);
+    await launcher.playVod(movie);
     expect(s.log).toEqual(["message No playable source found. Returning to episode links"]);
   });
 
@@ -343,21 +343,21 @@ describe("_playVod without a series (automatic)", () => {
       sources: [link("Page", "https://other.test/p"), link("Page 2", "https://other.test/q")],
       resolves: { "https://other.test/p": new Error("Request failed (502)") },
     });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log).toEqual([]);
     expect(s.requestsTo("/scrape/resolve")).toHaveLength(1);
   });
 
   it("stops after the links were fetched when the shell is gone", async () => {
     const s = setup({ sources: [link("HLS", "https://cdn.test/ok.m3u8")] });
-    const playing = s.launcher._playVod(movie);
+    const playing = s.launcher.playVod(movie);
     s.hideShell();
     await playing;
     expect(s.log).toEqual([]);
   });
 });
 
-describe("_playVod with a series open (link choice)", () => {
+describe("playVod with a series open (link choice)", () => {
   const deadLink = link("HLS", "https://cdn.test/dead.m3u8");
   const goodLink = link("MP4", "https://cdn.test/ok.mp4");
   const unresolvable = link("VOE", "https://voe.test/e/1");
@@ -398,20 +398,20 @@ describe("_playVod with a series open (link choice)", () => {
     ],
   ])("%s", async (_name, sources, picks, expected) => {
     const s = setup({ seriesOpen: true, sources, picks });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log).toEqual(expected);
   });
 
   it("speaks Greek when the language is Greek", async () => {
     const s = setup({ seriesOpen: true, language: "el", sources: [deadLink] });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log.at(-1)).toBe("message Η ροή απέτυχε. Επιστροφή στην επιλογή συνδέσμου.");
   });
 
   it("a Bunny link is tried first without asking", async () => {
     const bunny = link("Bunny", "https://zone.b-cdn.net/ok.m3u8");
     const s = setup({ seriesOpen: true, sources: [deadLink, bunny], picks: [] });
-    await s.launcher._playVod(movie);
+    await s.launcher.playVod(movie);
     expect(s.log).toEqual(["player https://zone.b-cdn.net/ok.m3u8"]);
   });
 });

@@ -32,24 +32,24 @@ export class PlaybackLauncher {
     this.c = deps.controller;
   }
 
-  _sourceRank(source: VodSource): number {
+  sourceRank(source: VodSource): number {
     return sourceRank(source, this.deps.classes.hosts);
   }
 
-  _prioritizeSources(sources: readonly VodSource[]): VodSource[] {
+  prioritizeSources(sources: readonly VodSource[]): VodSource[] {
     return prioritizeSources(sources, this.deps.classes.hosts);
   }
 
-  _resolvePlaybackCandidates(url: string): Promise<string[]> {
+  resolvePlaybackCandidates(url: string): Promise<string[]> {
     return resolvePlaybackCandidates(url, this.deps.classes, (link) => this.c.resolvePlayableUrl(link));
   }
 
-  _pickVodSource(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
+  pickVodSource(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
     return this.deps.pickSource(item, links);
   }
 
   /** Launches the candidates in order until one works; shows `failureMessage` (when not "") if none did. */
-  async _tryPlaybackCandidates(
+  async tryPlaybackCandidates(
     candidates: readonly string[],
     failureMessage: string,
     pageUrl: string,
@@ -57,14 +57,14 @@ export class PlaybackLauncher {
     for (const candidate of candidates) {
       const url = candidate.trim();
       if (url === "") continue;
-      if (await this._launchPlayback(pageUrl, url)) return true;
+      if (await this.launchPlayback(pageUrl, url)) return true;
     }
     if (this.deps.isShellShown() && failureMessage !== "") this.deps.showMessage(failureMessage);
     return false;
   }
 
   /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
-  async _launchPlayback(pageUrl: string, url: string): Promise<boolean> {
+  async launchPlayback(pageUrl: string, url: string): Promise<boolean> {
     const { classes, urlLauncher } = this.deps;
     await this.c.savePlaybackReturnState();
     const progress = pageUrl === "" ? null : this.c.progressFor(pageUrl);
@@ -96,12 +96,12 @@ export class PlaybackLauncher {
   }
 
   /** Plays a live channel; the overlay stays under the player for the whole attempt. */
-  async _playLive(channel: LiveChannel): Promise<void> {
+  async playLive(channel: LiveChannel): Promise<void> {
     const c = this.c;
     c.setHighlightedChannel(channel);
     await c.runBusy(c.tr(`Resolving ${channel.name}`, `Επίλυση ${channel.name}`), async () => {
-      const candidates = await this._resolvePlaybackCandidates(channel.url);
-      const ok = await this._tryPlaybackCandidates(
+      const candidates = await this.resolvePlaybackCandidates(channel.url);
+      const ok = await this.tryPlaybackCandidates(
         candidates,
         c.tr("No playable link found", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος"),
         "",
@@ -113,12 +113,12 @@ export class PlaybackLauncher {
   }
 
   /** Plays an item: the preferred Bunny link first, then every link by itself, or the user's picks in a series. */
-  async _playVod(item: VodItem): Promise<void> {
+  async playVod(item: VodItem): Promise<void> {
     const c = this.c;
     c.setHighlightedVod(item);
     let links: VodSource[] = [];
     await c.runBusy(c.tr(`Resolving ${item.title}`, `Επίλυση ${item.title}`), async () => {
-      links = this._prioritizeSources(await c.fetchSources(item));
+      links = this.prioritizeSources(await c.fetchSources(item));
     });
     if (!this.deps.isShellShown()) return;
     if (links.length === 0) {
@@ -126,32 +126,32 @@ export class PlaybackLauncher {
       return;
     }
     try {
-      if (await this._playPreferred(item, links)) return;
+      if (await this.playPreferred(item, links)) return;
       if (c.currentSeries === null) {
-        await this._playAutomatically(item, links);
+        await this.playAutomatically(item, links);
       } else {
-        await this._playByChoice(item, links);
+        await this.playByChoice(item, links);
       }
     } catch {
       // A resolve request that fails ends the attempt without a message.
     }
   }
 
-  private async _playPreferred(item: VodItem, links: readonly VodSource[]): Promise<boolean> {
+  private async playPreferred(item: VodItem, links: readonly VodSource[]): Promise<boolean> {
     const url = links.find(isBunnyCdnSource)?.videoUrl.trim() ?? "";
     if (url === "") return false;
-    const candidates = await this._resolvePlaybackCandidates(url);
-    return candidates.length > 0 && (await this._tryPlaybackCandidates(candidates, "", item.pageUrl));
+    const candidates = await this.resolvePlaybackCandidates(url);
+    return candidates.length > 0 && (await this.tryPlaybackCandidates(candidates, "", item.pageUrl));
   }
 
-  private async _playAutomatically(item: VodItem, links: readonly VodSource[]): Promise<void> {
+  private async playAutomatically(item: VodItem, links: readonly VodSource[]): Promise<void> {
     const c = this.c;
     for (const link of links) {
       const url = link.videoUrl.trim();
       if (url === "") continue;
-      const candidates = await this._resolvePlaybackCandidates(url);
+      const candidates = await this.resolvePlaybackCandidates(url);
       if (candidates.length === 0) continue;
-      if (await this._tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
+      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
     }
     if (!this.deps.isShellShown()) return;
     this.deps.showMessage(
@@ -168,7 +168,7 @@ export class PlaybackLauncher {
   }
 
   /** Episodes: the user picks links until one plays; a single link is tried once without asking. */
-  private async _playByChoice(item: VodItem, links: readonly VodSource[]): Promise<void> {
+  private async playByChoice(item: VodItem, links: readonly VodSource[]): Promise<void> {
     const c = this.c;
     for (let pass = 0; this.deps.isShellShown(); pass += 1) {
       let chosen: VodSource | null;
@@ -176,12 +176,12 @@ export class PlaybackLauncher {
         if (pass > 0) return;
         chosen = links[0] ?? null;
       } else {
-        chosen = await this._pickVodSource(item, links);
+        chosen = await this.pickVodSource(item, links);
       }
       if (chosen === null) return;
       const url = chosen.videoUrl.trim();
       if (url === "") continue;
-      const candidates = await this._resolvePlaybackCandidates(url);
+      const candidates = await this.resolvePlaybackCandidates(url);
       if (candidates.length === 0) {
         this.deps.showMessage(
           c.tr(
@@ -191,7 +191,7 @@ export class PlaybackLauncher {
         );
         continue;
       }
-      if (await this._tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
+      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
       this.deps.showMessage(
         c.tr(
           "Stream failed. Returning to link selection.",

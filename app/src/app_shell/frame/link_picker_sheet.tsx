@@ -23,7 +23,7 @@ export interface LinkPickerSheetProps {
   readonly onClose: (choice: VodSource | null) => void;
 }
 
-/** The bottom sheet of `_pickVodSource`: one numbered row per link, a focus boundary that back dismisses. */
+/** The bottom sheet of `pickVodSource`: one numbered row per link, a focus boundary that back dismisses. */
 export function LinkPickerSheet({ item, links, onClose }: LinkPickerSheetProps) {
   const c = useController();
   useControllerState(c, (s) => s.language);

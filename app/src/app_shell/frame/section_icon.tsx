@@ -14,14 +14,14 @@ const iconBySection: Readonly<Record<SectionId, IconName>> = {
 };
 
 /** The icon of a section id; any other id gets a folder. */
-export function _iconForSection(id: string): IconName {
+export function iconForSection(id: string): IconName {
   return isSectionId(id) ? iconBySection[id] : "folder";
 }
 
 export function SectionIcon({ id, size, color }: { id: string; size?: number; color?: string }) {
   return (
     <Icon
-      name={_iconForSection(id)}
+      name={iconForSection(id)}
       {...(size !== undefined ? { size } : {})}
       {...(color !== undefined ? { color } : {})}
     />

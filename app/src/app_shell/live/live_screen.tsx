@@ -43,7 +43,7 @@ function highlightedIndex(channels: readonly LiveChannel[], highlighted: LiveCha
 }
 
 /** Shown as highlighted: that very record, or a record with the same URL. */
-export function _isHighlightedLiveChannel(channel: LiveChannel, highlighted: LiveChannel | null): boolean {
+export function isHighlightedLiveChannel(channel: LiveChannel, highlighted: LiveChannel | null): boolean {
   return highlighted !== null && (highlighted === channel || highlighted.url === channel.url);
 }
 
@@ -113,7 +113,7 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
       const channel = channelsRef.current[index];
       if (channel === undefined) return;
       c.setHighlightedChannel(channel);
-      void launcher._playLive(channel);
+      void launcher.playLive(channel);
     },
     [c, launcher],
   );
@@ -167,7 +167,7 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
         channel={channel}
         index={index}
         focusKey={liveRowFocusKey(channel, index)}
-        highlighted={_isHighlightedLiveChannel(channel, highlighted)}
+        highlighted={isHighlightedLiveChannel(channel, highlighted)}
         top={liveRowTop(index)}
         texts={texts}
         onFocused={onFocused}

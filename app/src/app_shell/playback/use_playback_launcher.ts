@@ -1,7 +1,7 @@
 import type { PlaybackLauncher } from "../../app_controller/playback/playback_launcher";
 import { useShellServices } from "../../ui/shell_services";
 
-/** The launcher of `_playLive`, `_playVod` and the rest of the launch, for screens. */
+/** The launcher of `playLive`, `playVod` and the rest of the launch, for screens. */
 export function usePlaybackLauncher(): PlaybackLauncher {
   return useShellServices().playbackLauncher;
 }

@@ -1,8 +1,8 @@
-import { ANDROID_BACK_EVENT, mapKey } from "../keys";
+import { androidBackEvent, mapKey } from "../keys";
 import type { RemoteActionListener, RemoteKeySource } from "../remote_key_source";
 
 // Input types that take no typed text, so Backspace and digits stay remote keys on them.
-const NON_TEXT_INPUT_TYPES = new Set([
+const nonTextInputTypes = new Set([
   "button",
   "checkbox",
   "color",
@@ -24,7 +24,7 @@ export function isTextEntryTarget(target: EventTarget | null): boolean {
   if (tag === "TEXTAREA") return true;
   if (tag !== "INPUT") return false;
   const type = typeof element.type === "string" ? element.type.toLowerCase() : "text";
-  return !NON_TEXT_INPUT_TYPES.has(type);
+  return !nonTextInputTypes.has(type);
 }
 
 /**
@@ -51,10 +51,10 @@ export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionL
   };
   // Capture phase, so that focus handlers deeper down cannot swallow the keys first.
   target.addEventListener("keydown", onKeyDown, { capture: true });
-  target.addEventListener(ANDROID_BACK_EVENT, onAndroidBack);
+  target.addEventListener(androidBackEvent, onAndroidBack);
   return () => {
     target.removeEventListener("keydown", onKeyDown, { capture: true });
-    target.removeEventListener(ANDROID_BACK_EVENT, onAndroidBack);
+    target.removeEventListener(androidBackEvent, onAndroidBack);
   };
 }
 
