@@ -6,7 +6,7 @@ const replacedGroups = ["greek", "ελληνικ"];
 const replacedNames = ["alpha", "mega", "ant1"];
 const restreamedTag = /\s*[[(]?restreamed[\])]?\s*/gi;
 
-const BUILT_IN_STREAMS: readonly (readonly [name: string, path: string])[] = [
+const builtInStreams: readonly (readonly [name: string, path: string])[] = [
   ["MEGA TV", "/mega.m3u8"],
   ["ANT1", "/ant1.m3u8"],
   ["ALPHA", "/alpha.m3u8"],
@@ -43,7 +43,7 @@ export function selectPortalChannels(channels: readonly LiveChannel[]): LiveChan
 /** The four channels that always lead the live list, streamed from `streamOrigin`. */
 export function builtInChannels(streamOrigin: string): LiveChannel[] {
   const origin = streamOrigin.replace(/\/+$/, "");
-  return BUILT_IN_STREAMS.map(
+  return builtInStreams.map(
     ([name, path]) =>
       new LiveChannel({
         name,

@@ -179,7 +179,7 @@ export abstract class MediaElementEngine implements VideoEngine {
   }
 }
 
-const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
+const mediaErrorNames: Readonly<Record<number, string>> = {
   1: "MEDIA_ERR_ABORTED",
   2: "MEDIA_ERR_NETWORK",
   3: "MEDIA_ERR_DECODE",
@@ -191,7 +191,7 @@ export function describeMediaError(
   error: { readonly code: number; readonly message: string } | null,
 ): string {
   if (error === null) return "Playback error";
-  const name = MEDIA_ERROR_NAMES[error.code] ?? `Media error ${error.code}`;
+  const name = mediaErrorNames[error.code] ?? `Media error ${error.code}`;
   return error.message === "" ? name : `${name}: ${error.message}`;
 }
 
