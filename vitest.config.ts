@@ -8,12 +8,7 @@ export default defineConfig({
         test: { name: "app", root: "./app", include: ["src/**/*.test.{ts,tsx}"], environment: "node" },
       },
       {
-        test: {
-          name: "portal",
-          root: "./portal",
-          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
-          environment: "node",
-        },
+        test: { name: "portal", root: "./portal", include: ["src/**/*.test.ts"], environment: "node" },
       },
       {
         test: { name: "contract", root: "./contract", include: ["**/*.test.ts"], environment: "node" },

@@ -10,8 +10,8 @@ import { listBackups } from "../portal/src/backup/backups";
 import { createTestPortal, type TestPortal } from "../portal/src/test_portal";
 
 // St Nicholas' day: a day with saints, 127 days before Orthodox Easter 2026 (12 April).
-const TODAY = Date.UTC(2025, 11, 6, 9, 0, 0);
-const MOVIES = "sqlite://movies?category=";
+const startOfTest = Date.UTC(2025, 11, 6, 9, 0, 0);
+const moviesListing = "sqlite://movies?category=";
 
 let portal: TestPortal;
 let origin: string;
@@ -63,7 +63,7 @@ function media(path: string): string {
 }
 
 beforeAll(async () => {
-  portal = await createTestPortal({ seedCatalogue: true, startAt: TODAY });
+  portal = await createTestPortal({ seedCatalogue: true, startAt: startOfTest });
   origin = await portal.app.listen({ host: "127.0.0.1", port: 0 });
   baseUrl = `${origin}/api/app`;
   greekfunOrigin = new URL(portal.settings.greekfunSeriesIndexUrl).origin;
@@ -102,13 +102,13 @@ describe("without a token", () => {
     ["fetchCategoryGroups", (a) => a.fetchCategoryGroups("movies"), "/scrape/index/movies"],
     [
       "fetchListing",
-      (a) => a.fetchListing(MOVIES, 2, 24),
-      `/scrape/listing?url=${q(MOVIES)}&page=2&limit=24`,
+      (a) => a.fetchListing(moviesListing, 2, 24),
+      `/scrape/listing?url=${q(moviesListing)}&page=2&limit=24`,
     ],
     [
       "fetchAllListing",
-      (a) => a.fetchAllListing(MOVIES),
-      `/scrape/listing?url=${q(MOVIES)}&page=1&limit=100`,
+      (a) => a.fetchAllListing(moviesListing),
+      `/scrape/listing?url=${q(moviesListing)}&page=1&limit=100`,
     ],
     [
       "fetchLatestSeries",
@@ -223,10 +223,10 @@ describe("catalogue browsing", () => {
   it("fetchListing pages a section by page and limit, up to and past its end", async () => {
     const total = sectionTotal("movies");
     const last = Math.ceil(total / 24);
-    const first = await api.fetchListing(MOVIES, 1, 24);
-    const second = await api.fetchListing(MOVIES, 2, 24);
-    const final = await api.fetchListing(MOVIES, last, 24);
-    const beyond = await api.fetchListing(MOVIES, last + 1, 24);
+    const first = await api.fetchListing(moviesListing, 1, 24);
+    const second = await api.fetchListing(moviesListing, 2, 24);
+    const final = await api.fetchListing(moviesListing, last, 24);
+    const beyond = await api.fetchListing(moviesListing, last + 1, 24);
 
     expect([first.page, first.items.length, first.hasMore]).toEqual([1, 24, true]);
     expect([second.page, second.items.length, second.hasMore]).toEqual([2, 24, true]);
@@ -270,7 +270,7 @@ describe("catalogue browsing", () => {
 
 describe("titles, links and episodes", () => {
   it("fetchSources lists a movie's links and resolveUrl maps its outside link to a stream", async () => {
-    const movie = (await api.fetchAllListing(MOVIES)).find((item) => item.title === "Καλημέρα Ζωή");
+    const movie = (await api.fetchAllListing(moviesListing)).find((item) => item.title === "Καλημέρα Ζωή");
     expect(movie).toBeDefined();
     const sources = await api.fetchSources(movie!.pageUrl);
     expect(sources.map((s) => ({ hostLabel: s.hostLabel, videoUrl: s.videoUrl }))).toEqual([

@@ -6,28 +6,39 @@ import {
 } from "@noriginmedia/norigin-spatial-navigation";
 import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
+import { PlaybackLauncher } from "./app_controller/playback/playback_launcher";
+import { UrlClasses } from "./app_controller/playback/url_classes";
+import { LinkPickerStore } from "./app_shell/frame/link_picker_store";
+import { ShellViewState } from "./app_shell/frame/shell_view_state";
 import { readBuildSettings } from "./build_settings";
 import { OrvantaTvApp } from "./orvanta_tv_app";
 import { PreferencesStore } from "./persistence/preferences_store";
+import { InAppWebViewStore } from "./platform/in_app_web_view_store";
 import { BrowserTimers } from "./platform/web/browser_timers";
 import { FetchHttpTransport } from "./platform/web/fetch_http_transport";
-import { listenForRemoteKeys } from "./platform/web/key_source";
+import { WindowKeySource } from "./platform/web/key_source";
 import { LocalStorageStore } from "./platform/web/local_storage_store";
 import { MathRandom } from "./platform/web/math_random";
 import { SystemClock } from "./platform/web/system_clock";
+import { WebVideoEngines } from "./platform/web/video_engines/choose_engine";
 import { WebCryptoSecureStore } from "./platform/web/web_crypto_secure_store";
 import { WindowUrlLauncher } from "./platform/web/window_url_launcher";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
-import { dispatchBack } from "./ui/back_stack";
-import { playerStore } from "./video_player_page/player_host";
+import { BackStack } from "./ui/back_stack";
+import type { ShellServices } from "./ui/shell_services";
+import { TransientMessages } from "./ui/transient_messages";
+import { PlayerStore } from "./video_player_page/player_host";
 import "./ui/app.css";
 
+/** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   const settings = readBuildSettings(window.location.origin);
   const preferences = new LocalStorageStore();
   const timers = new BrowserTimers();
+  const webView = new InAppWebViewStore();
+  const urlLauncher = new WindowUrlLauncher(webView);
   const api = new PortalApi({
     baseUrl: settings.portalBaseUrl,
     client: new FetchHttpTransport(),
@@ -48,19 +59,48 @@ function main(): void {
       clock: new SystemClock(),
       timers,
       random: new MathRandom(),
-      urlLauncher: new WindowUrlLauncher(),
+      urlLauncher,
       heartbeatPeriodMs: settings.heartbeatPeriodMs,
     },
   });
 
-  listenForRemoteKeys(window, (action, event) => {
+  const keys = new WindowKeySource(window);
+  const backStack = new BackStack();
+  const messages = new TransientMessages(timers);
+  const linkPicker = new LinkPickerStore();
+  const player = new PlayerStore();
+  const playbackLauncher = new PlaybackLauncher({
+    controller,
+    classes: new UrlClasses(settings),
+    openPlayer: player.open,
+    urlLauncher,
+    showMessage: messages.show,
+    // The section frame is shown exactly while a user is paired; after a sign-out nothing more is launched.
+    isShellShown: () => controller.initialized && controller.currentUser !== null,
+    pickSource: (item, links) => linkPicker.pick(item, links),
+  });
+  const services: ShellServices = {
+    settings,
+    timers,
+    keys,
+    backStack,
+    messages,
+    linkPicker,
+    player,
+    webView,
+    shellViewState: new ShellViewState(),
+    playbackLauncher,
+    createVideoEngines: new WebVideoEngines().forVideo,
+  };
+
+  keys.listen((action, event) => {
     if (action === "back") {
-      dispatchBack();
+      backStack.dispatch();
       return;
     }
     // Focus is never lost: an arrow press with nothing focused lands on the first control of the screen.
     // The player page owns the keys while it is open; focus stays where it was underneath.
-    if (playerStore.getSnapshot() !== null) return;
+    if (player.getSnapshot() !== null) return;
     if (action === "up" || action === "down" || action === "left" || action === "right") {
       const key = getCurrentFocusKey();
       if (!key || !doesFocusableExist(key)) {
@@ -72,8 +112,7 @@ function main(): void {
   });
 
   const root = document.getElementById("root");
-  if (root !== null)
-    render(<OrvantaTvApp controller={controller} settings={settings} timers={timers} />, root);
+  if (root !== null) render(<OrvantaTvApp controller={controller} services={services} />, root);
 }
 
 main();

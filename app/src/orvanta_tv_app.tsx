@@ -1,8 +1,7 @@
 import type { AppController } from "./app_controller/app_controller";
-import { AppShell } from "./app_shell/app_shell";
-import type { BuildSettings } from "./build_settings";
-import type { Timers } from "./platform/clock";
+import { AppShell } from "./app_shell/frame/app_shell";
 import { ControllerContext } from "./ui/controller_context";
+import { type ShellServices, ShellServicesContext } from "./ui/shell_services";
 import { Stage } from "./ui/stage";
 import { themeVariables } from "./ui/theme";
 import { useControllerState } from "./ui/use_controller";
@@ -11,20 +10,20 @@ import { PlayerHost } from "./video_player_page/player_host";
 /** Root view: the themed frame around the shell; the theme follows the controller's legacy flag. */
 export function OrvantaTvApp({
   controller,
-  settings,
-  timers,
+  services,
 }: {
   controller: AppController;
-  settings: BuildSettings;
-  timers: Timers;
+  services: ShellServices;
 }) {
   const legacy = useControllerState(controller, (c) => c.legacyTheme);
   return (
     <ControllerContext.Provider value={controller}>
-      <Stage style={themeVariables(legacy)} legacy={legacy}>
-        <AppShell />
-        <PlayerHost settings={settings} timers={timers} />
-      </Stage>
+      <ShellServicesContext.Provider value={services}>
+        <Stage style={themeVariables(legacy)} legacy={legacy}>
+          <AppShell />
+          <PlayerHost />
+        </Stage>
+      </ShellServicesContext.Provider>
     </ControllerContext.Provider>
   );
 }

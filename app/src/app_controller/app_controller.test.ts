@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { AppSection } from "../models/app_section";
 import { PortalApiException } from "../repositories/portal_api_exception";
-import { AppSection } from "./app_section";
 import { json, makeController } from "./controller_harness";
 
 const pairedUser = JSON.stringify({ id: 7, username: " maria ", role: "user" });
@@ -124,9 +124,9 @@ describe("language and preferences", () => {
     ["en", "Home"],
     ["EL", "Home"],
     ["fr", "Home"],
-  ])("tr with language %s gives %s", (language, expected) => {
-    const { controller } = makeController();
-    controller.language = language;
+  ])("tr with the stored language %s gives %s", async (language, expected) => {
+    const { controller } = makeController({ stored: { language } });
+    await controller.initialize();
     expect(controller.tr("Home", "Αρχική")).toBe(expected);
   });
 
@@ -134,15 +134,16 @@ describe("language and preferences", () => {
     ["en", "el"],
     ["el", "en"],
     ["de", "el"],
-  ])("toggleLanguage from %s stores %s and notifies", async (from, to) => {
-    const t = makeController();
-    t.controller.language = from;
+  ])("toggleLanguage from the stored %s stores %s and notifies", async (from, to) => {
+    const t = makeController({ stored: { language: from } });
+    await t.controller.initialize();
+    const before = t.notifications();
     await t.controller.toggleLanguage();
-    expect([t.controller.language, await t.preferences.getString("language"), t.notifications()]).toEqual([
-      to,
-      to,
-      1,
-    ]);
+    expect([
+      t.controller.language,
+      await t.preferences.getString("language"),
+      t.notifications() - before,
+    ]).toEqual([to, to, 1]);
   });
 
   it.each([

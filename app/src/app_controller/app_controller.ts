@@ -1,20 +1,23 @@
-import type { AppUser } from "../models/app_user";
-import type { FaithDayData } from "../models/faith_day_data";
+import { AppSection } from "../models/app_section";
+import {
+  type CalendarStyle,
+  calendarStyleOf,
+  type FaithSource,
+  faithSourceOf,
+  isCalendarStyle,
+  isFaithSource,
+} from "../models/faith_preferences";
+import { firstOrNull } from "../models/first_or_null";
+import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
-import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { PlaybackProgress } from "../models/playback_progress";
-import type { SaintOfDayData } from "../models/saint_of_day_data";
-import type { SearchResultItem } from "../models/search_result_item";
-import type { VodCategoryOption } from "../models/vod_category_option";
-import type { VodFilterGroup } from "../models/vod_filter_group";
 import type { VodItem } from "../models/vod_item";
 import type { VodSource } from "../models/vod_source";
 import type { PreferencesStore } from "../persistence/preferences_store";
+import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle } from "../platform/clock";
 import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
-import { AppSection } from "./app_section";
-import { ChangeNotifier } from "./change_notifier";
 import { clearFavourites, clearHistory } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
@@ -29,6 +32,26 @@ import {
   logoutFromApp,
   pingBackend,
 } from "./session";
+import {
+  type FaithSlice,
+  faithDefaults,
+  type HomeSlice,
+  homeDefaults,
+  type LiveSlice,
+  liveDefaults,
+  type SearchSlice,
+  type SectionStatusSlice,
+  type SeriesSlice,
+  type SessionSlice,
+  searchDefaults,
+  sectionStatusDefaults,
+  seriesDefaults,
+  sessionDefaults,
+  type VodBrowseSlice,
+  type VodPagingSlice,
+  vodBrowseDefaults,
+  vodPagingDefaults,
+} from "./slice_defaults";
 
 export interface AppControllerServices {
   readonly api: PortalApi;
@@ -37,11 +60,20 @@ export interface AppControllerServices {
   readonly platform: PlatformServices;
 }
 
-const faithSources: ReadonlySet<string> = new Set(["external", "local"]);
-const calendarStyles: ReadonlySet<string> = new Set(["new", "old"]);
-
 /** The single holder of application state; screens read its fields and call its operations. */
-export class AppController extends ChangeNotifier {
+export class AppController
+  extends ChangeNotifier
+  implements
+    SessionSlice,
+    SectionStatusSlice,
+    LiveSlice,
+    VodBrowseSlice,
+    VodPagingSlice,
+    SeriesSlice,
+    SearchSlice,
+    FaithSlice,
+    HomeSlice
+{
   readonly api: PortalApi;
   readonly saintRepository: SaintRepository;
   readonly store: PreferencesStore;
@@ -50,44 +82,44 @@ export class AppController extends ChangeNotifier {
   initialized = false;
   busy = false;
   busyMessage = "";
-  errorMessage: string | null = null;
-  showEmptyState = false;
-  emptyMessage = "";
-  language = "en";
+  errorMessage = sectionStatusDefaults.errorMessage;
+  showEmptyState = sectionStatusDefaults.showEmptyState;
+  emptyMessage = sectionStatusDefaults.emptyMessage;
+  language: Language = "en";
   deviceId: string | null = null;
   legacyTheme = false;
-  faithSourcePreference = "external";
-  orthodoxCalendarPreference = "new";
+  faithSourcePreference: FaithSource = "external";
+  orthodoxCalendarPreference: CalendarStyle = "new";
   currentSection: AppSection = AppSection.home;
   sectionOrder: readonly AppSection[] = AppSection.defaultOrder;
   hiddenSections: ReadonlySet<AppSection> = new Set();
-  channels: readonly LiveChannel[] = [];
-  highlightedChannel: LiveChannel | null = null;
-  categoryGroups: readonly VodFilterGroup[] = [];
-  selectedGroup: VodFilterGroup | null = null;
-  categoryOptions: readonly VodCategoryOption[] = [];
-  selectedCategory: VodCategoryOption | null = null;
-  vodItems: readonly VodItem[] = [];
-  highlightedVod: VodItem | null = null;
-  loadingMore = false;
-  hasMoreVodItems = false;
-  currentSeries: VodItem | null = null;
-  seriesDescription = "";
-  episodes: readonly VodItem[] = [];
-  saintOfDay: SaintOfDayData | null = null;
-  faithToday: FaithDayData | null = null;
-  orthodoxy: OrthodoxyData | null = null;
-  searchQuery = "";
-  searchScope = "all";
-  searching = false;
-  searchResults: readonly SearchResultItem[] = [];
-  latestSeries: readonly VodItem[] = [];
+  channels = liveDefaults.channels;
+  highlightedChannel = liveDefaults.highlightedChannel;
+  categoryGroups = vodBrowseDefaults.categoryGroups;
+  selectedGroup = vodBrowseDefaults.selectedGroup;
+  categoryOptions = vodBrowseDefaults.categoryOptions;
+  selectedCategory = vodBrowseDefaults.selectedCategory;
+  vodItems = vodBrowseDefaults.vodItems;
+  highlightedVod = vodBrowseDefaults.highlightedVod;
+  loadingMore = vodPagingDefaults.loadingMore;
+  hasMoreVodItems = vodPagingDefaults.hasMoreVodItems;
+  currentSeries = seriesDefaults.currentSeries;
+  seriesDescription = seriesDefaults.seriesDescription;
+  episodes = seriesDefaults.episodes;
+  saintOfDay = faithDefaults.saintOfDay;
+  faithToday = faithDefaults.faithToday;
+  orthodoxy = faithDefaults.orthodoxy;
+  searchQuery = searchDefaults.searchQuery;
+  searchScope = searchDefaults.searchScope;
+  searching = searchDefaults.searching;
+  searchResults = searchDefaults.searchResults;
+  latestSeries = homeDefaults.latestSeries;
   favourites: readonly VodItem[] = [];
   history: ReadonlyMap<string, PlaybackProgress> = new Map();
-  currentUser: AppUser | null = null;
-  userDisplayName: string | null = null;
+  currentUser = sessionDefaults.currentUser;
+  userDisplayName = sessionDefaults.userDisplayName;
   vodLoadToken = 0;
-  vodPage = 0;
+  vodPage = vodPagingDefaults.vodPage;
   localListingCache: ReadonlyMap<string, readonly VodItem[]> = new Map();
   searchDebounce: TimerHandle | null = null;
   updatePromptShown = false;
@@ -109,18 +141,18 @@ export class AppController extends ChangeNotifier {
 
   /** Loads the stored state once; a call while the first is still running joins it. */
   initialize(): Promise<void> {
-    this.starting ??= this._initialize();
+    this.starting ??= this.runInitialization();
     return this.starting;
   }
 
-  private async _initialize(): Promise<void> {
+  private async runInitialization(): Promise<void> {
     const settings = await this.store.load();
-    this.language = settings.language;
+    this.language = languageOf(settings.language);
     this.legacyTheme = settings.legacyTheme;
-    this.faithSourcePreference = settings.faithSourcePreference;
-    this.orthodoxCalendarPreference = settings.orthodoxCalendarPreference;
+    this.faithSourcePreference = faithSourceOf(settings.faithSourcePreference);
+    this.orthodoxCalendarPreference = calendarStyleOf(settings.orthodoxCalendarPreference);
     const returnState = settings.playbackReturnState;
-    this.sectionOrder = this._normalizeSectionOrder(settings.sectionOrder);
+    this.sectionOrder = this.normalizeSectionOrder(settings.sectionOrder);
     this.hiddenSections = settings.hiddenSections;
     this.favourites = settings.favourites;
     this.history = settings.history;
@@ -136,7 +168,7 @@ export class AppController extends ChangeNotifier {
     if (this.currentUser === null) return;
     await initializeSession(this);
 
-    if (returnState !== null && (await this._restorePlaybackReturnState(returnState))) {
+    if (returnState !== null && (await this.restorePlaybackReturnState(returnState))) {
       await this.store.savePlaybackReturnState(null);
       return;
     }
@@ -145,13 +177,9 @@ export class AppController extends ChangeNotifier {
 
   async selectSection(section: AppSection): Promise<void> {
     this.currentSection = section;
-    this.errorMessage = null;
-    this.showEmptyState = false;
-    this.emptyMessage = "";
-    this._resetVodPagination();
-    this.currentSeries = null;
-    this.seriesDescription = "";
-    this.episodes = [];
+    Object.assign(this, sectionStatusDefaults);
+    this.resetVodPagination();
+    Object.assign(this, seriesDefaults);
     this.notify();
     await runSectionLoader(this, section);
   }
@@ -180,19 +208,19 @@ export class AppController extends ChangeNotifier {
   }
 
   async setOrthodoxCalendarPreference(value: string): Promise<void> {
-    if (!calendarStyles.has(value) || value === this.orthodoxCalendarPreference) return;
+    if (!isCalendarStyle(value) || value === this.orthodoxCalendarPreference) return;
     this.orthodoxCalendarPreference = value;
     await this.store.saveOrthodoxCalendarPreference(value);
     this.notify();
-    await this._reloadFaithSections();
+    await this.reloadFaithSections();
   }
 
   async setFaithSourcePreference(value: string): Promise<void> {
-    if (!faithSources.has(value) || value === this.faithSourcePreference) return;
+    if (!isFaithSource(value) || value === this.faithSourcePreference) return;
     this.faithSourcePreference = value;
     await this.store.saveFaithSourcePreference(value);
     this.notify();
-    await this._reloadFaithSections();
+    await this.reloadFaithSections();
   }
 
   setUserDisplayName(name: string | null): void {
@@ -206,14 +234,14 @@ export class AppController extends ChangeNotifier {
   // Menu order and visibility.
 
   get orderedSections(): readonly AppSection[] {
-    return this._normalizeSectionOrder(this.sectionOrder);
+    return this.normalizeSectionOrder(this.sectionOrder);
   }
 
   get visibleSections(): readonly AppSection[] {
     return visibleSections(this.orderedSections, this.hiddenSections);
   }
 
-  _normalizeSectionOrder(list: readonly AppSection[]): readonly AppSection[] {
+  normalizeSectionOrder(list: readonly AppSection[]): readonly AppSection[] {
     return normalizeSectionOrder(list);
   }
 
@@ -230,14 +258,14 @@ export class AppController extends ChangeNotifier {
   }
 
   moveSectionUp(section: AppSection): Promise<void> {
-    return this._moveSection(section, -1);
+    return this.moveSection(section, -1);
   }
 
   moveSectionDown(section: AppSection): Promise<void> {
-    return this._moveSection(section, 1);
+    return this.moveSection(section, 1);
   }
 
-  private async _moveSection(section: AppSection, delta: -1 | 1): Promise<void> {
+  private async moveSection(section: AppSection, delta: -1 | 1): Promise<void> {
     const order = moveSection(this.sectionOrder, section, delta);
     if (order === null) return;
     this.sectionOrder = order;
@@ -255,25 +283,23 @@ export class AppController extends ChangeNotifier {
     return logoutFromApp(this);
   }
 
-  _pingBackend(): Promise<void> {
+  pingBackend(): Promise<void> {
     return pingBackend(this);
   }
 
-  _backupUserData(): Promise<void> {
+  backupUserData(): Promise<void> {
     return backupUserData(this);
   }
 
   // Series.
 
   closeSeries(): void {
-    this.currentSeries = null;
-    this.seriesDescription = "";
-    this.episodes = [];
+    Object.assign(this, seriesDefaults);
     if (this.currentSection === AppSection.favourites) {
-      this._loadFavourites();
+      this.loadFavourites();
       return;
     }
-    this.highlightedVod = this.vodItems[0] ?? null;
+    this.highlightedVod = firstOrNull(this.vodItems);
     this.notify();
   }
 
@@ -288,13 +314,13 @@ export class AppController extends ChangeNotifier {
   }
 
   /** Prepares the favourites section; notifies once. */
-  _loadFavourites(): void {
+  loadFavourites(): void {
     this.notify();
   }
 
   // Live channels.
 
-  _loadLive(): Promise<void> {
+  loadLive(): Promise<void> {
     return loadLive(this);
   }
 
@@ -334,19 +360,17 @@ export class AppController extends ChangeNotifier {
 
   // Shared pieces of the feature modules.
 
-  _resetVodPagination(): void {
+  resetVodPagination(): void {
     this.vodLoadToken += 1;
-    this.vodPage = 0;
-    this.loadingMore = false;
-    this.hasMoreVodItems = false;
+    Object.assign(this, vodPagingDefaults);
   }
 
   /** Restores the place of the last launch; true when it was restored. */
-  async _restorePlaybackReturnState(_state: unknown): Promise<boolean> {
+  async restorePlaybackReturnState(_state: unknown): Promise<boolean> {
     return false;
   }
 
-  private async _reloadFaithSections(): Promise<void> {
+  private async reloadFaithSections(): Promise<void> {
     if (this.currentUser === null) return;
     if (this.currentSection === AppSection.home || this.currentSection === AppSection.orthodoxy) {
       await runSectionLoader(this, this.currentSection);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
-import { AppSection } from "./app_section";
 import { json, makeController } from "./controller_harness";
 import { clearFavourites, clearHistory } from "./library";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppSection } from "../models/app_section";
+import type { Language } from "../models/language";
 import { LiveChannel } from "../models/live_channel";
-import { AppSection } from "./app_section";
 import { json, makeController } from "./controller_harness";
 
 const portalChannels = [
@@ -21,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe("_loadLive", () => {
+describe("loadLive", () => {
   it("stores the built-in channels then the portal's, highlights the first, behind the overlay", async () => {
     const t = makeController({ portal: () => json(portalChannels) });
     const overlay: string[] = [];
@@ -43,7 +44,7 @@ describe("_loadLive", () => {
     expect(overlay).toEqual(["Loading channels"]);
   });
 
-  it.each([
+  it.each<[Language, string]>([
     ["en", "No channels available"],
     ["el", "Δεν υπάρχουν διαθέσιμα κανάλια"],
   ])("an empty answer shows the empty state (%s)", async (language, message) => {

@@ -1,3 +1,4 @@
+import { firstOrNull } from "../models/first_or_null";
 import type { LiveChannel } from "../models/live_channel";
 import type { AppController } from "./app_controller";
 
@@ -7,7 +8,7 @@ export async function loadLive(c: AppController): Promise<void> {
     const channels = await c.api.fetchChannels();
     if (c.currentSection.id !== "live") return;
     c.channels = channels;
-    c.highlightedChannel = channels[0] ?? null;
+    c.highlightedChannel = firstOrNull(channels);
     c.showEmptyState = channels.length === 0;
     c.emptyMessage = c.tr("No channels available", "Δεν υπάρχουν διαθέσιμα κανάλια");
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodCategoryOption } from "../models/vod_category_option";
 import { VodItem } from "../models/vod_item";
-import { AppSection } from "./app_section";
 import { json, makeController } from "./controller_harness";
 
 const page = "https://site.test/movie/1";

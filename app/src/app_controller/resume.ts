@@ -32,7 +32,7 @@ export async function saveProgress(
   c.history = history;
   await c.store.saveHistory(history);
   c.notify();
-  void c._backupUserData();
+  void c.backupUserData();
 }
 
 /** Stores the section, category and open series to come back to after a restart. */

@@ -1,18 +1,24 @@
+import type { AppSection, SectionId } from "../models/app_section";
 import type { AppController } from "./app_controller";
-import type { AppSection } from "./app_section";
 
 type Loader = (c: AppController) => Promise<void>;
 
 const notifyOnce: Loader = async (c) => c.notify();
 
-/** Loader of each section id; sections whose screens arrive later load nothing yet. */
-const loaders: Readonly<Record<string, Loader>> = {
-  live: (c) => c._loadLive(),
+/** Loader of each section id; null where the section's screen arrives later and loads nothing yet. */
+const loaders: Readonly<Record<SectionId, Loader | null>> = {
+  home: null,
+  live: (c) => c.loadLive(),
+  orthodoxy: null,
   search: notifyOnce,
+  movies: null,
+  series: null,
+  shows: null,
+  favourites: null,
   settings: notifyOnce,
 };
 
 export async function runSectionLoader(c: AppController, section: AppSection): Promise<void> {
   const loader = loaders[section.id];
-  if (loader !== undefined) await loader(c);
+  if (loader !== null) await loader(c);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppSection } from "./app_section";
+import { AppSection } from "../models/app_section";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
 
 const ids = (sections: Iterable<AppSection>): string[] => [...sections].map((section) => section.id);

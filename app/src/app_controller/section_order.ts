@@ -1,4 +1,4 @@
-import { AppSection } from "./app_section";
+import { AppSection } from "../models/app_section";
 
 /** Keeps the first occurrence of each section, then appends the missing menu sections in default order. */
 export function normalizeSectionOrder(list: readonly AppSection[]): AppSection[] {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { AppSection } from "../models/app_section";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
 import type { HttpRequest } from "../platform/http_transport";
-import { AppSection } from "./app_section";
 import { json, makeController, testHeartbeatMs } from "./controller_harness";
 import { makeDeviceId } from "./session";
 
@@ -182,7 +182,7 @@ describe("backup", () => {
     t.controller.history = new Map([
       ["p1", new PlaybackProgress({ positionMs: 1500, durationMs: 60000, watched: true })],
     ]);
-    await t.controller._backupUserData();
+    await t.controller.backupUserData();
     const request = t.requestsTo("/users/7/backup")[0];
     expect(request?.headers?.Authorization).toBe("Bearer tok-1");
     const body = JSON.parse(request?.body ?? "{}");
@@ -192,11 +192,11 @@ describe("backup", () => {
 
   it("does nothing without a user and swallows a refusal", async () => {
     const t = makeController({ portal: () => json({}, 500) });
-    await t.controller._backupUserData();
+    await t.controller.backupUserData();
     expect(t.http.requests).toHaveLength(0);
     const paired = makeController({ stored: storedUser, token: "t", portal: () => json({}, 500) });
     await paired.controller.initialize();
-    await expect(paired.controller._backupUserData()).resolves.toBeUndefined();
+    await expect(paired.controller.backupUserData()).resolves.toBeUndefined();
   });
 });
 

@@ -1,8 +1,16 @@
+import { PreferenceKey } from "../persistence/preferences_store";
 import { isOpenableUrl } from "../platform/url_launcher";
 import type { AppController } from "./app_controller";
-
-export const appVersion = "1.0.1";
-export const deviceIdKey = "klv_device_id";
+import {
+  faithDefaults,
+  homeDefaults,
+  liveDefaults,
+  searchDefaults,
+  sectionStatusDefaults,
+  seriesDefaults,
+  sessionDefaults,
+  vodBrowseDefaults,
+} from "./slice_defaults";
 
 /** "dev_", creation time in ms, "_", a random integer from 0 to 99998. */
 export function makeDeviceId(nowMs: number, random: number): string {
@@ -12,14 +20,14 @@ export function makeDeviceId(nowMs: number, random: number): string {
 /** Device id and heartbeat start, for a set that starts with a paired user. */
 export async function initializeSession(c: AppController): Promise<void> {
   const { preferences, clock, random, timers, heartbeatPeriodMs } = c.platform;
-  c.deviceId = await preferences.getString(deviceIdKey);
+  c.deviceId = await preferences.getString(PreferenceKey.deviceId);
   if (c.deviceId === null || c.deviceId === "") {
     c.deviceId = makeDeviceId(clock.now(), random.next());
-    await preferences.setString(deviceIdKey, c.deviceId);
+    await preferences.setString(PreferenceKey.deviceId, c.deviceId);
   }
-  void c._pingBackend();
+  void c.pingBackend();
   // Never cancelled: after a sign-out its ticks do nothing until a user is paired again.
-  timers.setInterval(() => void c._pingBackend(), heartbeatPeriodMs);
+  timers.setInterval(() => void c.pingBackend(), heartbeatPeriodMs);
 }
 
 export async function loginWithPairingCode(c: AppController, code: string): Promise<void> {
@@ -46,7 +54,7 @@ export async function pingBackend(c: AppController): Promise<void> {
     const updateUrl = answer.update_url;
     if (!isTextOrAbsent(targetVersion) || !isTextOrAbsent(updateUrl)) return;
     if (targetVersion === undefined || targetVersion === null || targetVersion === "") return;
-    if (targetVersion === appVersion) return;
+    if (targetVersion === c.api.appVersion) return;
     if (updateUrl === undefined || updateUrl === null || updateUrl === "" || c.updatePromptShown) return;
     c.updatePromptShown = true;
     // Only web pages are handed on; anything else the portal names is dropped, still once per run.
@@ -61,35 +69,29 @@ function isTextOrAbsent(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === "string";
 }
 
+/**
+ * Signs out: the session and every content slice go back to their defaults; settings, favourites, history,
+ * the device id and the current section stay.
+ */
 export async function logoutFromApp(c: AppController): Promise<void> {
-  c.currentUser = null;
+  // A shown name changes the screen at once, before the stored user is gone.
+  const nameShown = c.userDisplayName !== sessionDefaults.userDisplayName;
+  Object.assign(c, sessionDefaults);
   c.api.token = null;
-  c.setUserDisplayName(null);
+  if (nameShown) c.notify();
   await c.store.savePairedUser(null);
-  c._resetVodPagination();
-  c.channels = [];
-  c.highlightedChannel = null;
-  c.categoryGroups = [];
-  c.selectedGroup = null;
-  c.categoryOptions = [];
-  c.selectedCategory = null;
-  c.vodItems = [];
-  c.highlightedVod = null;
-  c.currentSeries = null;
-  c.seriesDescription = "";
-  c.episodes = [];
-  c.saintOfDay = null;
-  c.faithToday = null;
-  c.orthodoxy = null;
-  c.searchQuery = "";
-  c.searchResults = [];
-  c.searchScope = "all";
-  c.searching = false;
-  c.latestSeries = [];
-  c.errorMessage = null;
+  c.resetVodPagination();
+  Object.assign(
+    c,
+    liveDefaults,
+    vodBrowseDefaults,
+    seriesDefaults,
+    faithDefaults,
+    searchDefaults,
+    homeDefaults,
+  );
   await c.store.savePlaybackReturnState(null);
-  c.showEmptyState = false;
-  c.emptyMessage = "";
+  Object.assign(c, sectionStatusDefaults);
   c.notify();
 }
 

@@ -38,7 +38,7 @@ export function readText(json: JsonObject, key: string | readonly string[], fall
   return value === undefined ? fallback : textForm(value);
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const decimalInteger = /^[+-]?\d+$/;
 
 /** The integer rule on a bare value: a JSON integer as is, else its text form parsed as a decimal integer. */
 export function intOf(value: unknown, fallback = 0): number {
@@ -46,7 +46,7 @@ export function intOf(value: unknown, fallback = 0): number {
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   // A fractional number goes through its text form too ("12.5"), which is not a decimal integer.
   const text = textForm(value).trim();
-  if (!DECIMAL_INTEGER.test(text)) return fallback;
+  if (!decimalInteger.test(text)) return fallback;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }

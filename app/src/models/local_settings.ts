@@ -1,4 +1,4 @@
-import type { AppSection } from "../app_controller/app_section";
+import type { AppSection } from "./app_section";
 import type { AppUser } from "./app_user";
 import type { PlaybackProgress } from "./playback_progress";
 import type { PlaybackReturnState } from "./playback_return_state";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppSection } from "../app_controller/app_section";
+import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
@@ -7,7 +7,7 @@ import { VodItem } from "../models/vod_item";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { SecureStore } from "../platform/secure_store";
 import { damagedPreferenceValues } from "./fixtures/damaged_preferences";
-import { ACCESS_TOKEN_KEY, PreferencesStore } from "./preferences_store";
+import { accessTokenKey, PreferencesStore } from "./preferences_store";
 
 class MapKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
@@ -97,7 +97,7 @@ describe("PreferencesStore.load", () => {
     const { store, secure, prefs } = setup();
     store.values.set(key, raw);
     // A token left over without a usable user must not bring the user back.
-    secure.values.set(ACCESS_TOKEN_KEY, token);
+    secure.values.set(accessTokenKey, token);
     expect(await prefs.load()).toEqual(fresh);
   });
 
@@ -364,7 +364,7 @@ describe("PreferencesStore access token", () => {
         "paired_user",
         JSON.stringify({ id: "7", username: "anna", role: "viewer", [key]: "legacy-token" }),
       );
-      if (secureToken !== null) secure.values.set(ACCESS_TOKEN_KEY, secureToken);
+      if (secureToken !== null) secure.values.set(accessTokenKey, secureToken);
       const user = (await prefs.load()).pairedUser;
       expect(user).toEqual(new AppUser({ id: 7, username: "anna", role: "viewer", token: expected }));
       expect(store.values.get("paired_user")).toBe('{"id":7,"username":"anna","role":"viewer"}');

@@ -1,4 +1,4 @@
-import { AppSection } from "../app_controller/app_section";
+import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { isJsonObject, type JsonObject, textForm } from "../models/json_readers";
 import type { LocalSettings } from "../models/local_settings";
@@ -25,10 +25,10 @@ export const PreferenceKey = {
 } as const;
 
 /** The protected-store entry of the paired user's access token. */
-export const ACCESS_TOKEN_KEY = "paired_user_access_token";
+export const accessTokenKey = "paired_user_access_token";
 
 // Older versions kept the token inside the stored user under one of these keys.
-const LEGACY_TOKEN_KEYS = ["token", "access_token"] as const;
+const legacyTokenKeys = ["token", "access_token"] as const;
 
 export interface PreferencesStorePorts {
   readonly store: KeyValueStore;
@@ -51,27 +51,27 @@ export class PreferencesStore {
   /** Reads every key but the device id; missing or damaged values take their defaults. */
   async load(): Promise<LocalSettings> {
     const store = this.store;
-    const sectionOrder = this._normalizeSections(
-      this._decodeStringList(await store.getString(PreferenceKey.sectionOrder)).map(AppSection.fromId),
+    const sectionOrder = this.normalizeSections(
+      this.decodeStringList(await store.getString(PreferenceKey.sectionOrder)).map(AppSection.fromId),
     );
     const hiddenSections = new Set<AppSection>();
-    for (const id of this._decodeStringList(await store.getString(PreferenceKey.hiddenSections))) {
+    for (const id of this.decodeStringList(await store.getString(PreferenceKey.hiddenSections))) {
       const section = AppSection.fromId(id);
       if (section !== AppSection.settings) hiddenSections.add(section);
     }
-    const favourites = this._decodeJsonList(await store.getString(PreferenceKey.pinnedItems)).map(
+    const favourites = this.decodeJsonList(await store.getString(PreferenceKey.pinnedItems)).map(
       VodItem.fromJson,
     );
-    const history = this._decodeHistory(await store.getString(PreferenceKey.watchHistory));
+    const history = this.decodeHistory(await store.getString(PreferenceKey.watchHistory));
     const language = (await store.getString(PreferenceKey.language)) ?? "en";
     const legacyTheme = (await store.getBool(PreferenceKey.legacyTheme)) ?? false;
     const faithSourcePreference = (await store.getString(PreferenceKey.faithSourcePreference)) ?? "external";
     const orthodoxCalendarPreference =
       (await store.getString(PreferenceKey.orthodoxCalendarPreference)) ?? "new";
-    const playbackReturnState = this._decodePlaybackReturnState(
+    const playbackReturnState = this.decodePlaybackReturnState(
       await store.getString(PreferenceKey.playbackReturnState),
     );
-    const pairedUser = await this._loadPairedUser();
+    const pairedUser = await this.loadPairedUser();
     return {
       language,
       legacyTheme,
@@ -129,12 +129,12 @@ export class PreferencesStore {
   async savePairedUser(user: AppUser | null): Promise<void> {
     if (user === null) {
       await this.store.remove(PreferenceKey.pairedUser);
-      await this.secure.delete(ACCESS_TOKEN_KEY);
+      await this.secure.delete(accessTokenKey);
       return;
     }
     // Token first: a failure in between then leaves no stored user rather than a user without its token.
-    if (user.token === null) await this.secure.delete(ACCESS_TOKEN_KEY);
-    else await this.secure.write(ACCESS_TOKEN_KEY, user.token);
+    if (user.token === null) await this.secure.delete(accessTokenKey);
+    else await this.secure.write(accessTokenKey, user.token);
     await this.store.setString(PreferenceKey.pairedUser, JSON.stringify(user.toJson()));
   }
 
@@ -143,15 +143,15 @@ export class PreferencesStore {
    * user is moved to the protected store and scrubbed from the preference store, so it is never left in the
    * clear; it is used only when the protected store holds none.
    */
-  private async _loadPairedUser(): Promise<AppUser | null> {
+  private async loadPairedUser(): Promise<AppUser | null> {
     const raw = await this.store.getString(PreferenceKey.pairedUser);
-    const user = this._decodeAppUser(raw);
+    const user = this.decodeAppUser(raw);
     if (user === null) return null;
-    const secureToken = await this.secure.read(ACCESS_TOKEN_KEY);
+    const secureToken = await this.secure.read(accessTokenKey);
     const token = secureToken ?? user.token;
     const rebuilt = new AppUser({ id: user.id, username: user.username, role: user.role, token });
-    const json = this._decodeJson(raw);
-    if (isJsonObject(json) && LEGACY_TOKEN_KEYS.some((key) => key in json)) {
+    const json = this.decodeJson(raw);
+    if (isJsonObject(json) && legacyTokenKeys.some((key) => key in json)) {
       try {
         await this.savePairedUser(rebuilt);
       } catch {
@@ -162,7 +162,7 @@ export class PreferencesStore {
   }
 
   /** Drops repeats; missing menu sections go just before the first "settings", a missing "settings" last. */
-  private _normalizeSections(sections: readonly AppSection[]): AppSection[] {
+  private normalizeSections(sections: readonly AppSection[]): AppSection[] {
     const result = [...new Set(sections)];
     for (const section of AppSection.defaultOrder) {
       if (result.includes(section)) continue;
@@ -173,7 +173,7 @@ export class PreferencesStore {
     return result;
   }
 
-  private _decodeJson(text: string | null): unknown {
+  private decodeJson(text: string | null): unknown {
     if (text === null) return null;
     try {
       return JSON.parse(text) as unknown;
@@ -182,21 +182,21 @@ export class PreferencesStore {
     }
   }
 
-  private _decodeStringList(text: string | null): string[] {
+  private decodeStringList(text: string | null): string[] {
     if (text === null || text === "") return [];
-    const json = this._decodeJson(text);
+    const json = this.decodeJson(text);
     return Array.isArray(json) ? json.map(textForm) : [];
   }
 
-  private _decodeJsonList(text: string | null): JsonObject[] {
+  private decodeJsonList(text: string | null): JsonObject[] {
     if (text === null || text === "") return [];
-    const json = this._decodeJson(text);
+    const json = this.decodeJson(text);
     return Array.isArray(json) ? json.filter(isJsonObject) : [];
   }
 
-  private _decodeHistory(text: string | null): Map<string, PlaybackProgress> {
+  private decodeHistory(text: string | null): Map<string, PlaybackProgress> {
     const history = new Map<string, PlaybackProgress>();
-    const json = this._decodeJson(text ?? "{}");
+    const json = this.decodeJson(text ?? "{}");
     if (!isJsonObject(json)) return history;
     for (const [key, value] of Object.entries(json)) {
       if (isJsonObject(value)) history.set(key, PlaybackProgress.fromJson(value));
@@ -204,16 +204,16 @@ export class PreferencesStore {
     return history;
   }
 
-  private _decodeAppUser(text: string | null): AppUser | null {
+  private decodeAppUser(text: string | null): AppUser | null {
     if (text === null || text === "") return null;
-    const json = this._decodeJson(text);
+    const json = this.decodeJson(text);
     return isJsonObject(json) ? AppUser.fromJson(json) : null;
   }
 
-  private _decodePlaybackReturnState(text: string | null): PlaybackReturnState | null {
+  private decodePlaybackReturnState(text: string | null): PlaybackReturnState | null {
     if (text === null || text === "") return null;
     try {
-      const json = this._decodeJson(text);
+      const json = this.decodeJson(text);
       return isJsonObject(json) ? PlaybackReturnState.fromJson(json) : null;
     } catch {
       return null;

@@ -31,13 +31,13 @@ export interface RawKey {
  * and leaves the application only when the result is true, i.e. when the page did not call
  * `preventDefault()` because it consumed the back press itself.
  */
-export const ANDROID_BACK_EVENT = "kalvio:back";
+export const androidBackEvent = "kalvio:back";
 
 type KeyRule = RemoteAction | "backUnlessTyping";
 
 // Key names as TV engines and desktop browsers report them; "Up", "Down", "Left", "Right" are the names of
 // older engines.
-const BY_NAME: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
+const rulesByKeyName: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
   ["Escape", "back"],
   ["Backspace", "backUnlessTyping"],
   ["GoBack", "back"],
@@ -61,7 +61,7 @@ const BY_NAME: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
 // Key codes for engines that leave `key` unset or give a vendor name. 10009 is Tizen's back, 461 webOS's;
 // 415/19/417/412 are the media codes of Tizen and webOS, 250/228/227 those Chromium gives Android's media
 // keys; 10252 is Tizen's play/pause and 179 everyone else's.
-const BY_CODE: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
+const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [27, "back"],
   [8, "backUnlessTyping"],
   [166, "back"],
@@ -83,7 +83,7 @@ const BY_CODE: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [227, "rewind"],
 ]);
 
-const DIGIT_ACTIONS: readonly RemoteAction[] = [
+const digitActions: readonly RemoteAction[] = [
   "digit0",
   "digit1",
   "digit2",
@@ -103,21 +103,21 @@ function apply(rule: KeyRule, inTextField: boolean): RemoteAction | null {
 }
 
 function digit(value: number, inTextField: boolean): RemoteAction | null {
-  return inTextField ? null : (DIGIT_ACTIONS[value] ?? null);
+  return inTextField ? null : (digitActions[value] ?? null);
 }
 
 /** Maps one keydown to its remote action, or null for keys the application does not act on. */
 export function mapKey(event: RawKey): RemoteAction | null {
   const { key, keyCode, inTextField } = event;
   if (key !== "" && key !== "Unidentified") {
-    const named = BY_NAME.get(key);
+    const named = rulesByKeyName.get(key);
     if (named !== undefined) return apply(named, inTextField);
     // A printed character is decided by the character: Shift+1 gives "!" with the key code of "1".
     if (key.length === 1) {
       return key >= "0" && key <= "9" ? digit(key.charCodeAt(0) - 48, inTextField) : null;
     }
   }
-  const coded = BY_CODE.get(keyCode);
+  const coded = rulesByKeyCode.get(keyCode);
   if (coded !== undefined) return apply(coded, inTextField);
   if (keyCode >= 48 && keyCode <= 57) return digit(keyCode - 48, inTextField);
   if (keyCode >= 96 && keyCode <= 105) return digit(keyCode - 96, inTextField);
@@ -126,6 +126,6 @@ export function mapKey(event: RawKey): RemoteAction | null {
 
 /** The digit of a digit action, or null for every other action. */
 export function remoteDigit(action: RemoteAction): RemoteDigit | null {
-  const index = DIGIT_ACTIONS.indexOf(action);
+  const index = digitActions.indexOf(action);
   return index < 0 ? null : (index as RemoteDigit);
 }

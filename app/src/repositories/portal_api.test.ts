@@ -89,7 +89,7 @@ function only(): RecordedRequest {
 
 const form = (pairs: string[][]) => new URLSearchParams(pairs).toString();
 
-const GREEK_URL = "https://films.example/λίστα ταινιών?είδος=δράμα&x=1+1/~!*'()";
+const greekUrl = "https://films.example/λίστα ταινιών?είδος=δράμα&x=1+1/~!*'()";
 
 describe("request URLs", () => {
   it.each<[string, (api: PortalApi) => Promise<unknown>, string]>([
@@ -97,9 +97,9 @@ describe("request URLs", () => {
     ["fetchCategoryGroups", (api) => api.fetchCategoryGroups("movies"), "/api/app/scrape/index/movies"],
     [
       "fetchListing with page and limit",
-      (api) => api.fetchListing(GREEK_URL, 2, 24),
+      (api) => api.fetchListing(greekUrl, 2, 24),
       `/api/app/scrape/listing?${form([
-        ["url", GREEK_URL],
+        ["url", greekUrl],
         ["page", "2"],
         ["limit", "24"],
       ])}`,
@@ -117,8 +117,8 @@ describe("request URLs", () => {
     ],
     [
       "fetchSources",
-      (api) => api.fetchSources(GREEK_URL),
-      `/api/app/scrape/sources?${form([["url", GREEK_URL]])}`,
+      (api) => api.fetchSources(greekUrl),
+      `/api/app/scrape/sources?${form([["url", greekUrl]])}`,
     ],
     [
       "resolveUrl",

@@ -30,9 +30,12 @@ export interface PortalApiOptions {
   readonly timeouts?: { readonly requestMs?: number; readonly heartbeatMs?: number };
 }
 
-const JSON_CONTENT_TYPE = { "Content-Type": "application/json" } as const;
-const SEARCH_LIMIT = 60;
-const FULL_LISTING_PAGE_SIZE = 100;
+/** The version of this build: sent with every heartbeat and compared with the portal's target version. */
+export const appVersion = "1.0.1";
+
+const jsonContentType = { "Content-Type": "application/json" } as const;
+const searchLimit = 60;
+const fullListingPageSize = 100;
 
 /** The application's only client of the portal backend. */
 export class PortalApi {
@@ -43,8 +46,9 @@ export class PortalApi {
   /** Always shown first in the live list, in place of the portal's Greek channels. */
   readonly builtInChannels: readonly LiveChannel[];
 
+  /** Sent with every heartbeat; the heartbeat offers an update when the portal names another one. */
+  readonly appVersion: string;
   private readonly greekfunSeriesIndexUrl: string;
-  private readonly appVersion: string;
   private readonly requestTimeoutMs: number;
   private readonly heartbeatTimeoutMs: number;
 
@@ -53,14 +57,14 @@ export class PortalApi {
     this.client = options.client;
     this.builtInChannels = builtInChannels(options.builtInStreamOrigin);
     this.greekfunSeriesIndexUrl = `${options.greekfunOrigin.replace(/\/+$/, "")}/index.php?type=series`;
-    this.appVersion = options.appVersion ?? "1.0.1";
+    this.appVersion = options.appVersion ?? appVersion;
     this.requestTimeoutMs = options.timeouts?.requestMs ?? 20_000;
     this.heartbeatTimeoutMs = options.timeouts?.heartbeatMs ?? 10_000;
   }
 
   /** The built-in channels, then the portal's enabled channels that pass the channel rules. */
   async fetchChannels(): Promise<LiveChannel[]> {
-    const answer = await this._getJson("/channels");
+    const answer = await this.getJson("/channels");
     if (!Array.isArray(answer)) return [];
     const portalChannels = objectElements(answer).map((json) => LiveChannel.fromJson(json));
     return [...this.builtInChannels, ...selectPortalChannels(portalChannels)];
@@ -69,7 +73,7 @@ export class PortalApi {
   /** The category groups of one on-demand section; a group with damaged options fails the call. */
   async fetchCategoryGroups(sectionId: string): Promise<VodFilterGroup[]> {
     // The section id goes into the path as it is: ids are fixed lower-case words.
-    const answer = await this._getJson(`/scrape/index/${sectionId}`);
+    const answer = await this.getJson(`/scrape/index/${sectionId}`);
     return objectElements(answer).map((json) => VodFilterGroup.fromJson(json));
   }
 
@@ -78,7 +82,7 @@ export class PortalApi {
     const query: [string, string][] = [["url", url]];
     if (page !== undefined) query.push(["page", String(page)]);
     if (limit !== undefined) query.push(["limit", String(limit)]);
-    const answer = await this._getJson("/scrape/listing", query);
+    const answer = await this.getJson("/scrape/listing", query);
     if (isJsonObject(answer)) return VodListingPage.fromJson(answer);
     const items = objectElements(answer).map((json) => VodItem.fromJson(json));
     return new VodListingPage({ items, page: page ?? 1, hasMore: false });
@@ -88,7 +92,7 @@ export class PortalApi {
   async fetchAllListing(url: string): Promise<VodItem[]> {
     const all: VodItem[] = [];
     for (let page = 1; ; page++) {
-      const listing = await this.fetchListing(url, page, FULL_LISTING_PAGE_SIZE);
+      const listing = await this.fetchListing(url, page, fullListingPageSize);
       all.push(...listing.items);
       if (!listing.hasMore || listing.items.length === 0) return all;
     }
@@ -101,7 +105,7 @@ export class PortalApi {
 
   /** The playable links of an item page, without links that have no URL. */
   async fetchSources(pageUrl: string): Promise<VodSource[]> {
-    const answer = await this._getJson("/scrape/sources", [["url", pageUrl]]);
+    const answer = await this.getJson("/scrape/sources", [["url", pageUrl]]);
     return objectElements(answer)
       .map((json) => VodSource.fromJson(json))
       .filter((source) => source.videoUrl !== "");
@@ -109,7 +113,7 @@ export class PortalApi {
 
   /** The stream behind a link, or null when the portal found none. */
   async resolveUrl(url: string): Promise<string | null> {
-    const answer = await this._getJson("/scrape/resolve", [["url", url]]);
+    const answer = await this.getJson("/scrape/resolve", [["url", url]]);
     if (!isJsonObject(answer)) return null;
     const resolved = readText(answer, "url").trim();
     return resolved === "" ? null : resolved;
@@ -117,20 +121,20 @@ export class PortalApi {
 
   /** A series' description, untrimmed; "" when the portal has none. */
   async fetchSeriesDescription(url: string): Promise<string> {
-    const answer = await this._getJson("/scrape/description", [["url", url]]);
+    const answer = await this.getJson("/scrape/description", [["url", url]]);
     return isJsonObject(answer) ? readText(answer, "description") : "";
   }
 
   async fetchEpisodes(url: string): Promise<VodItem[]> {
-    const answer = await this._getJson("/scrape/episodes", [["url", url]]);
+    const answer = await this.getJson("/scrape/episodes", [["url", url]]);
     return objectElements(answer).map((json) => VodItem.fromJson(json));
   }
 
   async searchCatalog(query: string, type: string): Promise<SearchResultItem[]> {
-    const answer = await this._getJson("/search", [
+    const answer = await this.getJson("/search", [
       ["q", query],
       ["type", type],
-      ["limit", String(SEARCH_LIMIT)],
+      ["limit", String(searchLimit)],
     ]);
     if (!isJsonObject(answer)) return [];
     return objectElements(answer.items).map((json) => SearchResultItem.fromJson(json));
@@ -138,7 +142,7 @@ export class PortalApi {
 
   /** Today's Orthodox calendar, or null when the answer has neither faith data nor hero images. */
   async fetchOrthodoxyToday(calendar: string, preferredSource: string): Promise<OrthodoxyData | null> {
-    const answer = await this._getJson("/orthodoxy/today", faithQuery(calendar, preferredSource));
+    const answer = await this.getJson("/orthodoxy/today", faithQuery(calendar, preferredSource));
     if (!isJsonObject(answer)) return null;
     const hasHeroImages = Array.isArray(answer.heroImages) && answer.heroImages.length > 0;
     return isJsonObject(answer.faith) || hasHeroImages ? OrthodoxyData.fromJson(answer) : null;
@@ -146,7 +150,7 @@ export class PortalApi {
 
   /** Today's faith data, or null when the answer names no saint, feast or title. */
   async fetchFaithToday(calendar: string, preferredSource: string): Promise<FaithDayData | null> {
-    const answer = await this._getJson("/faith/today", faithQuery(calendar, preferredSource));
+    const answer = await this.getJson("/faith/today", faithQuery(calendar, preferredSource));
     if (!isJsonObject(answer)) return null;
     const hasData =
       isNonEmptyArray(answer.saints) ||
@@ -161,7 +165,7 @@ export class PortalApi {
     const response = await this.client.send({
       method: "POST",
       url,
-      headers: JSON_CONTENT_TYPE,
+      headers: jsonContentType,
       body: JSON.stringify({ pairing_code: code }),
       timeoutMs: this.requestTimeoutMs,
     });
@@ -181,7 +185,7 @@ export class PortalApi {
       const response = await this.client.send({
         method: "POST",
         url: `${this.baseUrl}/ping`,
-        headers: JSON_CONTENT_TYPE,
+        headers: jsonContentType,
         body: JSON.stringify({
           device_id: deviceId,
           user_id: userId,
@@ -212,7 +216,7 @@ export class PortalApi {
     const response = await this.client.send({
       method: "POST",
       url: `${this.baseUrl}/users/${userId}/backup`,
-      headers: { ...JSON_CONTENT_TYPE, ...this.tokenHeader() },
+      headers: { ...jsonContentType, ...this.tokenHeader() },
       body: `{"favourites":${favouritesJson},"history":{${historyJson}}}`,
       timeoutMs: this.requestTimeoutMs,
     });
@@ -220,7 +224,7 @@ export class PortalApi {
   }
 
   /** The shared GET: token header, request time-out, 2xx decoded as JSON of any type. */
-  private async _getJson(path: string, query?: QueryParameters): Promise<unknown> {
+  private async getJson(path: string, query?: QueryParameters): Promise<unknown> {
     const url = query === undefined ? `${this.baseUrl}${path}` : `${this.baseUrl}${path}?${formQuery(query)}`;
     const response = await this.client.send({
       method: "GET",

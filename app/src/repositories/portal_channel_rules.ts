@@ -1,12 +1,12 @@
 import { LiveChannel } from "../models/live_channel";
 
 // Greek channels of the portal are replaced by the built-in streams; Australian groups are the exception.
-const ALWAYS_KEPT_GROUPS = ["australia", "αυστραλία"];
-const REPLACED_GROUPS = ["greek", "ελληνικ"];
-const REPLACED_NAMES = ["alpha", "mega", "ant1"];
-const RESTREAMED_TAG = /\s*[[(]?restreamed[\])]?\s*/gi;
+const alwaysKeptGroups = ["australia", "αυστραλία"];
+const replacedGroups = ["greek", "ελληνικ"];
+const replacedNames = ["alpha", "mega", "ant1"];
+const restreamedTag = /\s*[[(]?restreamed[\])]?\s*/gi;
 
-const BUILT_IN_STREAMS: readonly (readonly [name: string, path: string])[] = [
+const builtInStreams: readonly (readonly [name: string, path: string])[] = [
   ["MEGA TV", "/mega.m3u8"],
   ["ANT1", "/ant1.m3u8"],
   ["ALPHA", "/alpha.m3u8"],
@@ -20,9 +20,9 @@ function containsAny(text: string, needles: readonly string[]): boolean {
 function isKept(channel: LiveChannel): boolean {
   if (!channel.enable) return false;
   const group = channel.group.toLowerCase();
-  if (containsAny(group, ALWAYS_KEPT_GROUPS)) return true;
-  if (containsAny(group, REPLACED_GROUPS)) return false;
-  return !containsAny(channel.name.toLowerCase(), REPLACED_NAMES);
+  if (containsAny(group, alwaysKeptGroups)) return true;
+  if (containsAny(group, replacedGroups)) return false;
+  return !containsAny(channel.name.toLowerCase(), replacedNames);
 }
 
 /**
@@ -30,7 +30,7 @@ function isKept(channel: LiveChannel): boolean {
  * leaves one blank, so "Star [restreamed] HD" reads "Star HD" rather than "StarHD".
  */
 export function cleanChannelName(name: string): string {
-  return name.replace(RESTREAMED_TAG, " ").trim();
+  return name.replace(restreamedTag, " ").trim();
 }
 
 /** The portal's channels that the app shows, in answer order, with cleaned names; tests use the name as received. */
@@ -43,7 +43,7 @@ export function selectPortalChannels(channels: readonly LiveChannel[]): LiveChan
 /** The four channels that always lead the live list, streamed from `streamOrigin`. */
 export function builtInChannels(streamOrigin: string): LiveChannel[] {
   const origin = streamOrigin.replace(/\/+$/, "");
-  return BUILT_IN_STREAMS.map(
+  return builtInStreams.map(
     ([name, path]) =>
       new LiveChannel({
         name,

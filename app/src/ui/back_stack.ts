@@ -1,29 +1,35 @@
 import { useEffect, useRef } from "react";
+import { useShellServices } from "./shell_services";
 
 /** Returns true when it consumed the back key. */
 export type BackHandler = () => boolean;
 
-const handlers: BackHandler[] = [];
+/** The mounted layers that take the back key, most recently mounted last. */
+export class BackStack {
+  private handlers: readonly BackHandler[] = [];
 
-/** Offers a back press to the most recently mounted layer first (player, web view, sheet, then the shell). */
-export function dispatchBack(): boolean {
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    const handler = handlers[i];
-    if (handler?.()) return true;
+  /** Offers a back press to the most recently mounted layer first (player, web view, sheet, then the shell). */
+  dispatch(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i -= 1) {
+      if (this.handlers[i]?.()) return true;
+    }
+    return false;
   }
-  return false;
+
+  /** Adds a handler on top; returns the function that removes it again. */
+  push(handler: BackHandler): () => void {
+    this.handlers = [...this.handlers, handler];
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers = this.handlers.filter((_, i) => i !== index);
+    };
+  }
 }
 
 /** Registers a back handler for as long as the calling view is mounted. */
 export function useBackHandler(handler: BackHandler): void {
+  const { backStack } = useShellServices();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
-    const entry: BackHandler = () => latest.current();
-    handlers.push(entry);
-    return () => {
-      const index = handlers.lastIndexOf(entry);
-      if (index >= 0) handlers.splice(index, 1);
-    };
-  }, []);
+  useEffect(() => backStack.push(() => latest.current()), [backStack]);
 }

@@ -1,5 +1,5 @@
 // Small stroke icons drawn on a 24-unit grid; the colour follows `currentColor`.
-const paths: Readonly<Record<string, string>> = {
+const paths = {
   house: "M3 11 12 4l9 7M5 10v10h5v-6h4v6h5V10",
   liveTv: "M3 7h18v12H3zM8 3l4 4 4-4M7 11v4M10 11v4M14 11l1.5 4 1.5-4",
   church: "M12 2v4M10 4h4M7 22V11l5-4 5 4v11M3 22v-7l4-3M21 22v-7l-4-3M10 22v-4a2 2 0 0 1 4 0v4",
@@ -36,14 +36,20 @@ const paths: Readonly<Record<string, string>> = {
     "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM12 7a5 5 0 1 1 0 10a5 5 0 1 1 0-10z",
   playCircle: "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 8v8l6-4z",
   playCircleOutline: "M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM10 8.5v7l5.5-3.5z",
-};
-
-const filled: ReadonlySet<string> = new Set(["heart", "play", "pause", "radioChecked", "playCircle"]);
+} as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof paths;
 
-export function Icon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
-  const d = paths[name] ?? paths.folder;
+const filled: ReadonlySet<IconName> = new Set<IconName>([
+  "heart",
+  "play",
+  "pause",
+  "radioChecked",
+  "playCircle",
+]);
+
+export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
+  const d = paths[name];
   const isFilled = filled.has(name);
   return (
     <svg

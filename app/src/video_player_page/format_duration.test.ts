@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { _formatDuration } from "./format_duration";
+import { formatDuration } from "./format_duration";
 
 const s = 1000;
 const min = 60 * s;
 const h = 60 * min;
 
-describe("_formatDuration", () => {
+describe("formatDuration", () => {
   it.each([
     [0, "00:00"],
     [5 * min + 7 * s, "05:07"],
@@ -23,6 +23,6 @@ describe("_formatDuration", () => {
     [Number.NaN, "00:00"],
     [-2 * s, "00:00"],
   ])("%d ms -> %s", (ms, text) => {
-    expect(_formatDuration(ms)).toBe(text);
+    expect(formatDuration(ms)).toBe(text);
   });
 });

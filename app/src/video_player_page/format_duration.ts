@@ -3,7 +3,7 @@ function twoDigits(value: number): string {
 }
 
 /** Time text of a duration in milliseconds: "05:07" under an hour, "1:02:03" from one hour on. */
-export function _formatDuration(durationMs: number): string {
+export function formatDuration(durationMs: number): string {
   // Engines report NaN or negative values for a moment while a stream opens; they read as zero.
   const ms = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : 0;
   const totalSeconds = Math.floor(ms / 1000);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import {
-  FIRST_FRAME_TIMEOUT_MS,
+  firstFrameTimeoutMs,
   PlaybackWatchdog,
-  STALL_TIMEOUT_MS,
+  stallTimeoutMs,
   type WatchdogFailure,
 } from "./playback_watchdog";
 
@@ -40,14 +40,14 @@ describe("PlaybackWatchdog", () => {
     [
       "a stream that never shows a frame fails at the bound",
       [],
-      { reason: "noFirstFrame", at: FIRST_FRAME_TIMEOUT_MS },
+      { reason: "noFirstFrame", at: firstFrameTimeoutMs },
     ],
     [
       "metadata without a frame is not a start",
       [{ at: 500, position: 0, playing: true }],
-      { reason: "noFirstFrame", at: FIRST_FRAME_TIMEOUT_MS },
+      { reason: "noFirstFrame", at: firstFrameTimeoutMs },
     ],
-    ["a frame just before the bound is in time", [{ at: FIRST_FRAME_TIMEOUT_MS - 1, frame: true }], null],
+    ["a frame just before the bound is in time", [{ at: firstFrameTimeoutMs - 1, frame: true }], null],
     [
       "a stream that plays on is never failed",
       [{ at: 300, frame: true }, ...playing(300, 120_000), { at: 119_999, stop: true }],
@@ -59,12 +59,12 @@ describe("PlaybackWatchdog", () => {
         { at: 200, position: 0, playing: true },
         { at: 400, frame: true },
       ],
-      { reason: "stalled", at: 400 + STALL_TIMEOUT_MS },
+      { reason: "stalled", at: 400 + stallTimeoutMs },
     ],
     [
       "a stall mid-stream counts from the last movement",
       [{ at: 0, frame: true }, ...playing(0, 20_000)],
-      { reason: "stalled", at: 19_000 + STALL_TIMEOUT_MS },
+      { reason: "stalled", at: 19_000 + stallTimeoutMs },
     ],
     [
       "reports of an unchanged position do not postpone the stall",
@@ -74,7 +74,7 @@ describe("PlaybackWatchdog", () => {
         { at: 4000, position: 5000, playing: true },
         { at: 8000, position: 5000, playing: true },
       ],
-      { reason: "stalled", at: 1000 + STALL_TIMEOUT_MS },
+      { reason: "stalled", at: 1000 + stallTimeoutMs },
     ],
     [
       "a pause by the viewer is no stall, however long",
@@ -92,16 +92,16 @@ describe("PlaybackWatchdog", () => {
         { at: 1000, position: 1000, playing: false },
         { at: 60_000, position: 1000, playing: true },
       ],
-      { reason: "stalled", at: 60_000 + STALL_TIMEOUT_MS },
+      { reason: "stalled", at: 60_000 + stallTimeoutMs },
     ],
     [
       "a seek that never loads fails as stalled",
       [{ at: 0, frame: true }, ...playing(0, 5000), { at: 5000, position: 300_000, playing: true }],
-      { reason: "stalled", at: 5000 + STALL_TIMEOUT_MS },
+      { reason: "stalled", at: 5000 + stallTimeoutMs },
     ],
     [
       "stopping before the bound prevents any failure",
-      [{ at: FIRST_FRAME_TIMEOUT_MS - 1000, stop: true }],
+      [{ at: firstFrameTimeoutMs - 1000, stop: true }],
       null,
     ],
   ])("%s", async (_name, steps, expected) => {
@@ -113,7 +113,7 @@ describe("PlaybackWatchdog", () => {
     const reasons: WatchdogFailure[] = [];
     const watchdog = new PlaybackWatchdog(clock, (reason) => reasons.push(reason));
     watchdog.start();
-    await clock.advance(FIRST_FRAME_TIMEOUT_MS);
+    await clock.advance(firstFrameTimeoutMs);
     watchdog.noteFirstFrame();
     watchdog.observe(1000, true);
     await clock.advance(60_000);

@@ -4,9 +4,9 @@ import type { TimerHandle, Timers } from "../platform/clock";
  * How long a stream may take from opening to its first frame. Dead links are the common case here, and each
  * one tried in turn costs this long, so it stays short; local streams start in well under a second.
  */
-export const FIRST_FRAME_TIMEOUT_MS = 6_000;
+export const firstFrameTimeoutMs = 6_000;
 /** How long the position may stand still while the stream should be playing. */
-export const STALL_TIMEOUT_MS = 8_000;
+export const stallTimeoutMs = 8_000;
 
 export type WatchdogFailure = "noFirstFrame" | "stalled";
 
@@ -15,7 +15,7 @@ export interface WatchdogBounds {
   readonly stallMs: number;
 }
 
-const defaultBounds: WatchdogBounds = { firstFrameMs: FIRST_FRAME_TIMEOUT_MS, stallMs: STALL_TIMEOUT_MS };
+const defaultBounds: WatchdogBounds = { firstFrameMs: firstFrameTimeoutMs, stallMs: stallTimeoutMs };
 
 /** The viewer-facing description of a watchdog failure. */
 export function watchdogFailureText(reason: WatchdogFailure, bounds: WatchdogBounds = defaultBounds): string {

@@ -1,37 +1,27 @@
 import { useEffect, useSyncExternalStore } from "react";
-import type { Timers } from "../platform/clock";
-import type { VideoEngineFactory } from "../platform/video_engine";
-import type { RefererRuleSettings } from "./referer_rule";
+import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
+import { ChangeNotifier } from "../platform/change_notifier";
+import { useShellServices } from "../ui/shell_services";
 import { VideoPlayerPage } from "./video_player_page";
-import type { VideoPlayerRequest } from "./video_player_state";
 
-/** How the player page closed: `failed` is true only when playback failed (the next candidate is tried). */
-export interface PlayerResult {
-  readonly failed: boolean;
-}
-
-interface OpenPlayer {
+/** The player page being shown, and how to settle the launch that opened it. */
+interface ShownPlayer {
   readonly id: number;
-  readonly request: VideoPlayerRequest;
+  readonly request: PlayerRequest;
   readonly resolve: (result: PlayerResult) => void;
 }
 
 /** Holds the one open player page; the shell's `PlayerHost` draws it. */
-export class PlayerStore {
-  private current: OpenPlayer | null = null;
+export class PlayerStore extends ChangeNotifier {
+  private current: ShownPlayer | null = null;
   private nextId = 1;
   private hosts = 0;
-  private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): OpenPlayer | null => this.current;
+  readonly getSnapshot = (): ShownPlayer | null => this.current;
 
   /** Opens the page over the shell; resolves when it closes. A page already open closes as left by the user. */
-  open(request: VideoPlayerRequest): Promise<PlayerResult> {
+  readonly open = (request: PlayerRequest): Promise<PlayerResult> => {
+    if (typeof performance !== "undefined") performance.mark("video-player:open");
     // Without a host nothing would ever close the page.
     if (this.hosts === 0) return Promise.resolve({ failed: true });
     this.current?.resolve({ failed: false });
@@ -39,7 +29,7 @@ export class PlayerStore {
       this.current = { id: this.nextId++, request, resolve };
       this.notify();
     });
-  }
+  };
 
   close(id: number, failed: boolean): void {
     const open = this.current;
@@ -57,32 +47,13 @@ export class PlayerStore {
       if (this.hosts === 0 && this.current !== null) this.close(this.current.id, false);
     };
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export const playerStore = new PlayerStore();
-
-/** Plays `request.url` full-screen over the shell; resolves with the closing result. */
-export function openPlayer(request: VideoPlayerRequest): Promise<PlayerResult> {
-  if (typeof performance !== "undefined") performance.mark("video-player:open");
-  return playerStore.open(request);
-}
-
-export interface PlayerHostProps {
-  readonly settings: RefererRuleSettings;
-  readonly timers: Timers;
-  /** Engines for the page's `<video>` element; the web engines by default. */
-  readonly createEngines?: (video: HTMLVideoElement) => VideoEngineFactory;
-  readonly store?: PlayerStore;
 }
 
 /** The layer that shows the open player page, mounted once above the shell. */
-export function PlayerHost({ settings, timers, createEngines, store = playerStore }: PlayerHostProps) {
-  useEffect(() => store.attachHost(), [store]);
-  const open = useSyncExternalStore(store.subscribe, store.getSnapshot);
+export function PlayerHost() {
+  const { player, settings, timers, createVideoEngines } = useShellServices();
+  useEffect(() => player.attachHost(), [player]);
+  const open = useSyncExternalStore(player.subscribe, player.getSnapshot);
   if (open === null) return null;
   return (
     <VideoPlayerPage
@@ -90,8 +61,8 @@ export function PlayerHost({ settings, timers, createEngines, store = playerStor
       request={open.request}
       settings={settings}
       timers={timers}
-      {...(createEngines !== undefined ? { createEngines } : {})}
-      onClose={(failed) => store.close(open.id, failed)}
+      createEngines={createVideoEngines}
+      onClose={(failed) => player.close(open.id, failed)}
     />
   );
 }

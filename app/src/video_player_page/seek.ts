@@ -1,5 +1,5 @@
 /** How far one press of the left or right key seeks. */
-export const SEEK_STEP_MS = 15_000;
+export const seekStepMs = 15_000;
 
 /**
  * Where a seek from `positionMs` by `deltaMs` lands: never before the start, and never after the end when

@@ -3,24 +3,23 @@ import {
   resume as resumeSpatialNavigation,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { PlayerRequest } from "../app_controller/playback/player_request";
 import type { Timers } from "../platform/clock";
-import { mapKey } from "../platform/keys";
 import type { VideoEngineFactory } from "../platform/video_engine";
-import { isTextEntryTarget } from "../platform/web/key_source";
-import { webVideoEngineFactory } from "../platform/web/video_engines/choose_engine";
 import { useBackHandler } from "../ui/back_stack";
 import { Icon } from "../ui/icons";
-import { _formatDuration } from "./format_duration";
+import { useShellServices } from "../ui/shell_services";
+import { formatDuration } from "./format_duration";
 import type { RefererRuleSettings } from "./referer_rule";
 import { sliderMax, sliderValue } from "./seek";
-import { type VideoPlayerRequest, VideoPlayerState } from "./video_player_state";
+import { VideoPlayerState } from "./video_player_state";
 import "./player.css";
 
 export interface VideoPlayerPageProps {
-  readonly request: VideoPlayerRequest;
+  readonly request: PlayerRequest;
   readonly settings: RefererRuleSettings;
   readonly timers: Timers;
-  readonly createEngines?: (video: HTMLVideoElement) => VideoEngineFactory;
+  readonly createEngines: (video: HTMLVideoElement) => VideoEngineFactory;
   /** Called once; `failed` is true when playback failed. */
   readonly onClose: (failed: boolean) => void;
 }
@@ -32,13 +31,8 @@ function mark(name: string, detail: unknown): void {
 }
 
 /** The full-screen player: video, auto-hiding control bar, remote keys, and the failure text. */
-export function VideoPlayerPage({
-  request,
-  settings,
-  timers,
-  createEngines = webVideoEngineFactory,
-  onClose,
-}: VideoPlayerPageProps) {
+export function VideoPlayerPage({ request, settings, timers, createEngines, onClose }: VideoPlayerPageProps) {
+  const { keys } = useShellServices();
   const rootRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const onCloseRef = useRef(onClose);
@@ -82,29 +76,21 @@ export function VideoPlayerPage({
   }, []);
 
   useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent): void => {
-      player.state.wakeControls();
-      const action = mapKey({
-        key: typeof event.key === "string" ? event.key : "",
-        keyCode: typeof event.keyCode === "number" ? event.keyCode : 0,
-        inTextField: isTextEntryTarget(event.target),
-      });
+    const stopInput = keys.listenForInput(() => player.state.wakeControls());
+    const stopActions = keys.listen((action, event) => {
       // Back goes through the back stack; held keys only keep the controls awake.
-      if (action === null || action === "back") return;
-      if (event.repeat) {
+      if (action === "back") return;
+      if (event.repeat === true) {
         event.preventDefault();
         return;
       }
       if (player.state.handleAction(action)) event.preventDefault();
-    };
-    const onKeyUp = (): void => player.state.wakeControls();
-    window.addEventListener("keydown", onKeyDown, true);
-    window.addEventListener("keyup", onKeyUp, true);
+    });
     return () => {
-      window.removeEventListener("keydown", onKeyDown, true);
-      window.removeEventListener("keyup", onKeyUp, true);
+      stopActions();
+      stopInput();
     };
-  }, [player]);
+  }, [keys, player]);
 
   useBackHandler(() => {
     // Leaving a page that already failed still reports the failure, so the next candidate is tried.
@@ -125,7 +111,7 @@ export function VideoPlayerPage({
     view.error !== null ? "error" : !view.initialized ? "loading" : view.isPlaying ? "playing" : "paused";
 
   return (
-    // Remote keys are taken on the window (see above); taps and pointer movement only wake the controls.
+    // Remote keys come from the key source (see above); taps and pointer movement only wake the controls.
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
@@ -182,7 +168,7 @@ export function VideoPlayerPage({
               }
             />
             <span className="video-player-time" data-testid="video-player-time">
-              {_formatDuration(view.positionMs)} / {_formatDuration(view.durationMs)}
+              {formatDuration(view.positionMs)} / {formatDuration(view.durationMs)}
             </span>
           </div>
         )

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { PlayerRequest } from "../app_controller/playback/player_request";
 import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
-import { FIRST_FRAME_TIMEOUT_MS } from "./playback_watchdog";
+import { firstFrameTimeoutMs } from "./playback_watchdog";
 import type { RefererRuleSettings } from "./referer_rule";
 import {
-  FAILURE_CLOSE_DELAY_MS,
-  HIDE_CONTROLS_MS,
-  PROGRESS_PERIOD_MS,
-  type VideoPlayerRequest,
+  failureCloseDelayMs,
+  hideControlsMs,
+  progressPeriodMs,
   VideoPlayerState,
 } from "./video_player_state";
 
@@ -31,7 +31,7 @@ interface Harness {
   open(durationMs?: number): Promise<FakeVideoEngine>;
 }
 
-function harness(request: Partial<VideoPlayerRequest> = {}, canSendReferer = false): Harness {
+function harness(request: Partial<PlayerRequest> = {}, canSendReferer = false): Harness {
   const clock = new FakeClock();
   const engines = new FakeVideoEngineFactory(canSendReferer);
   const reports: [number, number][] = [];
@@ -132,9 +132,9 @@ describe("VideoPlayerState progress", () => {
     const h = harness();
     const engine = await h.open();
     engine.advanceTo(4_000);
-    await h.clock.advance(PROGRESS_PERIOD_MS);
+    await h.clock.advance(progressPeriodMs);
     engine.advanceTo(9_000);
-    await h.clock.advance(PROGRESS_PERIOD_MS);
+    await h.clock.advance(progressPeriodMs);
     expect(h.reports).toEqual([
       [4_000, tenMinutes],
       [9_000, tenMinutes],
@@ -203,10 +203,10 @@ describe("VideoPlayerState controls and keys", () => {
   });
 
   it("hides the controls 4 s after the start and after the last wake", async () => {
-    await h.clock.advance(HIDE_CONTROLS_MS - 1);
+    await h.clock.advance(hideControlsMs - 1);
     expect(h.player.getSnapshot().controlsVisible).toBe(true);
     h.player.wakeControls();
-    await h.clock.advance(HIDE_CONTROLS_MS - 1);
+    await h.clock.advance(hideControlsMs - 1);
     expect(h.player.getSnapshot().controlsVisible).toBe(true);
     await h.clock.advance(1);
     expect(h.player.getSnapshot().controlsVisible).toBe(false);
@@ -257,7 +257,7 @@ describe("VideoPlayerState failures", () => {
     engine.fail("networkError: fragLoadError");
     engine.fail("mediaError: bufferStalledError");
     expect(h.player.getSnapshot().error).toBe("Exception: networkError: fragLoadError");
-    await h.clock.advance(FAILURE_CLOSE_DELAY_MS - 1);
+    await h.clock.advance(failureCloseDelayMs - 1);
     expect(h.closes).toEqual([]);
     await h.clock.advance(1);
     expect(h.closes).toEqual([true]);
@@ -267,14 +267,14 @@ describe("VideoPlayerState failures", () => {
     const h = harness();
     await h.clock.flush();
     h.engine().failToOpen("MEDIA_ERR_SRC_NOT_SUPPORTED: Format error");
-    await h.clock.advance(FAILURE_CLOSE_DELAY_MS);
+    await h.clock.advance(failureCloseDelayMs);
     expect(h.player.getSnapshot().error).toBe("Exception: MEDIA_ERR_SRC_NOT_SUPPORTED: Format error");
     expect(h.closes).toEqual([true]);
   });
 
   it("fails a URL that does not parse without creating an engine", async () => {
     const h = harness({ url: "not a url" });
-    await h.clock.advance(FAILURE_CLOSE_DELAY_MS);
+    await h.clock.advance(failureCloseDelayMs);
     expect(h.player.getSnapshot().error).toMatch(/^TypeError: /);
     expect(h.engines.created).toEqual([]);
     expect(h.closes).toEqual([true]);
@@ -282,7 +282,7 @@ describe("VideoPlayerState failures", () => {
 
   it("gives up on a link that never answers", async () => {
     const h = harness();
-    await h.clock.advance(FIRST_FRAME_TIMEOUT_MS + FAILURE_CLOSE_DELAY_MS);
+    await h.clock.advance(firstFrameTimeoutMs + failureCloseDelayMs);
     expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
     expect(h.closes).toEqual([true]);
   });

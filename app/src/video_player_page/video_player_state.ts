@@ -1,4 +1,5 @@
-import type { PlaybackProgress } from "../models/playback_progress";
+import type { PlayerRequest } from "../app_controller/playback/player_request";
+import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
 import type { RemoteAction } from "../platform/keys";
 import type {
@@ -14,23 +15,13 @@ import {
   watchdogFailureText,
 } from "./playback_watchdog";
 import { type RefererRuleSettings, streamRequest } from "./referer_rule";
-import { SEEK_STEP_MS, seekTarget } from "./seek";
+import { seekStepMs, seekTarget } from "./seek";
 
-/** What the shell hands the player page for one stream. */
-export interface VideoPlayerRequest {
-  readonly url: string;
-  /** The item's page URL; "" for a live channel, which reports no progress. */
-  readonly pageUrl: string;
-  /** Where to resume from; null starts at the beginning. */
-  readonly progress: PlaybackProgress | null;
-  readonly onProgress: (positionMs: number, durationMs: number) => void | Promise<void>;
-}
-
-export const PROGRESS_PERIOD_MS = 5_000;
-export const HIDE_CONTROLS_MS = 4_000;
+export const progressPeriodMs = 5_000;
+export const hideControlsMs = 4_000;
 /** How long the failure text stays up before the page closes. */
-export const FAILURE_CLOSE_DELAY_MS = 80;
-export const DEFAULT_ASPECT_RATIO = 16 / 9;
+export const failureCloseDelayMs = 80;
+export const defaultAspectRatio = 16 / 9;
 
 /** Everything the page draws; a new object whenever any of it changes. */
 export interface VideoPlayerSnapshot {
@@ -47,7 +38,7 @@ export interface VideoPlayerSnapshot {
 }
 
 export interface VideoPlayerStateOptions {
-  readonly request: VideoPlayerRequest;
+  readonly request: PlayerRequest;
   readonly settings: RefererRuleSettings;
   readonly timers: Timers;
   /** Closes the page; `failed` is true after a playback failure. */
@@ -61,7 +52,7 @@ const initialSnapshot: VideoPlayerSnapshot = {
   positionMs: 0,
   durationMs: 0,
   isPlaying: false,
-  aspectRatio: DEFAULT_ASPECT_RATIO,
+  aspectRatio: defaultAspectRatio,
   error: null,
   engineKind: null,
   firstFrameShown: false,
@@ -76,9 +67,8 @@ function errorText(error: unknown): string {
  * progress every 5 seconds and on closing, hides the controls after 4 seconds without input, turns remote
  * keys into play/pause and 15-second seeks, and closes the page 80 ms after the first failure.
  */
-export class VideoPlayerState {
+export class VideoPlayerState extends ChangeNotifier {
   private snapshotValue: VideoPlayerSnapshot = initialSnapshot;
-  private readonly listeners = new Set<() => void>();
   private engine: VideoEngine | null = null;
   private removeEngineListener: (() => void) | null = null;
   private progressTimer: TimerHandle | null = null;
@@ -89,6 +79,7 @@ export class VideoPlayerState {
   private disposed = false;
 
   constructor(private readonly options: VideoPlayerStateOptions) {
+    super();
     const bounds = options.watchdogBounds;
     this.watchdog = new PlaybackWatchdog(
       options.timers,
@@ -97,11 +88,6 @@ export class VideoPlayerState {
       bounds,
     );
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): VideoPlayerSnapshot => this.snapshotValue;
 
@@ -129,10 +115,7 @@ export class VideoPlayerState {
       await engine.load(url, headers);
       if (this.disposed) return;
       this.startHideControlsTimer();
-      this.progressTimer = this.options.timers.setInterval(
-        () => void this.saveProgress(),
-        PROGRESS_PERIOD_MS,
-      );
+      this.progressTimer = this.options.timers.setInterval(() => void this.saveProgress(), progressPeriodMs);
     } catch (error) {
       this.handlePlaybackFailure(errorText(error));
     }
@@ -146,10 +129,10 @@ export class VideoPlayerState {
         this.togglePlay();
         return true;
       case "right":
-        this.seekBy(SEEK_STEP_MS);
+        this.seekBy(seekStepMs);
         return true;
       case "left":
-        this.seekBy(-SEEK_STEP_MS);
+        this.seekBy(-seekStepMs);
         return true;
       default:
         return false;
@@ -185,7 +168,7 @@ export class VideoPlayerState {
     void this.saveProgress();
     this.removeEngineListener?.();
     this.engine?.dispose();
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   private readyEngine(): VideoEngine | null {
@@ -205,7 +188,7 @@ export class VideoPlayerState {
     this.hideControlsTimer = this.options.timers.setTimeout(() => {
       this.hideControlsTimer = null;
       if (!this.disposed) this.update({ controlsVisible: false });
-    }, HIDE_CONTROLS_MS);
+    }, hideControlsMs);
   }
 
   private async saveProgress(): Promise<void> {
@@ -226,7 +209,7 @@ export class VideoPlayerState {
     this.update({ error: text });
     this.options.timers.setTimeout(() => {
       if (!this.disposed) this.options.onClose(true);
-    }, FAILURE_CLOSE_DELAY_MS);
+    }, failureCloseDelayMs);
   }
 
   private readonly onEngineEvent = (event: VideoEngineEvent): void => {
@@ -264,6 +247,6 @@ export class VideoPlayerState {
     );
     if (!changed) return;
     this.snapshotValue = { ...current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -9,7 +9,7 @@ interface ScheduledTimer {
 }
 
 // Enough turns for the awaits of an async callback chain (fake HTTP answer, store writes, notify).
-const FLUSH_TURNS = 100;
+const flushTurns = 100;
 
 /** Clock and Timers under a test's control: time moves only through `advance`. */
 export class FakeClock implements Clock, Timers {
@@ -64,7 +64,7 @@ export class FakeClock implements Clock, Timers {
 
   /** Lets already settled promises run their callbacks without moving time. */
   async flush(): Promise<void> {
-    for (let turn = 0; turn < FLUSH_TURNS; turn += 1) await Promise.resolve();
+    for (let turn = 0; turn < flushTurns; turn += 1) await Promise.resolve();
   }
 
   private schedule(callback: () => void, delayMs: number, periodMs: number | null): TimerHandle {

@@ -1,9 +1,9 @@
 // TextDecoder resolves the ISO-8859-1 and ASCII labels to windows-1252, which turns bytes 0x80-0x9F into
 // typographic characters; only these names ask for windows-1252 itself, the others get exact Latin-1.
-const WINDOWS_1252_NAMES = new Set(["windows-1252", "cp1252", "x-cp1252"]);
+const windows1252Names = new Set(["windows-1252", "cp1252", "x-cp1252"]);
 
 // Keeps String.fromCharCode within the argument limits of every engine.
-const LATIN1_CHUNK = 8192;
+const latin1ChunkSize = 8192;
 
 function charsetOf(contentType: string): string | null {
   for (const parameter of contentType.split(";").slice(1)) {
@@ -36,8 +36,8 @@ function decoderFor(charset: string): TextDecoder | null {
 /** Exact ISO-8859-1: every byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
   let text = "";
-  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + LATIN1_CHUNK));
+  for (let start = 0; start < bytes.length; start += latin1ChunkSize) {
+    text += String.fromCharCode(...bytes.subarray(start, start + latin1ChunkSize));
   }
   return text;
 }
@@ -50,7 +50,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
   const decoder = charset === null ? null : decoderFor(charset);
   if (charset !== null && decoder !== null) {
-    if (decoder.encoding === "windows-1252" && !WINDOWS_1252_NAMES.has(charset)) return decodeLatin1(bytes);
+    if (decoder.encoding === "windows-1252" && !windows1252Names.has(charset)) return decodeLatin1(bytes);
     return decoder.decode(bytes);
   }
   return isJson(contentType) ? new TextDecoder("utf-8").decode(bytes) : decodeLatin1(bytes);

@@ -1,10 +1,10 @@
-import type { SecureStoreBackend } from "./web_crypto_secure_store";
+import type { SecureStoreBackend } from "./secure_store_backend";
 
-const DATABASE = "kalvio-secure";
-const VERSION = 1;
-const KEYS = "keys";
-const ENTRIES = "entries";
-const SEALING_KEY = "sealing-key";
+const databaseName = "kalvio-secure";
+const databaseVersion = 1;
+const keyStoreName = "keys";
+const entryStoreName = "entries";
+const sealingKeyName = "sealing-key";
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -28,11 +28,11 @@ export class IndexedDbSecureBackend implements SecureStoreBackend {
 
   /** Rejects where IndexedDB is missing or refused (some private modes, storage disabled). */
   static async open(factory: IDBFactory = indexedDB): Promise<IndexedDbSecureBackend> {
-    const request = factory.open(DATABASE, VERSION);
+    const request = factory.open(databaseName, databaseVersion);
     request.onupgradeneeded = () => {
       const database = request.result;
-      if (!database.objectStoreNames.contains(KEYS)) database.createObjectStore(KEYS);
-      if (!database.objectStoreNames.contains(ENTRIES)) database.createObjectStore(ENTRIES);
+      if (!database.objectStoreNames.contains(keyStoreName)) database.createObjectStore(keyStoreName);
+      if (!database.objectStoreNames.contains(entryStoreName)) database.createObjectStore(entryStoreName);
     };
     const database = await settle(request);
     // Let a newer version of the application upgrade the database instead of being blocked by this run.
@@ -41,26 +41,30 @@ export class IndexedDbSecureBackend implements SecureStoreBackend {
   }
 
   async loadKey(): Promise<CryptoKey | null> {
-    const value: unknown = await settle(this.database.transaction(KEYS).objectStore(KEYS).get(SEALING_KEY));
+    const value: unknown = await settle(
+      this.database.transaction(keyStoreName).objectStore(keyStoreName).get(sealingKeyName),
+    );
     return value instanceof CryptoKey ? value : null;
   }
 
   saveKey(key: CryptoKey): Promise<void> {
-    return this.put(KEYS, SEALING_KEY, key);
+    return this.put(keyStoreName, sealingKeyName, key);
   }
 
   async getEntry(name: string): Promise<string | null> {
-    const value: unknown = await settle(this.database.transaction(ENTRIES).objectStore(ENTRIES).get(name));
+    const value: unknown = await settle(
+      this.database.transaction(entryStoreName).objectStore(entryStoreName).get(name),
+    );
     return typeof value === "string" ? value : null;
   }
 
   putEntry(name: string, sealed: string): Promise<void> {
-    return this.put(ENTRIES, name, sealed);
+    return this.put(entryStoreName, name, sealed);
   }
 
   deleteEntry(name: string): Promise<void> {
-    const transaction = this.database.transaction(ENTRIES, "readwrite");
-    transaction.objectStore(ENTRIES).delete(name);
+    const transaction = this.database.transaction(entryStoreName, "readwrite");
+    transaction.objectStore(entryStoreName).delete(name);
     return committed(transaction);
   }
 

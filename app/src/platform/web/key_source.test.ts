@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ANDROID_BACK_EVENT, type RemoteAction } from "../keys";
+import { androidBackEvent, type RemoteAction } from "../keys";
+import type { RemoteKeyEvent } from "../remote_key_source";
 import { isTextEntryTarget, listenForRemoteKeys } from "./key_source";
 
 // Node has EventTarget and Event but no KeyboardEvent; the fields the source reads are added by hand.
@@ -8,7 +9,7 @@ function keydown(key: string, keyCode: number): Event {
 }
 
 function listen(target: EventTarget) {
-  const seen: { action: RemoteAction; event: Event }[] = [];
+  const seen: { action: RemoteAction; event: RemoteKeyEvent }[] = [];
   const stop = listenForRemoteKeys(target, (action, event) => seen.push({ action, event }));
   return { seen, stop };
 }
@@ -41,10 +42,10 @@ describe("listenForRemoteKeys", () => {
     const stop = listenForRemoteKeys(target, (action, event) => {
       if (action === "back") event.preventDefault();
     });
-    expect(target.dispatchEvent(new Event(ANDROID_BACK_EVENT, { cancelable: true }))).toBe(false);
+    expect(target.dispatchEvent(new Event(androidBackEvent, { cancelable: true }))).toBe(false);
     stop();
     // Nobody listening: the shell sees true and leaves the application.
-    expect(target.dispatchEvent(new Event(ANDROID_BACK_EVENT, { cancelable: true }))).toBe(true);
+    expect(target.dispatchEvent(new Event(androidBackEvent, { cancelable: true }))).toBe(true);
   });
 
   it("stops listening to both sources", () => {
@@ -52,7 +53,7 @@ describe("listenForRemoteKeys", () => {
     const { seen, stop } = listen(target);
     stop();
     target.dispatchEvent(keydown("Enter", 13));
-    target.dispatchEvent(new Event(ANDROID_BACK_EVENT));
+    target.dispatchEvent(new Event(androidBackEvent));
     expect(seen).toEqual([]);
   });
 });

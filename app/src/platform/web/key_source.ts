@@ -1,14 +1,8 @@
-import { ANDROID_BACK_EVENT, mapKey, type RemoteAction } from "../keys";
-
-/**
- * Receives every remote action. `event` is the KeyboardEvent of a key press, or the plain Event of the
- * Android shell's back hook; call `preventDefault()` on the latter when the application consumed the back
- * press, so that the shell does not leave the application. `event.repeat` tells held-key repeats apart.
- */
-export type RemoteActionListener = (action: RemoteAction, event: KeyboardEvent | Event) => void;
+import { androidBackEvent, mapKey } from "../keys";
+import type { RemoteActionListener, RemoteKeySource } from "../remote_key_source";
 
 // Input types that take no typed text, so Backspace and digits stay remote keys on them.
-const NON_TEXT_INPUT_TYPES = new Set([
+const nonTextInputTypes = new Set([
   "button",
   "checkbox",
   "color",
@@ -30,10 +24,15 @@ export function isTextEntryTarget(target: EventTarget | null): boolean {
   if (tag === "TEXTAREA") return true;
   if (tag !== "INPUT") return false;
   const type = typeof element.type === "string" ? element.type.toLowerCase() : "text";
-  return !NON_TEXT_INPUT_TYPES.has(type);
+  return !nonTextInputTypes.has(type);
 }
 
-/** Listens for remote keys and the Android back hook on `target`; returns the function that stops listening. */
+/**
+ * Listens for remote keys and the Android back hook on `target`; returns the function that stops listening.
+ * `event` is the KeyboardEvent of a key press, or the plain Event of the Android shell's back hook; call
+ * `preventDefault()` on the latter when the application consumed the back press, so that the shell does not
+ * leave the application.
+ */
 export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionListener): () => void {
   const onKeyDown = (event: Event): void => {
     const keyEvent = event as KeyboardEvent;
@@ -52,9 +51,28 @@ export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionL
   };
   // Capture phase, so that focus handlers deeper down cannot swallow the keys first.
   target.addEventListener("keydown", onKeyDown, { capture: true });
-  target.addEventListener(ANDROID_BACK_EVENT, onAndroidBack);
+  target.addEventListener(androidBackEvent, onAndroidBack);
   return () => {
     target.removeEventListener("keydown", onKeyDown, { capture: true });
-    target.removeEventListener(ANDROID_BACK_EVENT, onAndroidBack);
+    target.removeEventListener(androidBackEvent, onAndroidBack);
   };
+}
+
+/** RemoteKeySource of the web build, on the window (or another event target in tests). */
+export class WindowKeySource implements RemoteKeySource {
+  constructor(private readonly target: EventTarget) {}
+
+  listen(onAction: RemoteActionListener): () => void {
+    return listenForRemoteKeys(this.target, onAction);
+  }
+
+  listenForInput(onInput: () => void): () => void {
+    const listener = (): void => onInput();
+    this.target.addEventListener("keydown", listener, { capture: true });
+    this.target.addEventListener("keyup", listener, { capture: true });
+    return () => {
+      this.target.removeEventListener("keydown", listener, { capture: true });
+      this.target.removeEventListener("keyup", listener, { capture: true });
+    };
+  }
 }

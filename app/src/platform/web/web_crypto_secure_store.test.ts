@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { describeSecureStoreContract } from "../contracts/secure_store_contract";
-import { type SecureStoreBackend, WebCryptoSecureStore } from "./web_crypto_secure_store";
+import type { SecureStoreBackend } from "./secure_store_backend";
+import { WebCryptoSecureStore } from "./web_crypto_secure_store";
 
 /** The IndexedDB seam in memory; `failWrites` makes entry writes reject as a full disk would. */
 class MemoryBackend implements SecureStoreBackend {
@@ -32,7 +33,7 @@ class MemoryBackend implements SecureStoreBackend {
   }
 }
 
-const TOKEN = "secret-token-Κ9";
+const secretToken = "secret-token-Κ9";
 
 function storeOver(backend: SecureStoreBackend): WebCryptoSecureStore {
   return new WebCryptoSecureStore({ openBackend: async () => backend, crypto: globalThis.crypto });
@@ -61,23 +62,23 @@ describe("WebCryptoSecureStore", () => {
   it("stores only ciphertext, under a fresh IV each time", async () => {
     const backend = new MemoryBackend();
     const store = storeOver(backend);
-    await store.write("access_token", TOKEN);
+    await store.write("access_token", secretToken);
     const first = backend.entries.get("access_token") ?? "";
-    await store.write("access_token", TOKEN);
+    await store.write("access_token", secretToken);
     const second = backend.entries.get("access_token") ?? "";
 
     expect(first).not.toBe(second);
     for (const sealed of [first, second]) {
       const raw = Buffer.from(sealed, "base64");
-      expect(raw.length).toBe(12 + Buffer.byteLength(TOKEN) + 16);
-      expect(sealed).not.toContain(TOKEN);
-      expect(raw.includes(Buffer.from(TOKEN))).toBe(false);
+      expect(raw.length).toBe(12 + Buffer.byteLength(secretToken) + 16);
+      expect(sealed).not.toContain(secretToken);
+      expect(raw.includes(Buffer.from(secretToken))).toBe(false);
     }
   });
 
   it("seals with a non-extractable AES-GCM 256 key", async () => {
     const backend = new MemoryBackend();
-    await storeOver(backend).write("access_token", TOKEN);
+    await storeOver(backend).write("access_token", secretToken);
     const key = backend.key;
     expect(key).toMatchObject({ extractable: false, algorithm: { name: "AES-GCM", length: 256 } });
     await expect(globalThis.crypto.subtle.exportKey("raw", key!)).rejects.toThrow();
@@ -85,14 +86,14 @@ describe("WebCryptoSecureStore", () => {
 
   it("reads entries of an earlier run with the key it kept", async () => {
     const backend = new MemoryBackend();
-    await storeOver(backend).write("access_token", TOKEN);
-    expect(await storeOver(backend).read("access_token")).toBe(TOKEN);
+    await storeOver(backend).write("access_token", secretToken);
+    expect(await storeOver(backend).read("access_token")).toBe(secretToken);
     expect(backend.keysGenerated).toBe(1);
   });
 
   it("forgets an entry whose key was lost", async () => {
     const backend = new MemoryBackend();
-    await storeOver(backend).write("access_token", TOKEN);
+    await storeOver(backend).write("access_token", secretToken);
     backend.key = null;
     expect(await storeOver(backend).read("access_token")).toBeNull();
     expect(backend.entries.has("access_token")).toBe(false);
@@ -116,7 +117,7 @@ describe("WebCryptoSecureStore", () => {
   ])("reads %s as nothing and deletes it", async (_name, damage) => {
     const backend = new MemoryBackend();
     const store = storeOver(backend);
-    await store.write("access_token", TOKEN);
+    await store.write("access_token", secretToken);
     await store.write("other", "other-secret");
     damage(backend.entries);
     expect(await storeOver(backend).read("access_token")).toBeNull();
@@ -132,8 +133,8 @@ describe("WebCryptoSecureStore", () => {
       },
       crypto: undefined,
     });
-    await store.write("access_token", TOKEN);
-    expect(await store.read("access_token")).toBe(TOKEN);
+    await store.write("access_token", secretToken);
+    expect(await store.read("access_token")).toBe(secretToken);
     expect(opened).toBe(false);
   });
 
@@ -141,8 +142,8 @@ describe("WebCryptoSecureStore", () => {
     const backend = new MemoryBackend();
     const store = storeOver(backend);
     backend.failWrites = true;
-    await store.write("access_token", TOKEN);
-    expect(await store.read("access_token")).toBe(TOKEN);
+    await store.write("access_token", secretToken);
+    expect(await store.read("access_token")).toBe(secretToken);
     expect(backend.entries.size).toBe(0);
     expect(await storeOver(backend).read("access_token")).toBeNull();
   });

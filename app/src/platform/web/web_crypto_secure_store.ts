@@ -1,15 +1,7 @@
 import type { SecureStore } from "../secure_store";
 import { decodeLatin1 } from "./decode_body";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
-
-/** Where the store keeps its key and its sealed entries; IndexedDB in the browser. */
-export interface SecureStoreBackend {
-  loadKey(): Promise<CryptoKey | null>;
-  saveKey(key: CryptoKey): Promise<void>;
-  getEntry(name: string): Promise<string | null>;
-  putEntry(name: string, sealed: string): Promise<void>;
-  deleteEntry(name: string): Promise<void>;
-}
+import type { SecureStoreBackend } from "./secure_store_backend";
 
 export interface WebCryptoSecureStoreOptions {
   readonly openBackend?: () => Promise<SecureStoreBackend>;
@@ -17,8 +9,8 @@ export interface WebCryptoSecureStoreOptions {
   readonly crypto?: Crypto | undefined;
 }
 
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
+const ivBytes = 12;
+const tagBytes = 16;
 
 type Vault =
   | {
@@ -154,16 +146,16 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private async seal(vault: Vault & { kind: "sealed" }, name: string, value: string): Promise<string> {
-    const iv = vault.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const iv = vault.crypto.getRandomValues(new Uint8Array(ivBytes));
     const encoder = new TextEncoder();
     const ciphertext = await vault.crypto.subtle.encrypt(
       { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
       vault.key,
       encoder.encode(value),
     );
-    const sealed = new Uint8Array(IV_BYTES + ciphertext.byteLength);
+    const sealed = new Uint8Array(ivBytes + ciphertext.byteLength);
     sealed.set(iv);
-    sealed.set(new Uint8Array(ciphertext), IV_BYTES);
+    sealed.set(new Uint8Array(ciphertext), ivBytes);
     return toBase64(sealed);
   }
 
@@ -174,11 +166,11 @@ export class WebCryptoSecureStore implements SecureStore {
   ): Promise<string | null> {
     try {
       const bytes = fromBase64(sealed);
-      if (bytes.length < IV_BYTES + TAG_BYTES) return null;
+      if (bytes.length < ivBytes + tagBytes) return null;
       const clear = await vault.crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES), additionalData: new TextEncoder().encode(name) },
+        { name: "AES-GCM", iv: bytes.subarray(0, ivBytes), additionalData: new TextEncoder().encode(name) },
         vault.key,
-        bytes.subarray(IV_BYTES),
+        bytes.subarray(ivBytes),
       );
       return new TextDecoder("utf-8", { fatal: true }).decode(clear);
     } catch {

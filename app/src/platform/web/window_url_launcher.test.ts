@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { describeUrlLauncherContract } from "../contracts/url_launcher_contract";
-import { InAppWebViewStore } from "./in_app_web_view_store";
+import { InAppWebViewStore } from "../in_app_web_view_store";
 import { WindowUrlLauncher } from "./window_url_launcher";
 
 describeUrlLauncherContract("WindowUrlLauncher", () => {

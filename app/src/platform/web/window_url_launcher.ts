@@ -1,5 +1,5 @@
+import { InAppWebViewStore } from "../in_app_web_view_store";
 import { isOpenableUrl, type UrlLauncher } from "../url_launcher";
-import { InAppWebViewStore } from "./in_app_web_view_store";
 
 type WindowOpen = (url: string, target: string, features: string) => unknown;
 

@@ -1,5 +1,5 @@
 import type { VideoEngine, VideoEngineFactory } from "../../video_engine";
-import { DashVideoEngine, loadShakaLibrary } from "./dash_video_engine";
+import { DashVideoEngine, loadShakaLibrary, type ShakaLibrary } from "./dash_video_engine";
 import { HlsVideoEngine, loadHlsLibrary } from "./hls_video_engine";
 import { NativeVideoEngine } from "./native_video_engine";
 
@@ -40,7 +40,11 @@ function playsHlsNatively(video: HTMLVideoElement): boolean {
  * The engine for `url` on `video`: hls.js wherever it is supported (native HLS only without MSE), shaka for
  * DASH, the element itself for the rest. Each library is fetched on first use.
  */
-export async function createWebVideoEngine(video: HTMLVideoElement, url: string): Promise<VideoEngine> {
+export async function createWebVideoEngine(
+  video: HTMLVideoElement,
+  url: string,
+  loadShaka: () => Promise<ShakaLibrary>,
+): Promise<VideoEngine> {
   switch (chooseStreamFormat(url)) {
     case "hls": {
       // Without MSE hls.js cannot run; an engine that plays HLS itself needs no library download.
@@ -49,7 +53,7 @@ export async function createWebVideoEngine(video: HTMLVideoElement, url: string)
       return Hls.isSupported() ? new HlsVideoEngine(video, Hls) : new NativeVideoEngine(video);
     }
     case "dash": {
-      const shaka = await loadShakaLibrary();
+      const shaka = await loadShaka();
       return shaka.Player.isBrowserSupported()
         ? new DashVideoEngine(video, shaka)
         : new NativeVideoEngine(video);
@@ -59,15 +63,23 @@ export async function createWebVideoEngine(video: HTMLVideoElement, url: string)
   }
 }
 
-/** Engines bound to one `<video>` element. A web page cannot send a chosen "Referer". */
-export function webVideoEngineFactory(video: HTMLVideoElement): VideoEngineFactory {
-  return { canSendReferer: false, create: (url) => createWebVideoEngine(video, url) };
-}
+/** The web engines of one run, built by the composition root. */
+export class WebVideoEngines {
+  // shaka's polyfills patch globals and are not safe to install twice.
+  private polyfillsInstalled = false;
 
-/** Fetches both engine libraries ahead of use (for example when the browser is idle after start-up). */
-export function preloadVideoEngines(): Promise<void> {
-  return Promise.all([loadHlsLibrary(), loadShakaLibrary()]).then(
-    () => undefined,
-    () => undefined,
-  );
+  /** Engines bound to one `<video>` element. A web page cannot send a chosen "Referer". */
+  readonly forVideo = (video: HTMLVideoElement): VideoEngineFactory => ({
+    canSendReferer: false,
+    create: (url) => createWebVideoEngine(video, url, () => this.loadShaka()),
+  });
+
+  private async loadShaka(): Promise<ShakaLibrary> {
+    const shaka = await loadShakaLibrary();
+    if (!this.polyfillsInstalled) {
+      shaka.polyfill.installAll();
+      this.polyfillsInstalled = true;
+    }
+    return shaka;
+  }
 }

@@ -4,17 +4,13 @@ import { MediaElementEngine } from "./media_element_engine";
 export type ShakaLibrary = typeof import("shaka-player/dist/shaka-player.dash.js").default;
 type ShakaPlayer = InstanceType<ShakaLibrary["Player"]>;
 
-let polyfillsInstalled = false;
-
-/** Loads shaka-player's DASH-only build (no HLS or MSS parsers, about a third smaller) into a lazy chunk. */
+/**
+ * Loads shaka-player's DASH-only build (no HLS or MSS parsers, about a third smaller) into a lazy chunk. Its
+ * polyfills are left to the caller: they patch globals, so `WebVideoEngines` installs them once per run.
+ */
 export async function loadShakaLibrary(): Promise<ShakaLibrary> {
   const module = await import("shaka-player/dist/shaka-player.dash.js");
-  const shaka = module.default;
-  if (!polyfillsInstalled) {
-    shaka.polyfill.installAll();
-    polyfillsInstalled = true;
-  }
-  return shaka;
+  return module.default;
 }
 
 interface ShakaErrorLike {
@@ -24,9 +20,9 @@ interface ShakaErrorLike {
 }
 
 // Severity of errors after which shaka stops playing.
-const CRITICAL = 2;
-// BAD_HTTP_STATUS, whose data holds the URI and then the status.
-const BAD_HTTP_STATUS = 1001;
+const criticalSeverity = 2;
+// badHttpStatusCode, whose data holds the URI and then the status.
+const badHttpStatusCode = 1001;
 
 /** Plays DASH through shaka-player and MSE. */
 export class DashVideoEngine extends MediaElementEngine {
@@ -50,7 +46,8 @@ export class DashVideoEngine extends MediaElementEngine {
     this.player = player;
     player.addEventListener("error", (event) => {
       const error = (event as { detail?: ShakaErrorLike }).detail;
-      if (error !== undefined && error.severity === CRITICAL) this.reportError(describeShakaError(error));
+      if (error !== undefined && error.severity === criticalSeverity)
+        this.reportError(describeShakaError(error));
     });
     if (Object.keys(headers).length > 0) {
       player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
@@ -79,6 +76,6 @@ export class DashVideoEngine extends MediaElementEngine {
 /** e.g. "DASH error 1001 (HTTP 404)". */
 export function describeShakaError(error: ShakaErrorLike): string {
   const code = typeof error.code === "number" ? error.code : "unknown";
-  const status = error.code === BAD_HTTP_STATUS && Array.isArray(error.data) ? error.data[1] : undefined;
+  const status = error.code === badHttpStatusCode && Array.isArray(error.data) ? error.data[1] : undefined;
   return typeof status === "number" ? `DASH error ${code} (HTTP ${status})` : `DASH error ${code}`;
 }

@@ -11,7 +11,7 @@ export async function loadHlsLibrary(): Promise<HlsLibrary> {
 }
 
 // A decoder hiccup is worth one fresh MediaSource; another within this time means the stream is broken.
-const MEDIA_RECOVERY_WINDOW_MS = 5_000;
+const mediaRecoveryWindowMs = 5_000;
 
 /** Plays HLS through hls.js and MSE. */
 export class HlsVideoEngine extends MediaElementEngine {
@@ -55,7 +55,7 @@ export class HlsVideoEngine extends MediaElementEngine {
     if (!data.fatal || this.hls === null) return;
     if (data.type === this.Hls.ErrorTypes.MEDIA_ERROR) {
       const now = performance.now();
-      if (now - this.lastRecoveryAt > MEDIA_RECOVERY_WINDOW_MS) {
+      if (now - this.lastRecoveryAt > mediaRecoveryWindowMs) {
         this.lastRecoveryAt = now;
         this.hls.recoverMediaError();
         return;

@@ -8,7 +8,7 @@ import {
 } from "../../video_engine";
 
 // Every event after which position, length, playing state or size may read differently.
-const STATE_EVENTS = [
+const stateEvents = [
   "loadedmetadata",
   "durationchange",
   "timeupdate",
@@ -65,7 +65,7 @@ export abstract class MediaElementEngine implements VideoEngine {
     const opened = new Promise<void>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
-    for (const type of STATE_EVENTS) this.video.addEventListener(type, this.onStateEvent);
+    for (const type of stateEvents) this.video.addEventListener(type, this.onStateEvent);
     this.video.addEventListener("loadeddata", this.onLoadedData);
     this.video.addEventListener("error", this.onElementError);
     this.open(url, headers ?? {}).catch((error: unknown) => this.reportError(describeError(error)));
@@ -121,7 +121,7 @@ export abstract class MediaElementEngine implements VideoEngine {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const type of STATE_EVENTS) this.video.removeEventListener(type, this.onStateEvent);
+    for (const type of stateEvents) this.video.removeEventListener(type, this.onStateEvent);
     this.video.removeEventListener("loadeddata", this.onLoadedData);
     this.video.removeEventListener("error", this.onElementError);
     this.listeners.clear();
@@ -179,7 +179,7 @@ export abstract class MediaElementEngine implements VideoEngine {
   }
 }
 
-const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
+const mediaErrorNames: Readonly<Record<number, string>> = {
   1: "MEDIA_ERR_ABORTED",
   2: "MEDIA_ERR_NETWORK",
   3: "MEDIA_ERR_DECODE",
@@ -191,7 +191,7 @@ export function describeMediaError(
   error: { readonly code: number; readonly message: string } | null,
 ): string {
   if (error === null) return "Playback error";
-  const name = MEDIA_ERROR_NAMES[error.code] ?? `Media error ${error.code}`;
+  const name = mediaErrorNames[error.code] ?? `Media error ${error.code}`;
   return error.message === "" ? name : `${name}: ${error.message}`;
 }
 

@@ -1,0 +1,203 @@
+import type { LiveChannel } from "../../models/live_channel";
+import type { VodItem } from "../../models/vod_item";
+import type { VodSource } from "../../models/vod_source";
+import { isOpenableUrl, type UrlLauncher } from "../../platform/url_launcher";
+import type { AppController } from "../app_controller";
+import { resolvePlaybackCandidates } from "./playback_candidates";
+import type { OpenPlayer } from "./player_request";
+import { prioritizeSources, sourceRank } from "./source_rank";
+import { isBunnyCdnSource, type UrlClasses } from "./url_classes";
+
+export interface PlaybackLauncherDeps {
+  readonly controller: AppController;
+  readonly classes: UrlClasses;
+  readonly openPlayer: OpenPlayer;
+  readonly urlLauncher: UrlLauncher;
+  readonly showMessage: (text: string) => void;
+  /** False once the shell is gone: then nothing more is opened or told. */
+  readonly isShellShown: () => boolean;
+  /** The link picker; null when it was dismissed. */
+  readonly pickSource: (item: VodItem, links: readonly VodSource[]) => Promise<VodSource | null>;
+}
+
+// The launch-time record: a position of one second in a length of one second, which the 90 % rule counts
+// as watched.
+const launchRecordMs = 1_000;
+
+/** Turns a channel or an item into running playback: ranks links, builds candidates and launches them in turn. */
+export class PlaybackLauncher {
+  private readonly c: AppController;
+
+  constructor(private readonly deps: PlaybackLauncherDeps) {
+    this.c = deps.controller;
+  }
+
+  sourceRank(source: VodSource): number {
+    return sourceRank(source, this.deps.classes.hosts);
+  }
+
+  prioritizeSources(sources: readonly VodSource[]): VodSource[] {
+    return prioritizeSources(sources, this.deps.classes.hosts);
+  }
+
+  resolvePlaybackCandidates(url: string): Promise<string[]> {
+    return resolvePlaybackCandidates(url, this.deps.classes, (link) => this.c.resolvePlayableUrl(link));
+  }
+
+  pickVodSource(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
+    return this.deps.pickSource(item, links);
+  }
+
+  /** Launches the candidates in order until one works; shows `failureMessage` (when not "") if none did. */
+  async tryPlaybackCandidates(
+    candidates: readonly string[],
+    failureMessage: string,
+    pageUrl: string,
+  ): Promise<boolean> {
+    for (const candidate of candidates) {
+      const url = candidate.trim();
+      if (url === "") continue;
+      if (await this.launchPlayback(pageUrl, url)) return true;
+    }
+    if (this.deps.isShellShown() && failureMessage !== "") this.deps.showMessage(failureMessage);
+    return false;
+  }
+
+  /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
+  async launchPlayback(pageUrl: string, url: string): Promise<boolean> {
+    const { classes, urlLauncher } = this.deps;
+    await this.c.savePlaybackReturnState();
+    const progress = pageUrl === "" ? null : this.c.progressFor(pageUrl);
+    // Only a title without a record gets the launch-time record: an existing resume position and watched
+    // mark survive a launch that then fails or is handed to another application.
+    if (pageUrl !== "" && progress === null) {
+      this.c.saveProgress(pageUrl, launchRecordMs, launchRecordMs).catch(() => {
+        // A failed write leaves the in-memory record; the player's reports write again.
+      });
+    }
+    if (classes.isLikelyDirectPlayableUrl(url)) {
+      if (!this.deps.isShellShown()) return false;
+      const result = await this.deps.openPlayer({
+        url,
+        pageUrl,
+        progress,
+        onProgress: (positionMs, durationMs) => this.c.saveProgress(pageUrl, positionMs, durationMs),
+      });
+      return !result.failed;
+    }
+    // Only web pages are handed on, whatever the portal or a link says.
+    const opened =
+      isOpenableUrl(url) &&
+      (classes.isKnownEmbedHost(url)
+        ? await urlLauncher.openInApp(url)
+        : await urlLauncher.openExternal(url));
+    if (!opened) this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
+    return opened;
+  }
+
+  /** Plays a live channel; the overlay stays under the player for the whole attempt. */
+  async playLive(channel: LiveChannel): Promise<void> {
+    const c = this.c;
+    c.setHighlightedChannel(channel);
+    await c.runBusy(c.tr(`Resolving ${channel.name}`, `Επίλυση ${channel.name}`), async () => {
+      const candidates = await this.resolvePlaybackCandidates(channel.url);
+      const ok = await this.tryPlaybackCandidates(
+        candidates,
+        c.tr("No playable link found", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος"),
+        "",
+      );
+      if (!ok && this.deps.isShellShown()) {
+        this.deps.showMessage(c.tr("Returning to channel list", "Επιστροφή στη λίστα καναλιών"));
+      }
+    });
+  }
+
+  /** Plays an item: the preferred Bunny link first, then every link by itself, or the user's picks in a series. */
+  async playVod(item: VodItem): Promise<void> {
+    const c = this.c;
+    c.setHighlightedVod(item);
+    let links: VodSource[] = [];
+    await c.runBusy(c.tr(`Resolving ${item.title}`, `Επίλυση ${item.title}`), async () => {
+      links = this.prioritizeSources(await c.fetchSources(item));
+    });
+    if (!this.deps.isShellShown()) return;
+    if (links.length === 0) {
+      this.deps.showMessage(c.tr("No sources found", "Δεν βρέθηκαν πηγές"));
+      return;
+    }
+    try {
+      if (await this.playPreferred(item, links)) return;
+      if (c.currentSeries === null) {
+        await this.playAutomatically(item, links);
+      } else {
+        await this.playByChoice(item, links);
+      }
+    } catch {
+      // A resolve request that fails ends the attempt without a message.
+    }
+  }
+
+  private async playPreferred(item: VodItem, links: readonly VodSource[]): Promise<boolean> {
+    const url = links.find(isBunnyCdnSource)?.videoUrl.trim() ?? "";
+    if (url === "") return false;
+    const candidates = await this.resolvePlaybackCandidates(url);
+    return candidates.length > 0 && (await this.tryPlaybackCandidates(candidates, "", item.pageUrl));
+  }
+
+  private async playAutomatically(item: VodItem, links: readonly VodSource[]): Promise<void> {
+    const c = this.c;
+    for (const link of links) {
+      const url = link.videoUrl.trim();
+      if (url === "") continue;
+      const candidates = await this.resolvePlaybackCandidates(url);
+      if (candidates.length === 0) continue;
+      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
+    }
+    if (!this.deps.isShellShown()) return;
+    this.deps.showMessage(
+      c.currentSeries !== null
+        ? c.tr(
+            "No playable source found. Returning to episode links",
+            "Δεν βρέθηκε αναπαραγώγιμη πηγή. Επιστροφή στους συνδέσμους επεισοδίου",
+          )
+        : c.tr(
+            "No playable source found. Returning to the list",
+            "Δεν βρέθηκε αναπαραγώγιμη πηγή. Επιστροφή στη λίστα",
+          ),
+    );
+  }
+
+  /** Episodes: the user picks links until one plays; a single link is tried once without asking. */
+  private async playByChoice(item: VodItem, links: readonly VodSource[]): Promise<void> {
+    const c = this.c;
+    for (let pass = 0; this.deps.isShellShown(); pass += 1) {
+      let chosen: VodSource | null;
+      if (links.length === 1) {
+        if (pass > 0) return;
+        chosen = links[0] ?? null;
+      } else {
+        chosen = await this.pickVodSource(item, links);
+      }
+      if (chosen === null) return;
+      const url = chosen.videoUrl.trim();
+      if (url === "") continue;
+      const candidates = await this.resolvePlaybackCandidates(url);
+      if (candidates.length === 0) {
+        this.deps.showMessage(
+          c.tr(
+            "That link is not playable. Pick another link.",
+            "Αυτός ο σύνδεσμος δεν αναπαράγεται. Επίλεξε άλλον σύνδεσμο.",
+          ),
+        );
+        continue;
+      }
+      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
+      this.deps.showMessage(
+        c.tr(
+          "Stream failed. Returning to link selection.",
+          "Η ροή απέτυχε. Επιστροφή στην επιλογή συνδέσμου.",
+        ),
+      );
+    }
+  }
+}

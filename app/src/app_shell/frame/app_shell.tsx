@@ -1,0 +1,72 @@
+import { type ReactNode, useEffect } from "react";
+import { AppSection } from "../../models/app_section";
+import { useBackHandler } from "../../ui/back_stack";
+import { useController } from "../../ui/controller_context";
+import { Spinner } from "../../ui/spinner";
+import { useControllerState } from "../../ui/use_controller";
+import { PairingScreen } from "../pairing/pairing_screen";
+import { backAction } from "./back_action";
+import { InAppWebViewLayer } from "./in_app_web_view_layer";
+import { LinkPickerHost } from "./link_picker_sheet";
+import { LoadingOverlay } from "./loading_overlay";
+import { MessageToast } from "./message_toast";
+import { SectionBody } from "./section_body";
+import { TopBar } from "./top_bar";
+
+/** The one full-screen screen: start-up spinner, then pairing or the section frame. */
+export function AppShell() {
+  const c = useController();
+  const initialized = useControllerState(c, (s) => s.initialized);
+  const paired = useControllerState(c, (s) => s.currentUser !== null);
+  useEffect(() => {
+    void c.initialize();
+  }, [c]);
+
+  let screen: ReactNode;
+  if (!initialized) {
+    screen = (
+      <div className="startup" data-testid="startup-spinner">
+        <Spinner />
+      </div>
+    );
+  } else if (!paired) {
+    screen = <PairingScreen />;
+  } else {
+    screen = <SectionFrame />;
+  }
+  return (
+    <>
+      {screen}
+      <MessageToast />
+      <LinkPickerHost />
+      <InAppWebViewLayer />
+    </>
+  );
+}
+
+function SectionFrame() {
+  const c = useController();
+  const busy = useControllerState(c, (s) => s.busy);
+  const busyMessage = useControllerState(c, (s) => s.busyMessage);
+  useBackHandler(() => {
+    switch (backAction(c.currentSection.id, c.currentSeries !== null)) {
+      case "closeSeries":
+        c.closeSeries();
+        return true;
+      case "home":
+        void c.selectSection(AppSection.home);
+        return true;
+      case "system":
+        return false;
+    }
+  });
+  return (
+    <div className="section-frame" data-testid="section-frame">
+      <TopBar />
+      <main className="section-body">
+        <SectionBody />
+      </main>
+      {busy && <LoadingOverlay message={busyMessage} />}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import {
+  doesFocusableExist,
+  FocusContext,
+  getCurrentFocusKey,
+  setFocus,
+  useFocusable,
+} from "@noriginmedia/norigin-spatial-navigation";
+import { useEffect, useSyncExternalStore } from "react";
+import type { VodItem } from "../../models/vod_item";
+import type { VodSource } from "../../models/vod_source";
+import { useBackHandler } from "../../ui/back_stack";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { Icon } from "../../ui/icons";
+import { useShellServices } from "../../ui/shell_services";
+import { useControllerState } from "../../ui/use_controller";
+import "./link_picker_sheet.css";
+
+export interface LinkPickerSheetProps {
+  readonly item: VodItem;
+  readonly links: readonly VodSource[];
+  /** The chosen link, or null when the sheet is dismissed (back key, a tap outside). */
+  readonly onClose: (choice: VodSource | null) => void;
+}
+
+/** The bottom sheet of `pickVodSource`: one numbered row per link, a focus boundary that back dismisses. */
+export function LinkPickerSheet({ item, links, onClose }: LinkPickerSheetProps) {
+  const c = useController();
+  useControllerState(c, (s) => s.language);
+  const { ref, focusKey } = useFocusable({ focusKey: "link-picker", isFocusBoundary: true });
+  useBackHandler(() => {
+    onClose(null);
+    return true;
+  });
+  // The focus goes back where it was (the episode tile) when the sheet closes.
+  useEffect(() => {
+    const previous = getCurrentFocusKey();
+    return () => {
+      if (previous && doesFocusableExist(previous)) setFocus(previous);
+    };
+  }, []);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the sheet dismisses it; back does the same by key
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div className="link-picker-backdrop" onClick={() => onClose(null)} data-testid="link-picker">
+      <FocusContext.Provider value={focusKey}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps on the sheet from dismissing it */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        <div className="link-picker-sheet" ref={ref} onClick={(event) => event.stopPropagation()}>
+          <h2 className="link-picker-title">{c.tr("Select link", "Επιλογή συνδέσμου")}</h2>
+          <div className="link-picker-subtitle">{item.title}</div>
+          <div className="link-picker-rows">
+            {links.map((link, index) => (
+              <Focusable
+                key={`${index}-${link.videoUrl}`}
+                focusKey={`link-picker-${index}-${link.videoUrl}`}
+                className="link-picker-row"
+                onSelect={() => onClose(link)}
+                autoFocus={index === 0}
+                testId="link-picker-row"
+              >
+                <span className="link-picker-number">{index + 1}</span>
+                <span className="link-picker-text">
+                  <span className="link-picker-label">
+                    {link.hostLabel !== "" ? link.hostLabel : c.tr("Link", "Σύνδεσμος")}
+                  </span>
+                  <span className="link-picker-url">{link.videoUrl}</span>
+                </span>
+                <Icon name="chevronRight" size={24} color="rgba(255,255,255,0.7)" />
+              </Focusable>
+            ))}
+          </div>
+        </div>
+      </FocusContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the open link picker of the shell; mounted once above the section frame. */
+export function LinkPickerHost() {
+  const { linkPicker: store } = useShellServices();
+  const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  if (request === null) return null;
+  return (
+    <LinkPickerSheet
+      key={request.id}
+      item={request.item}
+      links={request.links}
+      onClose={(choice) => store.answer(request.id, choice)}
+    />
+  );
+}

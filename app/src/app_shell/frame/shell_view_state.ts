@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../../platform/change_notifier";
+
+/**
+ * View state of the shell that must outlive its screens: the pairing screen is unmounted while a user is
+ * paired and rebuilt after sign-out, yet a failed code stays in the field across rebuilds and language switches.
+ * One lives for the whole run, like the shell itself.
+ */
+export class ShellViewState extends ChangeNotifier {
+  private code = "";
+
+  get pairingCode(): string {
+    return this.code;
+  }
+
+  setPairingCode(code: string): void {
+    if (code === this.code) return;
+    this.code = code;
+    this.notify();
+  }
+
+  /** Empties the pairing field; sign-out calls it so that the next pairing starts blank. */
+  clearPairingCode(): void {
+    this.setPairingCode("");
+  }
+}
+
+export function usePairingCode(view: ShellViewState): string {
+  return useSyncExternalStore(view.subscribe, () => view.pairingCode);
+}

@@ -1,0 +1,84 @@
+import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { memo, useState } from "react";
+import type { LiveChannel } from "../../models/live_channel";
+
+/** The tile's texts in the current language, shared by every tile so that memoised tiles compare cheaply. */
+export interface LiveTileTexts {
+  readonly ready: string;
+  readonly disabled: string;
+  readonly ungrouped: string;
+  readonly play: string;
+}
+
+export interface LiveTileProps {
+  readonly channel: LiveChannel;
+  readonly index: number;
+  readonly focusKey: string;
+  readonly highlighted: boolean;
+  /** Top of the tile in the list, in pixels. */
+  readonly top: number;
+  readonly texts: LiveTileTexts;
+  readonly onFocused: (index: number) => void;
+  readonly onSelected: (index: number) => void;
+}
+
+/**
+ * One channel: logo box with its status badge, the text column and the play column. The icons are drawn by
+ * CSS from the tile's state classes, so a highlight change only toggles classes on the tile itself.
+ */
+export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
+  const { channel, index, highlighted, texts } = props;
+  const { ref, focused } = useFocusable({
+    focusKey: props.focusKey,
+    onFocus: () => props.onFocused(index),
+    onEnterPress: () => props.onSelected(index),
+  });
+  const info = channel.info !== "" ? channel.info : channel.website;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      ref={ref}
+      className={`live-tile${highlighted ? " highlighted" : ""}${focused ? " focused" : ""}`}
+      data-focused={focused ? "true" : undefined}
+      data-testid="live-tile"
+      data-highlighted={highlighted ? "true" : undefined}
+      style={{ top: `${props.top}px` }}
+      onClick={() => props.onSelected(index)}
+    >
+      <div className="live-tile-body">
+        <div className="live-tile-logo">
+          <LogoBox url={channel.logo} />
+          <span className={`live-tile-badge${channel.enable ? "" : " disabled"}`}>
+            {channel.enable ? texts.ready : texts.disabled}
+          </span>
+        </div>
+        <div className="live-tile-text">
+          <div className="live-tile-title">
+            <span className="live-tile-name">{channel.name}</span>
+            <span className="live-tile-mark" />
+          </div>
+          <div className="live-tile-group">{channel.group !== "" ? channel.group : texts.ungrouped}</div>
+          {info !== "" && <div className="live-tile-info">{info}</div>}
+        </div>
+        <div className="live-tile-play">
+          <span className="live-tile-play-icon" />
+          <span className="live-tile-play-label">{texts.play}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** A 60 × 60 logo with the placeholder icon when there is none or it fails to load. */
+function LogoBox({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showImage = url !== "" && failedUrl !== url;
+  return (
+    <div className={`live-tile-logo-box${showImage ? "" : " placeholder"}`}>
+      {showImage && (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(url)} />
+      )}
+    </div>
+  );
+}

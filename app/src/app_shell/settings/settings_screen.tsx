@@ -1,0 +1,151 @@
+import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { useController } from "../../ui/controller_context";
+import { Icon } from "../../ui/icons";
+import { useShellServices } from "../../ui/shell_services";
+import { useControllerState } from "../../ui/use_controller";
+import { InfoPanel } from "../frame/info_panel";
+import { MenuOrderRow } from "./menu_order_row";
+import { SettingsRow } from "./settings_row";
+import { TwoChoiceSelector } from "./two_choice_selector";
+import "./settings_screen.css";
+
+/** The settings body: account, playback, the two faith preferences and the menu order. */
+export function Settings() {
+  const c = useController();
+  useControllerState(c, (s) => s.language);
+  // Forced-focus container: when the home tile that opened this screen goes away, the next arrow lands here.
+  const { ref, focusKey } = useFocusable({ focusKey: "settings", forceFocus: true, trackChildren: false });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div className="settings-list scroll-y" ref={ref} data-testid="settings">
+        <AccountPanel />
+        <PlaybackPanel />
+        <FaithPanel />
+        <CalendarPanel />
+        <MenuOrderPanel />
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+function AccountPanel() {
+  const c = useController();
+  const name = useControllerState(c, (s) => s.userDisplayName);
+  const role = useControllerState(c, (s) => s.currentUser?.role ?? "");
+  const { shellViewState } = useShellServices();
+  const signOut = async () => {
+    await c.logoutFromApp();
+    shellViewState.clearPairingCode();
+  };
+  return (
+    <InfoPanel title={c.tr("Account", "Λογαριασμός")}>
+      <div className="account-row" data-testid="account-row">
+        <div className="account-avatar">
+          <Icon name="person" size={30} />
+        </div>
+        <div className="settings-row-text">
+          <span className="settings-row-title">{name ?? "—"}</span>
+          <span className="settings-row-subtitle">{role}</span>
+        </div>
+      </div>
+      <SettingsRow
+        focusKey="settings-sign-out"
+        title={c.tr("Sign out", "Αποσύνδεση")}
+        icon="logout"
+        onSelect={() => void signOut()}
+      />
+    </InfoPanel>
+  );
+}
+
+function PlaybackPanel() {
+  const c = useController();
+  const language = useControllerState(c, (s) => s.language);
+  return (
+    <InfoPanel title={c.tr("Playback", "Αναπαραγωγή")}>
+      <SettingsRow
+        focusKey="settings-language"
+        title={c.tr("Language", "Γλώσσα")}
+        subtitle={language === "el" ? "Ελληνικά" : "English"}
+        icon="swap"
+        onSelect={() => void c.toggleLanguage()}
+      />
+      <SettingsRow
+        focusKey="settings-clear-history"
+        title={c.tr("Clear watch history", "Καθαρισμός ιστορικού")}
+        icon="delete"
+        onSelect={() => void c.clearHistory()}
+      />
+      <SettingsRow
+        focusKey="settings-clear-favourites"
+        title={c.tr("Clear favourites", "Καθαρισμός αγαπημένων")}
+        icon="heartBroken"
+        onSelect={() => void c.clearFavourites()}
+      />
+    </InfoPanel>
+  );
+}
+
+function FaithPanel() {
+  const c = useController();
+  const selected = useControllerState(c, (s) => s.faithSourcePreference);
+  return (
+    <InfoPanel title={c.tr("Faith data", "Δεδομένα πίστης")}>
+      <p className="settings-text">
+        {c.tr(
+          "Choose which scraper should be preferred for My Faith. If it fails, the other source is used automatically.",
+          "Επιλέξτε ποιος scraper θα προτιμάται για την Πίστη μου. Αν αποτύχει, χρησιμοποιείται αυτόματα η άλλη πηγή.",
+        )}
+      </p>
+      <TwoChoiceSelector
+        id="faith-source"
+        selected={selected}
+        choices={[
+          { value: "external", label: "Orthocal", icon: "cloud" },
+          { value: "local", label: c.tr("Local", "Τοπικό"), icon: "storage" },
+        ]}
+        onChoose={(value) => void c.setFaithSourcePreference(value)}
+      />
+    </InfoPanel>
+  );
+}
+
+function CalendarPanel() {
+  const c = useController();
+  const selected = useControllerState(c, (s) => s.orthodoxCalendarPreference);
+  return (
+    <InfoPanel title={c.tr("Orthodox calendar", "Ορθόδοξο ημερολόγιο")}>
+      <p className="settings-text">
+        {c.tr(
+          "Choose New Calendar or Old Calendar for saints and daily commemorations. Pascha/Easter stays the same.",
+          "Επιλέξτε Νέο Ημερολόγιο ή Παλαιό Ημερολόγιο για αγίους και καθημερινές εορτές. Το Πάσχα παραμένει ίδιο.",
+        )}
+      </p>
+      <TwoChoiceSelector
+        id="calendar-style"
+        selected={selected}
+        choices={[
+          { value: "new", label: c.tr("New Calendar", "Νέο Ημερολόγιο"), icon: "calendar" },
+          { value: "old", label: c.tr("Old Calendar", "Παλαιό Ημερολόγιο"), icon: "history" },
+        ]}
+        onChoose={(value) => void c.setOrthodoxCalendarPreference(value)}
+      />
+    </InfoPanel>
+  );
+}
+
+function MenuOrderPanel() {
+  const c = useController();
+  const language = useControllerState(c, (s) => s.language);
+  const sections = useControllerState(c, (s) => s.orderedSections);
+  const hidden = useControllerState(c, (s) => s.hiddenSections);
+  return (
+    <InfoPanel title={c.tr("Menu order", "Σειρά μενού")}>
+      <div className="menu-order" data-testid="menu-order">
+        {sections.map((section) => (
+          <MenuOrderRow key={section.id} section={section} hidden={hidden.has(section)} language={language} />
+        ))}
+      </div>
+    </InfoPanel>
+  );
+}

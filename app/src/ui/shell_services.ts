@@ -1,0 +1,40 @@
+import { createContext, useContext } from "react";
+import type { PlaybackLauncher } from "../app_controller/playback/playback_launcher";
+import type { LinkPickerStore } from "../app_shell/frame/link_picker_store";
+import type { ShellViewState } from "../app_shell/frame/shell_view_state";
+import type { BuildSettings } from "../build_settings";
+import type { Timers } from "../platform/clock";
+import type { InAppWebViewStore } from "../platform/in_app_web_view_store";
+import type { RemoteKeySource } from "../platform/remote_key_source";
+import type { VideoEngineFactory } from "../platform/video_engine";
+import type { PlayerStore } from "../video_player_page/player_host";
+import type { BackStack } from "./back_stack";
+import type { TransientMessages } from "./transient_messages";
+
+/**
+ * The view services, built once by the composition root and handed down through one context: views never
+ * import a web adapter or hold a module-level singleton, so a second app can run on the same page.
+ */
+export interface ShellServices {
+  readonly settings: BuildSettings;
+  readonly timers: Timers;
+  readonly keys: RemoteKeySource;
+  readonly backStack: BackStack;
+  readonly messages: TransientMessages;
+  readonly linkPicker: LinkPickerStore;
+  readonly player: PlayerStore;
+  /** The page the URL launcher shows inside the application; a shell with its own web view never opens it. */
+  readonly webView: InAppWebViewStore;
+  readonly shellViewState: ShellViewState;
+  readonly playbackLauncher: PlaybackLauncher;
+  /** Engines for the player page's `<video>` element. */
+  readonly createVideoEngines: (video: HTMLVideoElement) => VideoEngineFactory;
+}
+
+export const ShellServicesContext = createContext<ShellServices | null>(null);
+
+export function useShellServices(): ShellServices {
+  const services = useContext(ShellServicesContext);
+  if (services === null) throw new Error("useShellServices outside ShellServicesContext");
+  return services;
+}
