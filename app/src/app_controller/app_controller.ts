@@ -15,6 +15,7 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import { AppSection } from "./app_section";
 import { ChangeNotifier } from "./change_notifier";
+import { loadOrthodoxy } from "./faith";
 import { clearFavourites, clearHistory } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
@@ -300,6 +301,13 @@ export class AppController extends ChangeNotifier {
 
   setHighlightedChannel(channel: LiveChannel): void {
     setHighlightedChannel(this, channel);
+  }
+
+  // Faith and calendar.
+
+  /** The loader of the section "orthodoxy"; also rerun when a faith preference changes there. */
+  loadOrthodoxy(): Promise<void> {
+    return loadOrthodoxy(this);
   }
 
   // Resume positions and the return note.
