@@ -2,13 +2,15 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
 import { athensDate } from "./athens_date";
-import { isoDate } from "./civil_date";
+import { type CivilDate, isoDate } from "./civil_date";
 import { type FaithQuery, readFaithQuery } from "./faith_query";
 import { faithOfDay } from "./faith_source";
 import { heroImageSvg } from "./hero_image_art";
 import { heroImagesOfDay } from "./hero_images";
 import { type LiturgicalDay, liturgicalDay } from "./liturgical_day";
+import { sendNameDayPage } from "./name_day_pages";
 import { paschalCountdown } from "./paschal_countdown";
+import { portalSaintsOn } from "./portal_saints";
 import { religiousTitles } from "./religious_titles";
 import { localSaintsOfDay } from "./saints_of_day";
 import { seasonOf } from "./season";
@@ -20,13 +22,20 @@ export interface FaithRouteOptions {
 
 const imageFilePattern = /^([a-z]+)\.svg$/;
 
+function civilDateOf(iso: string): CivilDate {
+  const [year = 0, month = 0, day = 0] = iso.split("-").map(Number);
+  return { year, month, day };
+}
+
 export async function registerFaithRoutes(
   app: FastifyInstance,
   ctx: PortalContext,
   options: FaithRouteOptions = {},
 ): Promise<void> {
-  // "Today" is the day in Greece, whatever the server's zone.
-  const today = (query: FaithQuery): LiturgicalDay => liturgicalDay(athensDate(ctx.now()), query.calendar);
+  // "Today" is the day in Greece, whatever the server's zone, unless the operator pinned a day.
+  const pinned = ctx.settings.faithDate === "" ? null : civilDateOf(ctx.settings.faithDate);
+  const today = (query: FaithQuery): LiturgicalDay =>
+    liturgicalDay(pinned ?? athensDate(ctx.now()), query.calendar);
 
   const faith = async (day: LiturgicalDay, query: FaithQuery, log: FastifyBaseLogger) => {
     const result = await faithOfDay(day, query, ctx.settings.faithUpstreamUrl, options.upstreamTimeoutMs);
@@ -36,7 +45,8 @@ export async function registerFaithRoutes(
         "faith upstream unavailable; answering from the local data set",
       );
     }
-    return result;
+    if (portalSaintsOn(ctx.db)) return result;
+    return { ...result, answer: { ...result.answer, saints: [], feasts: [] }, upstream: null };
   };
 
   app.get("/api/app/faith/today", { preHandler: ctx.requireUser }, async (request: FastifyRequest) => {
@@ -65,6 +75,7 @@ export async function registerFaithRoutes(
   // The app's saints client sends no token header.
   app.get("/api/app/saints/today", async (request: FastifyRequest) => {
     const query = readFaithQuery(request.query);
+    if (!portalSaintsOn(ctx.db)) return { celebrants: [], feasts: [] };
     const day = today(query);
     const upstream = (await faith(day, query, request.log)).upstream;
     if (upstream !== null && (upstream.celebrants.length > 0 || upstream.feasts.length > 0)) {
@@ -72,6 +83,11 @@ export async function registerFaithRoutes(
     }
     return localSaintsOfDay(day);
   });
+
+  // The demo's stand-in for the public name-day site, in its markup; the media proxy serves it to the app.
+  app.get("/nameday/*", async (request, reply) =>
+    sendNameDayPage(reply, new URL(request.url, "http://portal").pathname.slice("/nameday".length)),
+  );
 
   // Images are loaded by the app's image views, which send no token header.
   app.get<{ Params: { file: string } }>("/api/app/faith/images/:file", async (request, reply) => {
