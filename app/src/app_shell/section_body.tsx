@@ -1,3 +1,4 @@
+import { OrthodoxySection } from "../orthodoxy_section/orthodoxy_section";
 import { useController } from "../ui/controller_context";
 import { useControllerState } from "../ui/use_controller";
 import { HomeContent } from "./home_content";
@@ -15,6 +16,8 @@ export function SectionBody() {
       return <Live />;
     case "settings":
       return <Settings />;
+    case "orthodoxy":
+      return <OrthodoxySection />;
     default:
       return <div className="empty-body" data-section={id} />;
   }
