@@ -284,7 +284,7 @@ function LentPanel({ orthodoxy, faith }: { orthodoxy: OrthodoxyData; faith: Fait
 function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="orthodoxy-info-row">
-      <Icon name={icon} size={26} color="var(--highlight)" />
+      <Icon name={icon} size={26} color="var(--accent)" />
       <span className="orthodoxy-info-text">
         <b>{`${label}: `}</b>
         {value}
