@@ -11,6 +11,8 @@ const repoRoot = path.resolve(import.meta.dirname, "..");
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), "kalvio-e2e-"));
 process.env.E2E_DATA_DIR = dataDir;
 process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
+// The faith answers describe one pinned day, a day with saints on both calendars, so tests can read them.
+process.env.E2E_FAITH_DATE ??= "2026-11-08";
 
 export default defineConfig({
   testDir: ".",
@@ -47,6 +49,7 @@ export default defineConfig({
       PORT: String(port),
       PORTAL_DATA_DIR: dataDir,
       PORTAL_APP_DIR: path.join(repoRoot, "app/dist-e2e"),
+      PORTAL_FAITH_DATE: process.env.E2E_FAITH_DATE,
     },
   },
 });

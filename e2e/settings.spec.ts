@@ -26,7 +26,7 @@ test("every control is reachable by arrows, and the language switches every text
   await expect(page.getByTestId("account-row")).toContainText("user");
 
   const walk: (string | null)[] = [];
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < 8; i++) {
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => focusedName(page)).not.toBe(walk.at(-1) ?? null);
     walk.push(await focusedName(page));
@@ -37,6 +37,7 @@ test("every control is reachable by arrows, and the language switches every text
     "settings-clear-history",
     "settings-clear-favourites",
     "faith-source-external",
+    "settings-open-orthodoxy",
     "calendar-style-new",
     "menu-up-home",
   ]);
@@ -89,6 +90,7 @@ test("the two selectors keep one choice each and the clearing rows stay put", as
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("faith-source-local")).toHaveClass(/chosen/);
 
+  await moveFocusTo(page, "settings-open-orthodoxy", "ArrowDown");
   await page.keyboard.press("ArrowDown");
   await moveFocusTo(page, "calendar-style-old", "ArrowRight");
   await page.keyboard.press("Enter");

@@ -15,6 +15,7 @@ import { OrvantaTvApp } from "./orvanta_tv_app";
 import { PreferencesStore } from "./persistence/preferences_store";
 import { InAppWebViewStore } from "./platform/in_app_web_view_store";
 import { BrowserTimers } from "./platform/web/browser_timers";
+import { DomHtmlParser } from "./platform/web/dom_html_parser";
 import { FetchHttpTransport } from "./platform/web/fetch_http_transport";
 import { WindowKeySource } from "./platform/web/key_source";
 import { LocalStorageStore } from "./platform/web/local_storage_store";
@@ -45,9 +46,14 @@ function main(): void {
     builtInStreamOrigin: settings.channelStreamOrigin,
     greekfunOrigin: `https://${settings.greekfunHost}`,
   });
+  const clock = new SystemClock();
   const saintRepository = new SaintRepository({
     baseUrl: settings.portalBaseUrl,
     client: new FetchHttpTransport(),
+    nameDayHost: settings.nameDayHost,
+    clock,
+    htmlParser: new DomHtmlParser(),
+    viaProxy: (pageUrl) => `${settings.portalBaseUrl}/media?url=${encodeURIComponent(pageUrl)}`,
   });
   const store = new PreferencesStore({ store: preferences, secure: new WebCryptoSecureStore() });
   const controller = new AppController({
@@ -56,7 +62,7 @@ function main(): void {
     store,
     platform: {
       preferences,
-      clock: new SystemClock(),
+      clock,
       timers,
       random: new MathRandom(),
       urlLauncher,

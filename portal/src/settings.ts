@@ -20,11 +20,24 @@ export interface PortalSettings {
   readonly proxyAllowHosts: readonly string[];
   /** Upstream faith-data source; empty means the local data set only. */
   readonly faithUpstreamUrl: string;
+  /** Pins the day the faith answers describe ("YYYY-MM-DD"), for demos and tests; empty means today in Greece. */
+  readonly faithDate: string;
+  /** Host of the public name-day site, as the app's build names it; the app reads it through the media proxy. */
+  readonly nameDayHost: string;
+  /** Where the name-day pages are really fetched from; empty means the portal's own pages under "/nameday". */
+  readonly nameDayBaseUrl: string;
   /** Fastify log level; "warn" keeps the console free of a line per media segment. */
   readonly logLevel: string;
 }
 
+const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
+  const faithDate = env.PORTAL_FAITH_DATE?.trim() ?? "";
+  if (faithDate !== "" && !isoDatePattern.test(faithDate)) {
+    throw new Error(`PORTAL_FAITH_DATE must be YYYY-MM-DD, not "${faithDate}"`);
+  }
+  const nameDayHost = (env.PORTAL_NAMEDAY_HOST || "www.eortologio.net").trim().toLowerCase();
   const port = Number.parseInt(env.PORT ?? "", 10) || 8080;
   const host = env.HOST || "127.0.0.1";
   // A relative path given by the operator means the folder npm was started in (INIT_CWD), not portal/.
@@ -38,11 +51,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     pairingCodeTtlMs: (Number.parseInt(env.PORTAL_PAIRING_TTL_MINUTES ?? "", 10) || 10) * 60_000,
     greekfunSeriesIndexUrl:
       env.PORTAL_GREEKFUN_SERIES_URL || "https://greekfun.example/index.php?type=series",
-    proxyAllowHosts: (env.PORTAL_PROXY_ALLOW_HOSTS || "greekfun.example,video.greekfun.example")
+    proxyAllowHosts: (
+      env.PORTAL_PROXY_ALLOW_HOSTS || `greekfun.example,video.greekfun.example,${nameDayHost}`
+    )
       .split(",")
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ""),
     faithUpstreamUrl: env.PORTAL_FAITH_UPSTREAM_URL || "",
+    faithDate,
+    nameDayHost,
+    nameDayBaseUrl: (env.PORTAL_NAMEDAY_BASE_URL || "").trim().replace(/\/+$/, ""),
     logLevel: env.PORTAL_LOG_LEVEL || "warn",
   };
 }

@@ -18,6 +18,7 @@ import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle } from "../platform/clock";
 import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
+import { loadOrthodoxy } from "./faith";
 import { clearFavourites, clearHistory } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
@@ -326,6 +327,13 @@ export class AppController
 
   setHighlightedChannel(channel: LiveChannel): void {
     setHighlightedChannel(this, channel);
+  }
+
+  // Faith and calendar.
+
+  /** The loader of the section "orthodoxy"; also rerun when a faith preference changes there. */
+  loadOrthodoxy(): Promise<void> {
+    return loadOrthodoxy(this);
   }
 
   // Resume positions and the return note.

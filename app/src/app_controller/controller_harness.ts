@@ -5,6 +5,7 @@ import { FakeUrlLauncher } from "../platform/fakes/fake_url_launcher";
 import { MemoryKeyValueStore } from "../platform/fakes/memory_key_value_store";
 import { MemorySecureStore } from "../platform/fakes/memory_secure_store";
 import { SeededRandom } from "../platform/fakes/seeded_random";
+import type { HtmlParser } from "../platform/html_parser";
 import type { HttpRequest, HttpResponse } from "../platform/http_transport";
 import { PortalApi } from "../repositories/portal_api";
 import { SaintRepository } from "../repositories/saint_repository";
@@ -12,6 +13,14 @@ import { AppController } from "./app_controller";
 
 export const testBaseUrl = "https://portal.test/api/app";
 export const testHeartbeatMs = 300_000;
+export const testNameDayHost = "names.test";
+
+// Controller tests that reach the name-day site pass a parser of their own.
+const noHtmlParser: HtmlParser = {
+  parse: () => {
+    throw new Error("no HTML parser in this test");
+  },
+};
 
 /** A controller wired to in-memory ports; `portal` answers by path (base URL stripped, query kept). */
 export function makeController(
@@ -19,9 +28,15 @@ export function makeController(
     stored?: Readonly<Record<string, string>>;
     token?: string;
     portal?: (path: string, request: HttpRequest) => HttpResponse | Error | Promise<HttpResponse>;
+    /** Answers requests outside the portal (the name-day site), by full URL. */
+    web?: (url: string, request: HttpRequest) => HttpResponse | Error | Promise<HttpResponse>;
+    htmlParser?: HtmlParser;
   } = {},
 ) {
   const http = new FakeHttpTransport().setHandler((request) => {
+    if (!request.url.startsWith(testBaseUrl)) {
+      return options.web?.(request.url, request) ?? new Error(`no web answer for ${request.url}`);
+    }
     const path = request.url.slice(testBaseUrl.length);
     return options.portal?.(path, request) ?? new Error(`no portal answer for ${path}`);
   });
@@ -38,7 +53,13 @@ export function makeController(
   });
   const controller = new AppController({
     api,
-    saintRepository: new SaintRepository({ baseUrl: testBaseUrl, client: http }),
+    saintRepository: new SaintRepository({
+      baseUrl: testBaseUrl,
+      client: http,
+      nameDayHost: testNameDayHost,
+      clock,
+      htmlParser: options.htmlParser ?? noHtmlParser,
+    }),
     store: new PreferencesStore({ store: preferences, secure }),
     platform: {
       preferences,

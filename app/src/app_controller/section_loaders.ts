@@ -9,7 +9,7 @@ const notifyOnce: Loader = async (c) => c.notify();
 const loaders: Readonly<Record<SectionId, Loader | null>> = {
   home: null,
   live: (c) => c.loadLive(),
-  orthodoxy: null,
+  orthodoxy: (c) => c.loadOrthodoxy(),
   search: notifyOnce,
   movies: null,
   series: null,

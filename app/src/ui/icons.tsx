@@ -30,6 +30,9 @@ const paths = {
   calendar: "M4 6h16v14H4zM4 10h16M8 3v5M16 3v5",
   history: "M3 12a9 9 0 1 0 3-6.7M3 4v4h4M12 7v5l3 2",
   check: "M4 12l5 5L20 6",
+  meal: "M6 3v8M4 3v5a2 2 0 0 0 4 0V3M6 11v10M17 3c-2 1-3 4-3 7h3v11M17 3v18",
+  book: "M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2zM4 21a2 2 0 0 1 2-2h13v2H6M9 7h6",
+  brokenImage: "M4 4h16v9l-4-3-3 3-2-2-3 3v-2M4 4v16h7M20 16v4h-5M14 17l2 3M4 17l4-4",
   logout: "M10 4H4v16h6M15 8l4 4-4 4M19 12H9",
   // Filled icons cut their holes by winding: the ring and the triangle run against the outer circle.
   radioChecked:

@@ -124,7 +124,20 @@ describe("devices, kick and set-version", () => {
       /No device/,
     ],
     ["an unknown command", ["frobnicate"], /Unknown command "frobnicate"/],
+    ["a saints switch other than on or off", ["saints", "maybe"], /saints on\|off/],
   ])("refuses %s", async (_label, args, message) => {
     await expect(run(...args)).rejects.toThrow(message);
+  });
+});
+
+describe("saints", () => {
+  it("switches the portal's own saints off and on again", async () => {
+    const saints = async () =>
+      (await portal.app.inject({ method: "GET", url: "/api/app/saints/today" })).json();
+    await run("saints", "off");
+    expect(await saints()).toEqual({ celebrants: [], feasts: [] });
+    await run("saints", "on");
+    // 20 April 2025 is Pascha in the test portal's clock, a day with feasts of its own.
+    expect((await saints()).feasts).not.toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { parseArgs } from "node:util";
 import type Database from "better-sqlite3";
 import { issuePairingCode } from "../auth/pairing_codes";
 import { createUser, findUserByName, listUsers, type UserRole, userRoles } from "../auth/users";
+import { setPortalSaints } from "../faith/portal_saints";
 import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
 import { deviceExists, listDevices } from "../heartbeat/devices";
 import { importCatalogueFile } from "../import/catalogue_import";
@@ -32,6 +33,7 @@ export const adminUsage = [
   "  kick <device-id>                  sign the device out at its next heartbeat",
   "  set-version <version> <url> [--device <device-id>]",
   "  import <file>                     catalogue or channels as JSON, channels as M3U",
+  "  saints on|off                     whether the portal answers with saints of its own",
 ];
 
 const optionSpecs = { role: { type: "string" }, device: { type: "string" } } as const;
@@ -171,6 +173,17 @@ export async function runAdminCommand(args: readonly string[], env: AdminEnviron
         );
       }
       print(typeof result === "string" ? result : `Imported ${file}`);
+      return;
+    }
+    case "saints": {
+      expectArguments(positional, 1, "saints on|off");
+      if (first !== "on" && first !== "off") throw new AdminError("Usage: saints on|off");
+      setPortalSaints(db, first === "on");
+      print(
+        first === "on"
+          ? "The portal answers with its own saints of the day"
+          : "The portal answers without saints; the app reads them from the name-day site",
+      );
       return;
     }
     default:

@@ -3,9 +3,11 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
+import { migration as accountsMigration } from "../migrations/001_accounts";
 import { migration as catalogueMigration } from "../migrations/002_catalogue";
 import { readSettings } from "../settings";
 import { registerFaithRoutes } from "./faith_routes";
+import { setPortalSaints } from "./portal_saints";
 import { jsonAnswer, type StubUpstream, startStubUpstream } from "./test_upstream";
 
 const publicUrl = "http://portal.test";
@@ -15,12 +17,24 @@ interface AppOptions {
   readonly now: string;
   readonly db?: Database.Database;
   readonly upstreamUrl?: string;
+  readonly faithDate?: string;
+}
+
+/** A database with the accounts tables, where the portal keeps its global switches. */
+function accountsDb(db = new Database(":memory:")): Database.Database {
+  accountsMigration.up(db);
+  return db;
 }
 
 async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx: PortalContext = {
-    db: options.db ?? new Database(":memory:"),
-    settings: { ...readSettings({}), publicUrl, faithUpstreamUrl: options.upstreamUrl ?? "" },
+    db: options.db ?? accountsDb(),
+    settings: {
+      ...readSettings({}),
+      publicUrl,
+      faithUpstreamUrl: options.upstreamUrl ?? "",
+      faithDate: options.faithDate ?? "",
+    },
     now: () => Date.parse(options.now),
     requireUser: async (request) => {
       if (request.headers.authorization !== auth.authorization)
@@ -36,7 +50,7 @@ async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 function catalogueDb(): Database.Database {
-  const db = new Database(":memory:");
+  const db = accountsDb();
   catalogueMigration.up(db);
   const insert = db.prepare(
     `INSERT INTO titles (section, title, year, image_url, page_url, kind, religious, added_at)
@@ -214,6 +228,53 @@ describe("faith routes", () => {
     });
     expect((await saints("2025-12-06T09:00:00Z", "old")).body.celebrants).not.toContain("Νικόλαος");
     expect((await saints("2025-12-19T09:00:00Z", "old")).body).toEqual(newCalendar.body);
+  });
+
+  it("answers for the pinned day, whatever the clock says", async () => {
+    app = await buildApp({ now: "2025-12-06T09:00:00Z", faithDate: "2026-11-08" });
+    expect((await get(app, "/api/app/orthodoxy/today")).body.today).toBe("2026-11-08");
+    expect((await get(app, "/api/app/saints/today", {})).body.celebrants).toContain("Μιχαήλ");
+  });
+
+  it("answers without saints of its own once they are switched off, and with them again once on", async () => {
+    const db = accountsDb();
+    app = await buildApp({ now: "2025-12-06T09:00:00Z", db });
+    setPortalSaints(db, false);
+    expect((await get(app, "/api/app/saints/today", {})).body).toEqual({ celebrants: [], feasts: [] });
+    for (const url of ["/api/app/faith/today", "/api/app/orthodoxy/today"]) {
+      const { body } = await get(app, url);
+      const faith = body.faith ?? body;
+      expect([faith.saints, faith.feasts, faith.title]).toEqual([
+        [],
+        [],
+        expect.stringContaining("Nicholas"),
+      ]);
+    }
+    setPortalSaints(db, true);
+    expect((await get(app, "/api/app/saints/today", {})).body.celebrants).toContain("Νικόλαος");
+  });
+
+  it("serves its own name-day pages inert, in the site's markup, and 404 for other addresses", async () => {
+    app = await buildApp({ now: "2025-12-06T09:00:00Z" });
+    const page = await app.inject({
+      method: "GET",
+      url: `/nameday/year/2026/month/11/day/8/8_${encodeURIComponent("Νοεμβρίου")}`,
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers).toMatchObject({
+      "content-type": "text/html; charset=utf-8",
+      "content-security-policy": expect.stringContaining("sandbox"),
+      "x-content-type-options": "nosniff",
+    });
+    expect(page.body).toContain('<div class="name"><a href="#">Μιχαήλ</a></div>');
+    expect(page.body).toMatch(/<td class="whats"><a href="#">Σύναξη των Ταξιαρχών/);
+    for (const url of [
+      "/nameday/year/2026/month/2/day/30/30_x",
+      "/nameday/year/2026/month/11",
+      "/nameday/",
+    ]) {
+      expect((await app.inject({ method: "GET", url })).statusCode).toBe(404);
+    }
   });
 
   it.each(["/api/app/orthodoxy/today", "/api/app/faith/today"])("refuses %s without a token", async (url) => {

@@ -4,12 +4,14 @@ import { HttpError } from "../http_error";
 import { anyCaseOf, fieldOf, inputErrors } from "../input_schema";
 import { athensDate } from "./athens_date";
 import { calendarStyles } from "./calendar_style";
-import { isoDate } from "./civil_date";
+import { type CivilDate, isoDate } from "./civil_date";
 import { type FaithQuery, faithOfDay, faithSources } from "./faith_source";
 import { heroImageSvg } from "./hero_image_art";
 import { heroImagesOfDay } from "./hero_images";
 import { type LiturgicalDay, liturgicalDay } from "./liturgical_day";
+import { sendNameDayPage } from "./name_day_pages";
 import { paschalCountdown } from "./paschal_countdown";
+import { portalSaintsOn } from "./portal_saints";
 import { religiousTitles } from "./religious_titles";
 import { localSaintsOfDay } from "./saints_of_day";
 import { seasonOf } from "./season";
@@ -60,13 +62,20 @@ function faithQueryOf(query: FaithQueryText): FaithQuery {
 
 type WithFaithQuery = { Querystring: FaithQueryText };
 
+function civilDateOf(iso: string): CivilDate {
+  const [year = 0, month = 0, day = 0] = iso.split("-").map(Number);
+  return { year, month, day };
+}
+
 export async function registerFaithRoutes(
   app: FastifyInstance,
   ctx: PortalContext,
   options: FaithRouteOptions = {},
 ): Promise<void> {
-  // "Today" is the day in Greece, whatever the server's zone.
-  const today = (query: FaithQuery): LiturgicalDay => liturgicalDay(athensDate(ctx.now()), query.calendar);
+  // "Today" is the day in Greece, whatever the server's zone, unless the operator pinned a day.
+  const pinned = ctx.settings.faithDate === "" ? null : civilDateOf(ctx.settings.faithDate);
+  const today = (query: FaithQuery): LiturgicalDay =>
+    liturgicalDay(pinned ?? athensDate(ctx.now()), query.calendar);
 
   const faith = async (day: LiturgicalDay, query: FaithQuery, log: FastifyBaseLogger) => {
     const result = await faithOfDay(day, query, ctx.settings.faithUpstreamUrl, options.upstreamTimeoutMs);
@@ -76,7 +85,8 @@ export async function registerFaithRoutes(
         "faith upstream unavailable; answering from the local data set",
       );
     }
-    return result;
+    if (portalSaintsOn(ctx.db)) return result;
+    return { ...result, answer: { ...result.answer, saints: [], feasts: [] }, upstream: null };
   };
 
   // The token before the query, so that a request without a valid token learns nothing about its query.
@@ -108,6 +118,7 @@ export async function registerFaithRoutes(
   // The app's saints client sends no token header.
   app.get<WithFaithQuery>("/api/app/saints/today", faithQuery, async (request) => {
     const query = faithQueryOf(request.query);
+    if (!portalSaintsOn(ctx.db)) return { celebrants: [], feasts: [] };
     const day = today(query);
     const upstream = (await faith(day, query, request.log)).upstream;
     if (upstream !== null && (upstream.celebrants.length > 0 || upstream.feasts.length > 0)) {
@@ -115,6 +126,11 @@ export async function registerFaithRoutes(
     }
     return localSaintsOfDay(day);
   });
+
+  // The demo's stand-in for the public name-day site, in its markup; the media proxy serves it to the app.
+  app.get("/nameday/*", async (request, reply) =>
+    sendNameDayPage(reply, new URL(request.url, "http://portal").pathname.slice("/nameday".length)),
+  );
 
   // Images are loaded by the app's image views, which send no token header.
   app.get<{ Params: { file: string } }>("/api/app/faith/images/:file", async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
+import type { PortalSettings } from "../settings";
 import { parseByteRange } from "./byte_range";
 import { registerDeadLinkRoutes } from "./dead_link_routes";
 import { embedHosts, embedPageHtml } from "./embed_page";
@@ -16,6 +17,7 @@ import {
   proxyPlaylist,
   readPlaylistBody,
 } from "./media_proxy";
+import { isNameDayTarget, sendNameDayThroughProxy } from "./name_day_proxy";
 
 /** The built-in channels' playlists at the server root, each a live loop of the test media. */
 export const builtInChannelNames = ["mega", "ant1", "alpha", "open"] as const;
@@ -68,7 +70,7 @@ async function sendProxied(
   request: FastifyRequest,
   reply: FastifyReply,
   query: Query,
-  allowHosts: readonly string[],
+  settings: PortalSettings,
   deps: ProxyDeps,
 ): Promise<FastifyReply> {
   let target: URL;
@@ -77,6 +79,8 @@ async function sendProxied(
   } catch {
     return sendError(reply, 400, "url must be an absolute URL");
   }
+  if (isNameDayTarget(target, settings)) return sendNameDayThroughProxy(reply, target, settings, deps);
+  const allowHosts = settings.proxyAllowHosts;
   const refererText = typeof query.referer === "string" ? query.referer.trim() : "";
   const referer = refererText === "" ? null : parseWebUrl(refererText);
   if (refererText !== "" && !referer) return sendError(reply, 400, "referer must be an http or https URL");
@@ -134,7 +138,7 @@ export async function registerMediaRoutes(
       return sendLivePlaylist(reply, library, ctx.now(), "");
     }
     try {
-      return await sendProxied(request, reply, query, ctx.settings.proxyAllowHosts, proxyDeps);
+      return await sendProxied(request, reply, query, ctx.settings, proxyDeps);
     } catch (error) {
       if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
       throw error;

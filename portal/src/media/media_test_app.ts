@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
-import { readSettings } from "../settings";
+import { type PortalSettings, readSettings } from "../settings";
 import type { ProxyDeps } from "./media_proxy";
 import { registerMediaRoutes } from "./media_routes";
 
@@ -13,13 +13,21 @@ export interface MediaTestApp {
 
 /** A Fastify app with only the media routes, on a fake context, for route tests. */
 export async function buildMediaTestApp(
-  options: { allowHosts?: readonly string[]; proxy?: Partial<ProxyDeps> } = {},
+  options: {
+    allowHosts?: readonly string[];
+    proxy?: Partial<ProxyDeps>;
+    settings?: Partial<PortalSettings>;
+  } = {},
 ): Promise<MediaTestApp> {
   const app = Fastify();
   const state: MediaTestApp = { app, now: Date.UTC(2025, 0, 1) };
   const ctx: PortalContext = {
     db: new Database(":memory:"),
-    settings: { ...readSettings({}), proxyAllowHosts: options.allowHosts ?? ["greekfun.example"] },
+    settings: {
+      ...readSettings({}),
+      proxyAllowHosts: options.allowHosts ?? ["greekfun.example"],
+      ...options.settings,
+    },
     requireUser: async () => {},
     now: () => state.now,
   };

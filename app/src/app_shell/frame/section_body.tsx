@@ -1,3 +1,4 @@
+import { OrthodoxySection } from "../../orthodoxy_section/orthodoxy_section";
 import { useController } from "../../ui/controller_context";
 import { useControllerState } from "../../ui/use_controller";
 import { HomeContent } from "../home/home_content";
@@ -16,6 +17,7 @@ export function SectionBody() {
     case "settings":
       return <Settings />;
     case "orthodoxy":
+      return <OrthodoxySection />;
     case "search":
     case "movies":
     case "series":

@@ -1,4 +1,5 @@
 import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { AppSection } from "../../models/app_section";
 import { useController } from "../../ui/controller_context";
 import { Icon } from "../../ui/icons";
 import { useShellServices } from "../../ui/shell_services";
@@ -105,6 +106,13 @@ function FaithPanel() {
           { value: "local", label: c.tr("Local", "Τοπικό"), icon: "storage" },
         ]}
         onChoose={(value) => void c.setFaithSourcePreference(value)}
+      />
+      {/* The Orthodox calendar has no menu entry; this is where a viewer looks for it. */}
+      <SettingsRow
+        focusKey="settings-open-orthodoxy"
+        title={c.tr("Open the Orthodox calendar", "Άνοιγμα του Ορθόδοξου ημερολογίου")}
+        icon="church"
+        onSelect={() => void c.selectSection(AppSection.orthodoxy)}
       />
     </InfoPanel>
   );

@@ -1,0 +1,109 @@
+import { expect, type Page, test } from "@playwright/test";
+import { admin, focused, moveFocusTo, openSettings, signIn } from "./support";
+
+const faithDate = process.env.E2E_FAITH_DATE ?? "";
+const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+interface OrthodoxyAnswer {
+  daysUntilOrthodoxEaster: number;
+  orthodoxEasterDate: string;
+  faith: { saints: string[]; readings: { display: string; shortDisplay: string }[] };
+  watchNow: { title: string; category: string }[];
+}
+
+async function orthodoxyToday(page: Page, token: string, calendar: string): Promise<OrthodoxyAnswer> {
+  const answer = await page.request.get(
+    `/api/app/orthodoxy/today?preferred_source=external&calendar=${calendar}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as OrthodoxyAnswer;
+}
+
+/** From Settings, down the list to the faith panel's button, and into the calendar. */
+async function openOrthodoxyFromSettings(page: Page): Promise<void> {
+  await moveFocusTo(page, "settings-open-orthodoxy", "ArrowDown");
+  await expect(focused(page)).toHaveText("Open the Orthodox calendar");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("orthodoxy")).toBeVisible();
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+}
+
+async function backToSettings(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await openSettings(page);
+}
+
+test.beforeEach(async ({ page }) => {
+  // The browser's day is the portal's pinned day, so the name-day page asked for is that day's.
+  await page.clock.setFixedTime(new Date(`${faithDate}T10:00:00Z`));
+});
+
+test.afterEach(() => {
+  admin("saints", "on");
+});
+
+test("the Orthodox calendar from Settings: countdown, readings, saints by calendar and from the name-day site, and the shelf", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const token = await signIn(page);
+  const newCalendar = await orthodoxyToday(page, token, "new");
+  const oldCalendar = await orthodoxyToday(page, token, "old");
+  expect(newCalendar.faith.saints[0]).not.toBe(oldCalendar.faith.saints[0]);
+
+  await openSettings(page);
+  await openOrthodoxyFromSettings(page);
+  await expect(page.getByTestId("section-title")).toHaveText("Ekklisia");
+  // The hero holds the focus on arrival.
+  await expect(focused(page)).toHaveAttribute("data-testid", "orthodoxy-hero");
+
+  const [year, month, day] = newCalendar.orthodoxEasterDate.split("-").map(Number);
+  await expect(page.getByTestId("orthodoxy-countdown")).toHaveText(
+    `${newCalendar.daysUntilOrthodoxEaster} days until Orthodox Easter • ${day} ${months[(month ?? 1) - 1]} ${year}`,
+  );
+  const readings = newCalendar.faith.readings.slice(0, 6);
+  expect(readings.length).toBeGreaterThan(0);
+  const headings = page.getByTestId("orthodoxy-reading-list").locator(".orthodoxy-reading-heading");
+  await expect(headings).toHaveText(
+    readings.map((r) => (r.shortDisplay !== "" ? r.shortDisplay : r.display)),
+  );
+  await expect(page.getByTestId("orthodoxy-names")).toHaveText(
+    newCalendar.faith.saints.slice(0, 6).join(", "),
+  );
+
+  // The old calendar commemorates other saints on the same day.
+  await backToSettings(page);
+  await moveFocusTo(page, "calendar-style-new", "ArrowDown");
+  await moveFocusTo(page, "calendar-style-old", "ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
+  await moveFocusTo(page, "settings-open-orthodoxy", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("orthodoxy-names")).toHaveText(
+    oldCalendar.faith.saints.slice(0, 6).join(", "),
+  );
+
+  // Without saints from the portal, the names come from the name-day page, fetched through the portal.
+  admin("saints", "off");
+  await backToSettings(page);
+  const nameDayPage = page.waitForResponse(
+    (r) => r.url().includes("/api/app/media?url=") && decodeURIComponent(r.url()).includes("/year/"),
+  );
+  await openOrthodoxyFromSettings(page);
+  expect((await nameDayPage).status()).toBe(200);
+  const [, m, d] = faithDate.split("-").map(Number);
+  expect(decodeURIComponent((await nameDayPage).url())).toContain(`/month/${m}/day/${d}/${d}_`);
+  await expect(page.getByTestId("orthodoxy-names")).toContainText("Μιχαήλ");
+  await expect(page.getByTestId("orthodoxy-names")).not.toContainText(" / ");
+
+  // A title of the shelf opens its catalogue section.
+  const first = newCalendar.watchNow[0];
+  expect(first).toBeDefined();
+  await moveFocusTo(page, "orthodoxy-watch-0", "ArrowDown");
+  await expect(focused(page)).toContainText(first?.title ?? "");
+  await page.keyboard.press("Enter");
+  const destination =
+    first?.category === "series" ? "TV Shows" : first?.category === "show" ? "shows" : "Movies";
+  await expect(page.getByTestId("section-title")).toHaveText(destination);
+});
