@@ -15,13 +15,15 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import { AppSection } from "./app_section";
 import { ChangeNotifier } from "./change_notifier";
-import { clearFavourites, clearHistory } from "./library";
+import type { Confirm } from "./confirmation";
+import { clearFavourites, clearHistory, isPinned, loadFavourites, toggleFavourite } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
 import { fetchSources, resolvePlayableUrl } from "./playback_sources";
-import { progressFor, savePlaybackReturnState, saveProgress } from "./resume";
+import { isWatched, progressFor, savePlaybackReturnState, saveProgress } from "./resume";
 import { runSectionLoader } from "./section_loaders";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
+import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./series";
 import {
   backupUserData,
   initializeSession,
@@ -265,19 +267,32 @@ export class AppController extends ChangeNotifier {
 
   // Series.
 
+  looksLikeSeries(item: VodItem): boolean {
+    return looksLikeSeries(this, item);
+  }
+
+  openSeries(item: VodItem): Promise<void> {
+    return openSeries(this, item);
+  }
+
+  bestResumeEpisode(): VodItem | null {
+    return bestResumeEpisode(this);
+  }
+
   closeSeries(): void {
-    this.currentSeries = null;
-    this.seriesDescription = "";
-    this.episodes = [];
-    if (this.currentSection === AppSection.favourites) {
-      this._loadFavourites();
-      return;
-    }
-    this.highlightedVod = this.vodItems[0] ?? null;
-    this.notify();
+    closeSeries(this);
   }
 
   // Favourites, history and resume.
+
+  isPinned(item: VodItem): boolean {
+    return isPinned(this, item);
+  }
+
+  /** `confirm` asks the removal question; the screen that calls this supplies its dialog. */
+  toggleFavourite(item: VodItem, confirm: Confirm): Promise<void> {
+    return toggleFavourite(this, item, confirm);
+  }
 
   clearFavourites(): Promise<void> {
     return clearFavourites(this);
@@ -287,9 +302,8 @@ export class AppController extends ChangeNotifier {
     return clearHistory(this);
   }
 
-  /** Prepares the favourites section; notifies once. */
   _loadFavourites(): void {
-    this.notify();
+    loadFavourites(this);
   }
 
   // Live channels.
@@ -303,6 +317,10 @@ export class AppController extends ChangeNotifier {
   }
 
   // Resume positions and the return note.
+
+  isWatched(pageUrl: string): boolean {
+    return isWatched(this, pageUrl);
+  }
 
   progressFor(pageUrl: string): PlaybackProgress | null {
     return progressFor(this, pageUrl);
