@@ -10,6 +10,11 @@ export function progressFor(c: AppController, pageUrl: string): PlaybackProgress
   return c.history.get(pageUrl) ?? null;
 }
 
+/** Whether the page counts as watched; false when it was never played. */
+export function isWatched(c: AppController, pageUrl: string): boolean {
+  return c.history.get(pageUrl)?.watched ?? false;
+}
+
 /**
  * Records a playback position (milliseconds, fractions dropped). Nothing is stored for an empty page URL
  * (live channels) or before the length is known; a watched title stays watched.

@@ -8,6 +8,7 @@ const notifyOnce: Loader = async (c) => c.notify();
 /** Loader of each section id; sections whose screens arrive later load nothing yet. */
 const loaders: Readonly<Record<string, Loader>> = {
   live: (c) => c._loadLive(),
+  favourites: async (c) => c._loadFavourites(),
   search: notifyOnce,
   settings: notifyOnce,
 };
