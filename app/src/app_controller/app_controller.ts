@@ -3,6 +3,7 @@ import type { FaithDayData } from "../models/faith_day_data";
 import type { LiveChannel } from "../models/live_channel";
 import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { PlaybackProgress } from "../models/playback_progress";
+import type { PlaybackReturnState } from "../models/playback_return_state";
 import type { SaintOfDayData } from "../models/saint_of_day_data";
 import type { SearchResultItem } from "../models/search_result_item";
 import type { VodCategoryOption } from "../models/vod_category_option";
@@ -20,7 +21,13 @@ import { clearFavourites, clearHistory, isPinned, loadFavourites, toggleFavourit
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
 import { fetchSources, resolvePlayableUrl } from "./playback_sources";
-import { isWatched, progressFor, savePlaybackReturnState, saveProgress } from "./resume";
+import {
+  isWatched,
+  progressFor,
+  restorePlaybackReturnState,
+  savePlaybackReturnState,
+  saveProgress,
+} from "./resume";
 import { runSectionLoader } from "./section_loaders";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
 import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./series";
@@ -360,8 +367,8 @@ export class AppController extends ChangeNotifier {
   }
 
   /** Restores the place of the last launch; true when it was restored. */
-  async _restorePlaybackReturnState(_state: unknown): Promise<boolean> {
-    return false;
+  _restorePlaybackReturnState(state: PlaybackReturnState): Promise<boolean> {
+    return restorePlaybackReturnState(this, state);
   }
 
   private async _reloadFaithSections(): Promise<void> {

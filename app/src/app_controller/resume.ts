@@ -1,6 +1,7 @@
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
 import type { AppController } from "./app_controller";
+import { AppSection } from "./app_section";
 
 /** More than this share of the length marks a title watched; exactly 90 % is not enough. */
 const watchedShare = 0.9;
@@ -49,4 +50,24 @@ export async function savePlaybackReturnState(c: AppController): Promise<void> {
       currentSeries: c.currentSeries,
     }),
   );
+}
+
+/**
+ * Returns to the place of the last launch: the section always, its category when the selected group still
+ * offers it, then the series. False when the user moved to another section while it loaded.
+ */
+export async function restorePlaybackReturnState(
+  c: AppController,
+  state: PlaybackReturnState,
+): Promise<boolean> {
+  const section = AppSection.fromId(state.sectionId);
+  await c.selectSection(section);
+  if (c.currentSection.id !== section.id) return false;
+  const categoryUrl = state.selectedCategoryUrl;
+  if (categoryUrl !== "" && categoryUrl !== c.selectedCategory?.url) {
+    const option = c.categoryOptions.find((candidate) => candidate.url === categoryUrl);
+    if (option !== undefined) await c.selectCategory(option);
+  }
+  if (state.currentSeries !== null) await c.openSeries(state.currentSeries);
+  return true;
 }
