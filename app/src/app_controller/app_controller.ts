@@ -24,6 +24,7 @@ import { fetchSources, resolvePlayableUrl } from "./playback_sources";
 import {
   isWatched,
   progressFor,
+  recordLaunch,
   restorePlaybackReturnState,
   savePlaybackReturnState,
   saveProgress,
@@ -335,6 +336,10 @@ export class AppController extends ChangeNotifier {
 
   saveProgress(pageUrl: string, positionMs: number, durationMs: number): Promise<void> {
     return saveProgress(this, pageUrl, positionMs, durationMs);
+  }
+
+  recordLaunch(pageUrl: string): Promise<void> {
+    return recordLaunch(this, pageUrl);
   }
 
   savePlaybackReturnState(): Promise<void> {

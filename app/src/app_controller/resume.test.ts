@@ -50,7 +50,7 @@ describe("saveProgress", () => {
       2_000.7,
       { positionMs: 1_500, durationMs: 2_000, watched: false },
     ],
-    ["the launch-time record", null, 1_000, 1_000, { positionMs: 1_000, durationMs: 1_000, watched: true }],
+    ["a report at the very end", null, 1_000, 1_000, { positionMs: 1_000, durationMs: 1_000, watched: true }],
   ])("%s", async (_name, priorWatched, position, duration, expected) => {
     const prior =
       priorWatched === null
@@ -141,6 +141,49 @@ describe("saveProgress", () => {
     await expect(t.controller.saveProgress(page, 1, 10)).rejects.toThrow("quota");
     expect(t.controller.progressFor(page)?.positionMs).toBe(1);
     expect([t.notifications(), t.http.requests.length]).toEqual([0, 0]);
+  });
+});
+
+describe("recordLaunch", () => {
+  const started = { positionMs: 0, durationMs: 0, watched: false };
+  it.each([
+    ["a first launch is recorded as started", null, started],
+    [
+      "a resume position survives",
+      { positionMs: 83_000, durationMs: 600_000, watched: false },
+      { positionMs: 83_000, durationMs: 600_000, watched: false },
+    ],
+    [
+      "a watched mark survives",
+      { positionMs: 95_000, durationMs: 100_000, watched: true },
+      { positionMs: 95_000, durationMs: 100_000, watched: true },
+    ],
+  ])("%s", async (_name, prior, expected) => {
+    const t = pairedController(prior === null ? {} : { [page]: new PlaybackProgress(prior) });
+    await t.controller.recordLaunch(page);
+    await t.clock.advance(0);
+    expect(t.controller.progressFor(page)?.toJson()).toEqual(expected);
+    expect(t.controller.isWatched(page)).toBe(expected.watched);
+    // Only a new record is written, told and backed up.
+    const wrote = prior === null;
+    expect([storedHistory(t), t.notifications(), t.requestsTo("/users/4/backup").length]).toEqual(
+      wrote ? [{ [page]: started }, 1, 1] : [null, 0, 0],
+    );
+  });
+
+  it("stores nothing for a live channel's empty page URL", async () => {
+    const t = pairedController();
+    await t.controller.recordLaunch("");
+    expect([t.controller.history.size, storedHistory(t), t.notifications()]).toEqual([0, null, 0]);
+  });
+
+  it("a started record then follows the 90 % rule like any other", async () => {
+    const t = pairedController();
+    await t.controller.recordLaunch(page);
+    await t.controller.saveProgress(page, 90_000, 100_000);
+    expect(t.controller.isWatched(page)).toBe(false);
+    await t.controller.saveProgress(page, 91_000, 100_000);
+    expect(t.controller.isWatched(page)).toBe(true);
   });
 });
 

@@ -41,6 +41,20 @@ export async function saveProgress(
   void c._backupUserData();
 }
 
+/**
+ * Records that a title was launched: a first launch is stored as started (no position, length unknown, not
+ * watched); an existing record is left alone. Only the player's reports move the position or mark it watched.
+ */
+export async function recordLaunch(c: AppController, pageUrl: string): Promise<void> {
+  if (pageUrl === "" || c.history.has(pageUrl)) return;
+  const history = new Map(c.history);
+  history.set(pageUrl, new PlaybackProgress({ positionMs: 0, durationMs: 0, watched: false }));
+  c.history = history;
+  await c.store.saveHistory(history);
+  c.notify();
+  void c._backupUserData();
+}
+
 /** Stores the section, category and open series to come back to after a restart. */
 export async function savePlaybackReturnState(c: AppController): Promise<void> {
   await c.store.savePlaybackReturnState(
