@@ -11,6 +11,7 @@ import { firstOrNull } from "../models/first_or_null";
 import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { PlaybackProgress } from "../models/playback_progress";
+import type { PlaybackReturnState } from "../models/playback_return_state";
 import type { VodItem } from "../models/vod_item";
 import type { VodSource } from "../models/vod_source";
 import type { PreferencesStore } from "../persistence/preferences_store";
@@ -18,14 +19,23 @@ import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle } from "../platform/clock";
 import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
+import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
-import { clearFavourites, clearHistory } from "./library";
+import { clearFavourites, clearHistory, isPinned, loadFavourites, toggleFavourite } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
 import { fetchSources, resolvePlayableUrl } from "./playback_sources";
-import { progressFor, savePlaybackReturnState, saveProgress } from "./resume";
+import {
+  isWatched,
+  progressFor,
+  recordLaunch,
+  restorePlaybackReturnState,
+  savePlaybackReturnState,
+  saveProgress,
+} from "./resume";
 import { runSectionLoader } from "./section_loaders";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
+import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./series";
 import {
   backupUserData,
   initializeSession,
@@ -294,17 +304,32 @@ export class AppController
 
   // Series.
 
+  looksLikeSeries(item: VodItem): boolean {
+    return looksLikeSeries(this, item);
+  }
+
+  openSeries(item: VodItem): Promise<void> {
+    return openSeries(this, item);
+  }
+
+  bestResumeEpisode(): VodItem | null {
+    return bestResumeEpisode(this);
+  }
+
   closeSeries(): void {
-    Object.assign(this, seriesDefaults);
-    if (this.currentSection === AppSection.favourites) {
-      this.loadFavourites();
-      return;
-    }
-    this.highlightedVod = firstOrNull(this.vodItems);
-    this.notify();
+    closeSeries(this);
   }
 
   // Favourites, history and resume.
+
+  isPinned(item: VodItem): boolean {
+    return isPinned(this, item);
+  }
+
+  /** `confirm` asks the removal question; the screen that calls this supplies its dialog. */
+  toggleFavourite(item: VodItem, confirm: Confirm): Promise<void> {
+    return toggleFavourite(this, item, confirm);
+  }
 
   clearFavourites(): Promise<void> {
     return clearFavourites(this);
@@ -314,9 +339,9 @@ export class AppController
     return clearHistory(this);
   }
 
-  /** Prepares the favourites section; notifies once. */
+  /** Prepares the favourites section from the list in memory; notifies once. */
   loadFavourites(): void {
-    this.notify();
+    loadFavourites(this);
   }
 
   // Live channels.
@@ -338,12 +363,20 @@ export class AppController
 
   // Resume positions and the return note.
 
+  isWatched(pageUrl: string): boolean {
+    return isWatched(this, pageUrl);
+  }
+
   progressFor(pageUrl: string): PlaybackProgress | null {
     return progressFor(this, pageUrl);
   }
 
   saveProgress(pageUrl: string, positionMs: number, durationMs: number): Promise<void> {
     return saveProgress(this, pageUrl, positionMs, durationMs);
+  }
+
+  recordLaunch(pageUrl: string): Promise<void> {
+    return recordLaunch(this, pageUrl);
   }
 
   savePlaybackReturnState(): Promise<void> {
@@ -374,8 +407,8 @@ export class AppController
   }
 
   /** Restores the place of the last launch; true when it was restored. */
-  async restorePlaybackReturnState(_state: unknown): Promise<boolean> {
-    return false;
+  restorePlaybackReturnState(state: PlaybackReturnState): Promise<boolean> {
+    return restorePlaybackReturnState(this, state);
   }
 
   private async reloadFaithSections(): Promise<void> {

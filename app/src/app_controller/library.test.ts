@@ -3,6 +3,7 @@ import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
+import type { ConfirmationRequest } from "./confirmation";
 import { json, makeController } from "./controller_harness";
 import { clearFavourites, clearHistory } from "./library";
 
@@ -96,5 +97,110 @@ describe.each([
     expect(t.http.requests).toHaveLength(0);
     expect(before[0]).toHaveLength(2);
     expect(before[1].size).toBe(1);
+  });
+});
+
+/** A confirm function that records every question and gives the scripted answers in turn. */
+function answering(...answers: boolean[]) {
+  const asked: ConfirmationRequest[] = [];
+  const confirm = async (request: ConfirmationRequest) => {
+    asked.push(request);
+    return answers.shift() ?? false;
+  };
+  return { confirm, asked };
+}
+
+describe("toggleFavourite", () => {
+  const newcomer = new VodItem({ title: "New", pageUrl: "https://site.test/new" });
+
+  it("puts a title that is not pinned first without asking, then writes, notifies and backs up", async () => {
+    const t = pairedWithData(AppSection.movies);
+    const { confirm, asked } = answering();
+    await t.c.toggleFavourite(newcomer, confirm);
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    expect(t.c.favourites.map((f) => f.title)).toEqual(["New", "Film", "Episode"]);
+    expect(t.c.isPinned(newcomer)).toBe(true);
+    expect(t.log).toEqual([
+      "write pinned_items while favourites=3 history=1",
+      "notify",
+      "send /users/7/backup",
+    ]);
+  });
+
+  it("asks before removing, in English in both languages, with Cancel as the answer of no", async () => {
+    const t = pairedWithData(AppSection.movies);
+    t.c.language = "el";
+    const { confirm, asked } = answering(true);
+    await t.c.toggleFavourite(new VodItem({ title: "Same page", pageUrl: film.pageUrl }), confirm);
+    expect(asked).toEqual([
+      {
+        title: "Remove Favourite",
+        message: "Are you sure you want to remove this from favourites?",
+        cancelLabel: "Cancel",
+        confirmLabel: "Remove",
+        destructive: true,
+      },
+    ]);
+    expect(t.c.favourites).toEqual([episode]);
+    expect(t.c.isPinned(film)).toBe(false);
+  });
+
+  it("cancel writes nothing, notifies nobody and sends no backup", async () => {
+    const t = pairedWithData(AppSection.favourites);
+    const before = t.c.favourites;
+    await t.c.toggleFavourite(film, answering(false).confirm);
+    await Promise.resolve();
+    expect(t.c.favourites).toBe(before);
+    expect([t.log, t.http.requests.length, t.preferences.snapshot().pinned_items]).toEqual([
+      [],
+      0,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ["en" as const, "No favourites yet"],
+    ["el" as const, "Δεν υπάρχουν αγαπημένα ακόμη"],
+  ])(
+    "in Favourites a removal leaves the list at once; the last one shows the empty text (%s)",
+    async (language, text) => {
+      const t = pairedWithData(AppSection.favourites);
+      t.c.language = language;
+      await t.c.toggleFavourite(film, answering(true).confirm);
+      expect([t.c.highlightedVod, t.c.showEmptyState]).toEqual([episode, false]);
+      await t.c.toggleFavourite(episode, answering(true).confirm);
+      expect([t.c.favourites, t.c.highlightedVod, t.c.showEmptyState, t.c.emptyMessage]).toEqual([
+        [],
+        null,
+        true,
+        text,
+      ]);
+      expect(t.log.filter((entry) => entry === "notify")).toHaveLength(2);
+    },
+  );
+});
+
+describe("the favourites section", () => {
+  it("selecting it highlights the first favourite with one notification after the reset", async () => {
+    const t = pairedWithData(AppSection.home);
+    await t.c.selectSection(AppSection.favourites);
+    expect([t.c.highlightedVod, t.c.showEmptyState, t.log]).toEqual([film, false, ["notify", "notify"]]);
+    expect(t.http.requests).toHaveLength(0);
+  });
+});
+
+describe("isWatched", () => {
+  it("reads the record's mark, false for a page never played", () => {
+    const t = pairedWithData(AppSection.home);
+    t.c.history = new Map([
+      [film.pageUrl, new PlaybackProgress({ positionMs: 95, durationMs: 100, watched: true })],
+      [episode.pageUrl, progress],
+    ]);
+    expect([film, episode, new VodItem()].map((item) => t.c.isWatched(item.pageUrl))).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -1,5 +1,54 @@
 import { AppSection } from "../models/app_section";
+import type { VodItem } from "../models/vod_item";
 import type { AppController } from "./app_controller";
+import type { Confirm, ConfirmationRequest } from "./confirmation";
+
+/** The removal question; the same English texts in both languages. */
+export const removeFavouriteQuestion: ConfirmationRequest = Object.freeze({
+  title: "Remove Favourite",
+  message: "Are you sure you want to remove this from favourites?",
+  cancelLabel: "Cancel",
+  confirmLabel: "Remove",
+  destructive: true,
+});
+
+/** Whether a favourite has the item's page URL. */
+export function isPinned(c: AppController, item: VodItem): boolean {
+  return c.favourites.some((favourite) => favourite.pageUrl === item.pageUrl);
+}
+
+/**
+ * Pins the item first in the favourites, or removes it once the user confirms; an answer of no changes,
+ * stores and sends nothing.
+ */
+export async function toggleFavourite(c: AppController, item: VodItem, confirm: Confirm): Promise<void> {
+  let favourites: VodItem[];
+  if (isPinned(c, item)) {
+    if (!(await confirm(removeFavouriteQuestion))) return;
+    // Looked up after the answer, so the list removed from is the current one.
+    favourites = [...c.favourites];
+    const index = favourites.findIndex((favourite) => favourite.pageUrl === item.pageUrl);
+    if (index >= 0) favourites.splice(index, 1);
+  } else {
+    favourites = [item, ...c.favourites];
+  }
+  c.favourites = favourites;
+  await c.store.saveFavourites(favourites);
+  if (c.currentSection === AppSection.favourites) {
+    c.loadFavourites();
+  } else {
+    c.notify();
+  }
+  void c.backupUserData();
+}
+
+/** Prepares the favourites section from the list in memory; notifies once. */
+export function loadFavourites(c: AppController): void {
+  c.showEmptyState = c.favourites.length === 0;
+  c.emptyMessage = c.tr("No favourites yet", "Δεν υπάρχουν αγαπημένα ακόμη");
+  c.highlightedVod = c.favourites[0] ?? null;
+  c.notify();
+}
 
 /** Empties the favourites; only the sections that show them are told. */
 export async function clearFavourites(c: AppController): Promise<void> {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
+import { PlaybackReturnState } from "../models/playback_return_state";
 import { VodCategoryOption } from "../models/vod_category_option";
 import { VodItem } from "../models/vod_item";
 import { json, makeController } from "./controller_harness";
@@ -49,7 +50,7 @@ describe("saveProgress", () => {
       2_000.7,
       { positionMs: 1_500, durationMs: 2_000, watched: false },
     ],
-    ["the launch-time record", null, 1_000, 1_000, { positionMs: 1_000, durationMs: 1_000, watched: true }],
+    ["a report at the very end", null, 1_000, 1_000, { positionMs: 1_000, durationMs: 1_000, watched: true }],
   ])("%s", async (_name, priorWatched, position, duration, expected) => {
     const prior =
       priorWatched === null
@@ -100,12 +101,89 @@ describe("saveProgress", () => {
     expect(t.http.requests).toHaveLength(0);
   });
 
+  it("overlapping saves issue their writes in call order, each with the history of its moment", async () => {
+    const t = pairedController();
+    const writes: unknown[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const setString = t.preferences.setString.bind(t.preferences);
+    t.preferences.setString = async (key, value) => {
+      writes.push(JSON.parse(value));
+      await released;
+      await setString(key, value);
+    };
+    const other = "https://site.test/movie/2";
+    const saves = [
+      t.controller.saveProgress(page, 95_000, 100_000),
+      t.controller.saveProgress(other, 5_000, 100_000),
+      // The first record is not written yet, yet its watched mark already holds.
+      t.controller.saveProgress(page, 10_000, 100_000),
+    ];
+    const watched = { positionMs: 95_000, durationMs: 100_000, watched: true };
+    const rewound = { positionMs: 10_000, durationMs: 100_000, watched: true };
+    const started = { positionMs: 5_000, durationMs: 100_000, watched: false };
+    expect(writes).toEqual([
+      { [page]: watched },
+      { [page]: watched, [other]: started },
+      { [page]: rewound, [other]: started },
+    ]);
+    release();
+    await Promise.all(saves);
+    expect(storedHistory(t)).toEqual({ [page]: rewound, [other]: started });
+    expect(t.notifications()).toBe(3);
+  });
+
   it("a failing write keeps the new record but neither notifies nor backs up", async () => {
     const t = pairedController();
     vi.spyOn(t.controller.store, "saveHistory").mockRejectedValue(new Error("quota"));
     await expect(t.controller.saveProgress(page, 1, 10)).rejects.toThrow("quota");
     expect(t.controller.progressFor(page)?.positionMs).toBe(1);
     expect([t.notifications(), t.http.requests.length]).toEqual([0, 0]);
+  });
+});
+
+describe("recordLaunch", () => {
+  const started = { positionMs: 0, durationMs: 0, watched: false };
+  it.each([
+    ["a first launch is recorded as started", null, started],
+    [
+      "a resume position survives",
+      { positionMs: 83_000, durationMs: 600_000, watched: false },
+      { positionMs: 83_000, durationMs: 600_000, watched: false },
+    ],
+    [
+      "a watched mark survives",
+      { positionMs: 95_000, durationMs: 100_000, watched: true },
+      { positionMs: 95_000, durationMs: 100_000, watched: true },
+    ],
+  ])("%s", async (_name, prior, expected) => {
+    const t = pairedController(prior === null ? {} : { [page]: new PlaybackProgress(prior) });
+    await t.controller.recordLaunch(page);
+    await t.clock.advance(0);
+    expect(t.controller.progressFor(page)?.toJson()).toEqual(expected);
+    expect(t.controller.isWatched(page)).toBe(expected.watched);
+    // Only a new record is written, told and backed up.
+    const wrote = prior === null;
+    expect([storedHistory(t), t.notifications(), t.requestsTo("/users/4/backup").length]).toEqual(
+      wrote ? [{ [page]: started }, 1, 1] : [null, 0, 0],
+    );
+  });
+
+  it("stores nothing for a live channel's empty page URL", async () => {
+    const t = pairedController();
+    await t.controller.recordLaunch("");
+    expect([t.controller.history.size, storedHistory(t), t.notifications()]).toEqual([0, null, 0]);
+  });
+
+  it("a started record then follows the 90 % rule like any other", async () => {
+    const t = pairedController();
+    await t.controller.recordLaunch(page);
+    await t.controller.saveProgress(page, 90_000, 100_000);
+    expect(t.controller.isWatched(page)).toBe(false);
+    await t.controller.saveProgress(page, 91_000, 100_000);
+    expect(t.controller.isWatched(page)).toBe(true);
   });
 });
 
@@ -145,5 +223,122 @@ describe("savePlaybackReturnState", () => {
     t.controller.currentSeries = series;
     await t.controller.savePlaybackReturnState();
     expect(JSON.parse(t.preferences.snapshot().playback_return_state ?? "null")).toEqual(expected);
+  });
+});
+
+describe("_restorePlaybackReturnState", () => {
+  const drama = new VodCategoryOption({ label: "Drama", url: "https://site.test/drama" });
+  const comedy = new VodCategoryOption({ label: "Comedy", url: "https://site.test/comedy" });
+  const show = new VodItem({ title: "Show", pageUrl: "https://site.test/show" });
+
+  /**
+   * A paired controller whose on-demand sections load one group offering drama (the default) and comedy;
+   * `log` records the section, category and series steps in order.
+   */
+  function restoring(options: { moveTo?: AppSection } = {}) {
+    const t = pairedController();
+    const c = t.controller;
+    const log: string[] = [];
+    const select = c.selectSection.bind(c);
+    vi.spyOn(c, "selectSection").mockImplementation(async (section) => {
+      log.push(`section ${section.id}`);
+      await select(section);
+      if (["movies", "series", "shows"].includes(section.id)) {
+        c.categoryOptions = [drama, comedy];
+        c.selectedCategory = drama;
+      }
+      if (options.moveTo !== undefined) c.currentSection = options.moveTo;
+    });
+    c.selectCategory = async (option) => {
+      log.push(`category ${option.label}`);
+      c.selectedCategory = option;
+    };
+    const open = c.openSeries.bind(c);
+    vi.spyOn(c, "openSeries").mockImplementation(async (item) => {
+      log.push(`series ${item.pageUrl}`);
+      await open(item);
+    });
+    return { ...t, c, log };
+  }
+
+  const note = (sectionId: string, selectedCategoryUrl = "", currentSeries: VodItem | null = null) =>
+    new PlaybackReturnState({ sectionId, selectedCategoryUrl, currentSeries });
+
+  it.each([
+    ["a section only", note("live"), ["section live"], "live"],
+    [
+      "a category found in the group",
+      note("movies", comedy.url),
+      ["section movies", "category Comedy"],
+      "movies",
+    ],
+    ["the default category", note("movies", drama.url), ["section movies"], "movies"],
+    [
+      "a category of another group",
+      note("movies", "https://site.test/other-group"),
+      ["section movies"],
+      "movies",
+    ],
+    [
+      "a series over a category",
+      note("series", comedy.url, show),
+      ["section series", "category Comedy", `series ${show.pageUrl}`],
+      "series",
+    ],
+    [
+      "an unknown section id: home, then the series",
+      note("orthodoxy", "", show),
+      ["section home", `series ${show.pageUrl}`],
+      "home",
+    ],
+  ])("%s", async (_name, state, steps, sectionId) => {
+    const t = restoring();
+    expect(await t.c.restorePlaybackReturnState(state)).toBe(true);
+    expect(t.log).toEqual(steps);
+    expect(t.c.currentSection.id).toBe(sectionId);
+    expect(t.c.currentSeries?.pageUrl ?? null).toBe(state.currentSeries?.pageUrl ?? null);
+  });
+
+  it("a series over a category ends on that series page, with that category selected", async () => {
+    const t = restoring();
+    await t.c.restorePlaybackReturnState(note("series", comedy.url, show));
+    expect([t.c.selectedCategory, t.c.currentSeries?.title, t.c.emptyMessage]).toEqual([
+      comedy,
+      "Show",
+      "No episodes found",
+    ]);
+  });
+
+  it("is false, restoring nothing more, when the user moved on while the section loaded", async () => {
+    const t = restoring({ moveTo: AppSection.live });
+    expect(await t.c.restorePlaybackReturnState(note("series", comedy.url, show))).toBe(false);
+    expect(t.log).toEqual(["section series"]);
+  });
+
+  it.each([
+    ["restored: the note is removed", AppSection.movies, null],
+    ["not restored: the note stays and the current section loads", AppSection.live, "movies"],
+  ])("on start, %s", async (_name, landOn, noteLeft) => {
+    const t = makeController({
+      stored: {
+        paired_user: JSON.stringify({ id: 4, username: "maria" }),
+        playback_return_state: JSON.stringify(note("movies").toJson()),
+      },
+      token: "tok",
+      portal: () => json({}),
+    });
+    const c = t.controller;
+    const visited: string[] = [];
+    const select = c.selectSection.bind(c);
+    vi.spyOn(c, "selectSection").mockImplementation(async (section) => {
+      visited.push(section.id);
+      await select(section);
+      // The first load ends elsewhere when the user moved on meanwhile.
+      if (visited.length === 1) c.currentSection = landOn;
+    });
+    await c.initialize();
+    const stored = t.preferences.snapshot().playback_return_state;
+    expect(stored === undefined ? null : JSON.parse(stored).sectionId).toBe(noteLeft);
+    expect(visited).toEqual(noteLeft === null ? ["movies"] : ["movies", "live"]);
   });
 });

@@ -1,3 +1,4 @@
+import { AppSection } from "../models/app_section";
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
 import type { AppController } from "./app_controller";
@@ -8,6 +9,11 @@ const watchedShare = 0.9;
 /** The resume record of a page, or null when it was never played. */
 export function progressFor(c: AppController, pageUrl: string): PlaybackProgress | null {
   return c.history.get(pageUrl) ?? null;
+}
+
+/** Whether the page counts as watched; false when it was never played. */
+export function isWatched(c: AppController, pageUrl: string): boolean {
+  return c.history.get(pageUrl)?.watched ?? false;
 }
 
 /**
@@ -35,6 +41,20 @@ export async function saveProgress(
   void c.backupUserData();
 }
 
+/**
+ * Records that a title was launched: a first launch is stored as started (no position, length unknown, not
+ * watched); an existing record is left alone. Only the player's reports move the position or mark it watched.
+ */
+export async function recordLaunch(c: AppController, pageUrl: string): Promise<void> {
+  if (pageUrl === "" || c.history.has(pageUrl)) return;
+  const history = new Map(c.history);
+  history.set(pageUrl, new PlaybackProgress({ positionMs: 0, durationMs: 0, watched: false }));
+  c.history = history;
+  await c.store.saveHistory(history);
+  c.notify();
+  void c.backupUserData();
+}
+
 /** Stores the section, category and open series to come back to after a restart. */
 export async function savePlaybackReturnState(c: AppController): Promise<void> {
   await c.store.savePlaybackReturnState(
@@ -44,4 +64,24 @@ export async function savePlaybackReturnState(c: AppController): Promise<void> {
       currentSeries: c.currentSeries,
     }),
   );
+}
+
+/**
+ * Returns to the place of the last launch: the section always, its category when the selected group still
+ * offers it, then the series. False when the user moved to another section while it loaded.
+ */
+export async function restorePlaybackReturnState(
+  c: AppController,
+  state: PlaybackReturnState,
+): Promise<boolean> {
+  const section = AppSection.fromId(state.sectionId);
+  await c.selectSection(section);
+  if (c.currentSection.id !== section.id) return false;
+  const categoryUrl = state.selectedCategoryUrl;
+  if (categoryUrl !== "" && categoryUrl !== c.selectedCategory?.url) {
+    const option = c.categoryOptions.find((candidate) => candidate.url === categoryUrl);
+    if (option !== undefined) await c.selectCategory(option);
+  }
+  if (state.currentSeries !== null) await c.openSeries(state.currentSeries);
+  return true;
 }

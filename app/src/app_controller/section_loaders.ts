@@ -10,11 +10,11 @@ const loaders: Readonly<Record<SectionId, Loader | null>> = {
   home: null,
   live: (c) => c.loadLive(),
   orthodoxy: (c) => c.loadOrthodoxy(),
+  favourites: async (c) => c.loadFavourites(),
   search: notifyOnce,
   movies: null,
   series: null,
   shows: null,
-  favourites: null,
   settings: notifyOnce,
 };
 

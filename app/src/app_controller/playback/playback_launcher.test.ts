@@ -131,7 +131,7 @@ describe("launchPlayback", () => {
     expect(s.log).toEqual(["player https://cdn.test/dead.mp4", "player https://cdn.test/ok.mp4"]);
   });
 
-  it("writes the return note before the launch and marks a title without a record watched", async () => {
+  it("writes the return note before the launch and records a first launch as started, not watched", async () => {
     const s = setup();
     s.c.currentSeries = series;
     let noteAtLaunch: unknown = null;
@@ -151,9 +151,9 @@ describe("launchPlayback", () => {
     });
     expect(s.players[0]?.progress).toBeNull();
     expect(s.c.progressFor(movie.pageUrl)?.toJson()).toEqual({
-      positionMs: 1000,
-      durationMs: 1000,
-      watched: true,
+      positionMs: 0,
+      durationMs: 0,
+      watched: false,
     });
   });
 
@@ -172,10 +172,22 @@ describe("launchPlayback", () => {
     });
   });
 
-  it("an outside launch also gets the launch-time record", async () => {
+  it("an outside launch also records the start, and a launched episode can still be resumed", async () => {
     const s = setup();
     await s.launcher.launchPlayback(movie.pageUrl, "https://www.youtube.com/watch?v=1");
-    expect(s.c.progressFor(movie.pageUrl)?.watched).toBe(true);
+    expect(s.c.progressFor(movie.pageUrl)?.toJson()).toEqual({
+      positionMs: 0,
+      durationMs: 0,
+      watched: false,
+    });
+
+    const episode = new VodItem({ title: "S01E01", pageUrl: "https://site.test/show/e1" });
+    s.c.episodes = [episode];
+    await s.launcher.launchPlayback(episode.pageUrl, "https://cdn.test/e1.m3u8");
+    expect(s.c.bestResumeEpisode()).toBeNull();
+    await s.players.at(-1)?.onProgress(60_000, 1_200_000);
+    expect(s.c.bestResumeEpisode()).toBe(episode);
+    expect(s.c.isWatched(episode.pageUrl)).toBe(false);
   });
 
   it("a live channel stores no progress and its player reports are ignored", async () => {

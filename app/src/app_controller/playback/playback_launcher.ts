@@ -20,10 +20,6 @@ export interface PlaybackLauncherDeps {
   readonly pickSource: (item: VodItem, links: readonly VodSource[]) => Promise<VodSource | null>;
 }
 
-// The launch-time record: a position of one second in a length of one second, which the 90 % rule counts
-// as watched.
-const launchRecordMs = 1_000;
-
 /** Turns a channel or an item into running playback: ranks links, builds candidates and launches them in turn. */
 export class PlaybackLauncher {
   private readonly c: AppController;
@@ -68,13 +64,9 @@ export class PlaybackLauncher {
     const { classes, urlLauncher } = this.deps;
     await this.c.savePlaybackReturnState();
     const progress = pageUrl === "" ? null : this.c.progressFor(pageUrl);
-    // Only a title without a record gets the launch-time record: an existing resume position and watched
-    // mark survive a launch that then fails or is handed to another application.
-    if (pageUrl !== "" && progress === null) {
-      this.c.saveProgress(pageUrl, launchRecordMs, launchRecordMs).catch(() => {
-        // A failed write leaves the in-memory record; the player's reports write again.
-      });
-    }
+    this.c.recordLaunch(pageUrl).catch(() => {
+      // A failed write leaves the in-memory record; the player's reports write again.
+    });
     if (classes.isLikelyDirectPlayableUrl(url)) {
       if (!this.deps.isShellShown()) return false;
       const result = await this.deps.openPlayer({
