@@ -20,6 +20,7 @@ import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
 import { fetchSources, resolvePlayableUrl } from "./playback_sources";
 import { progressFor, savePlaybackReturnState, saveProgress } from "./resume";
+import { searchCatalog, setSearchScope } from "./search";
 import { runSectionLoader } from "./section_loaders";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
 import {
@@ -314,6 +315,16 @@ export class AppController extends ChangeNotifier {
 
   savePlaybackReturnState(): Promise<void> {
     return savePlaybackReturnState(this);
+  }
+
+  // Catalogue search.
+
+  searchCatalog(query: string): Promise<void> {
+    return searchCatalog(this, query);
+  }
+
+  setSearchScope(scope: string): Promise<void> {
+    return setSearchScope(this, scope);
   }
 
   // Playback sources.
