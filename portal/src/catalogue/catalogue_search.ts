@@ -1,8 +1,9 @@
 import type Database from "better-sqlite3";
+import { searchKeyFilter } from "../search_index/search_key_filter";
 import type { SearchHitAnswer } from "./catalogue_answers";
 import { type CatalogueSection, catalogueSections, itemKindOf } from "./catalogue_section";
 import { expandPortalUrl } from "./portal_url";
-import { type MatchTier, matchTitle, prepareQuery, type SearchQuery } from "./search_match";
+import { type MatchTier, matchTitle, prepareQuery } from "./search_match";
 import { foldSearchText } from "./search_text";
 
 export const searchScopes = ["all", "live", "movies", "series", "shows"] as const;
@@ -29,17 +30,6 @@ interface Candidate {
   readonly scopeOrder: number;
   readonly sortKey: string;
   readonly hit: () => SearchHitAnswer;
-}
-
-// Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
-function keyFilter(query: SearchQuery): { sql: string; params: string[] } {
-  const clauses = ["instr(search_folded, ?) > 0", "instr(search_latin, ?) > 0"];
-  const params = [query.folded, query.latin];
-  for (const variant of query.phonetic) {
-    clauses.push("instr(search_phonetic, ?) > 0");
-    params.push(variant);
-  }
-  return { sql: `(${clauses.join(" OR ")})`, params };
 }
 
 function compareCandidates(a: Candidate, b: Candidate): number {
@@ -80,10 +70,11 @@ export function searchCatalogue(
 ): SearchHitAnswer[] {
   const query = prepareQuery(text);
   if (query === null) return [];
-  const filter = keyFilter(query);
   const candidates: Candidate[] = [];
 
   if (scope === "all" || scope === "live") {
+    // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
+    const filter = searchKeyFilter(query, "channels");
     const rows = db
       .prepare(`SELECT id, name, url, logo, group_name FROM channels WHERE enable = 1 AND ${filter.sql}`)
       .all(...filter.params) as ChannelHitRow[];
@@ -116,6 +107,7 @@ export function searchCatalogue(
 
   const sections = scope === "all" ? catalogueSections : scope === "live" ? [] : [scope];
   if (sections.length > 0) {
+    const filter = searchKeyFilter(query, "titles");
     const rows = db
       .prepare(
         `SELECT id, section, title, year, image_url, page_url, kind FROM titles
