@@ -108,10 +108,11 @@ export function searchCatalogue(
   const sections = scope === "all" ? catalogueSections : scope === "live" ? [] : [scope];
   if (sections.length > 0) {
     const filter = searchKeyFilter(query, "titles");
+    // The unary plus keeps the planner off the section index: the key filter's few rows drive the query.
     const rows = db
       .prepare(
         `SELECT id, section, title, year, image_url, page_url, kind FROM titles
-         WHERE section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
+         WHERE +section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
       )
       .all(...sections, ...filter.params) as TitleHitRow[];
     const sourcesOf = db
