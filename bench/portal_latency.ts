@@ -29,11 +29,12 @@ export async function signIn(portal: RunningPortal): Promise<string> {
   return token;
 }
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
 
-async function measure(url: string, token: string): Promise<number[]> {
+/** Latencies of `requestsPerPath` requests to `url` with `inFlight` at a time, sorted. */
+export async function measure(url: string, token: string, inFlight = concurrency): Promise<number[]> {
   const timings: number[] = [];
   let next = 0;
   const worker = async () => {
@@ -46,7 +47,7 @@ async function measure(url: string, token: string): Promise<number[]> {
       timings.push(performance.now() - started);
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  await Promise.all(Array.from({ length: inFlight }, worker));
   return timings.sort((a, b) => a - b);
 }
 

@@ -6,6 +6,7 @@ import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
 import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
+import { benchSearchScale } from "./search_scale";
 
 const liveChannels = 2_000;
 
@@ -27,6 +28,8 @@ try {
     { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
   );
   rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
+  // Last: the 100,000 imported titles would weigh on the measurements above.
+  rows.push(...(await benchSearchScale(portal)));
 } finally {
   await portal.stop();
 }

@@ -7,7 +7,6 @@ import {
   isCalendarStyle,
   isFaithSource,
 } from "../models/faith_preferences";
-import { firstOrNull } from "../models/first_or_null";
 import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { PlaybackProgress } from "../models/playback_progress";
@@ -33,6 +32,7 @@ import {
   savePlaybackReturnState,
   saveProgress,
 } from "./resume";
+import { searchCatalog, setSearchScope } from "./search";
 import { runSectionLoader } from "./section_loaders";
 import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } from "./section_order";
 import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./series";
@@ -381,6 +381,16 @@ export class AppController
 
   savePlaybackReturnState(): Promise<void> {
     return savePlaybackReturnState(this);
+  }
+
+  // Catalogue search.
+
+  searchCatalog(query: string): Promise<void> {
+    return searchCatalog(this, query);
+  }
+
+  setSearchScope(scope: string): Promise<void> {
+    return setSearchScope(this, scope);
   }
 
   // Playback sources.

@@ -3,14 +3,14 @@ import { bearer, createTestPortal, type TestPortal } from "../test_portal";
 import { writeCatalogue } from "./catalogue_store";
 import { smallCatalogue } from "./fixtures/small_catalogue";
 
-const ORIGIN = "http://127.0.0.1:8080";
-const VOD_ITEM_KEYS = ["category", "imageUrl", "pageUrl", "parentPageUrl", "title", "year"];
+const origin = "http://127.0.0.1:8080";
+const vodItemKeys = ["category", "imageUrl", "pageUrl", "parentPageUrl", "title", "year"];
 
 let portal: TestPortal;
 let token: string;
 
 beforeAll(async () => {
-  portal = await createTestPortal({ settings: { publicUrl: ORIGIN } });
+  portal = await createTestPortal({ settings: { publicUrl: origin } });
   writeCatalogue(portal.db, smallCatalogue);
   token = portal.createUser("viewer").token;
 });
@@ -76,8 +76,8 @@ describe("/channels", () => {
     expect(body).toEqual([
       {
         name: "Demo HLS",
-        url: `${ORIGIN}/api/app/media?live=demo-hls`,
-        logo: `${ORIGIN}/api/app/posters/logo-demo.svg`,
+        url: `${origin}/api/app/media?live=demo-hls`,
+        logo: `${origin}/api/app/posters/logo-demo.svg`,
         group: "Demo",
         enable: true,
         website: "",
@@ -136,12 +136,12 @@ describe("/scrape/listing", () => {
     expect(body.items[0]).toEqual({
       title: "Comedy 01",
       year: 2000,
-      imageUrl: `${ORIGIN}/api/app/posters/movie-1.svg`,
+      imageUrl: `${origin}/api/app/posters/movie-1.svg`,
       pageUrl: "https://films.example/movies/comedy-1",
       category: "movie",
       parentPageUrl: "",
     });
-    for (const item of body.items) expect(Object.keys(item).sort()).toEqual(VOD_ITEM_KEYS);
+    for (const item of body.items) expect(Object.keys(item).sort()).toEqual(vodItemKeys);
   });
 
   it.each([
@@ -240,7 +240,7 @@ describe("series pages", () => {
     expect(episodes[2]).toEqual({
       title: "Η Γειτονιά S02E01 - Η Επιστροφή",
       year: 2021,
-      imageUrl: `${ORIGIN}/api/app/posters/placeholder.svg`,
+      imageUrl: `${origin}/api/app/posters/placeholder.svg`,
       pageUrl: `${series}/s02e01`,
       category: "episode",
       parentPageUrl: series,
@@ -265,7 +265,7 @@ describe("/scrape/sources and /scrape/resolve", () => {
     const { body } = await get("/api/app/scrape/sources", { url: "https://films.example/movies/thalassa" });
     expect(body).toEqual([
       { hostLabel: "Films", videoUrl: "https://films.example/watch/thalassa" },
-      { hostLabel: "Bunny CDN", videoUrl: `${ORIGIN}/api/app/media?file=hls/index.m3u8` },
+      { hostLabel: "Bunny CDN", videoUrl: `${origin}/api/app/media?file=hls/index.m3u8` },
       { hostLabel: "Remote", videoUrl: "https://cdn.example/thalassa.mp4" },
     ]);
   });
@@ -275,7 +275,7 @@ describe("/scrape/sources and /scrape/resolve", () => {
       url: "https://greekfun.example/series/geitonia/s02e01",
     });
     expect(episode.body).toEqual([
-      { hostLabel: "MP4", videoUrl: `${ORIGIN}/api/app/media?file=mp4/clip.mp4` },
+      { hostLabel: "MP4", videoUrl: `${origin}/api/app/media?file=mp4/clip.mp4` },
     ]);
     expect((await get("/api/app/scrape/sources", { url: "https://nowhere.example/" })).body).toEqual([]);
   });
@@ -284,14 +284,14 @@ describe("/scrape/sources and /scrape/resolve", () => {
     [
       "a known outside page",
       "https://films.example/watch/thalassa",
-      `${ORIGIN}/api/app/media?file=webm/clip.webm`,
+      `${origin}/api/app/media?file=webm/clip.webm`,
     ],
-    ["an outside page mapped to an embed page", "https://live.example/watch/1", `${ORIGIN}/embed/voe/live`],
-    ["the portal's own embed page", `${ORIGIN}/embed/filelions/m12`, `${ORIGIN}/embed/filelions/m12`],
+    ["an outside page mapped to an embed page", "https://live.example/watch/1", `${origin}/embed/voe/live`],
+    ["the portal's own embed page", `${origin}/embed/filelions/m12`, `${origin}/embed/filelions/m12`],
     [
       "the portal's own media",
-      `${ORIGIN}/api/app/media?file=mp4/clip.mp4`,
-      `${ORIGIN}/api/app/media?file=mp4/clip.mp4`,
+      `${origin}/api/app/media?file=mp4/clip.mp4`,
+      `${origin}/api/app/media?file=mp4/clip.mp4`,
     ],
     ["an unknown outside page", "https://unknown.example/watch/1", ""],
     ["an embed page on another site", "https://voe.example/e/abc", ""],

@@ -37,7 +37,7 @@ const listingQuery = {
   ...catalogueQueryErrors,
 } as const;
 
-const POSTER_FILE = /^([a-z0-9-]{1,60})\.svg$/;
+const posterFile = /^([a-z0-9-]{1,60})\.svg$/;
 
 export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
   const { db, settings } = ctx;
@@ -92,7 +92,7 @@ export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalC
   // Without auth: an <img> element cannot send the token header.
   const posterSvg = db.prepare("SELECT svg FROM demo_posters WHERE name = ?").pluck();
   app.get<{ Params: { file: string } }>("/api/app/posters/:file", async (request, reply) => {
-    const name = POSTER_FILE.exec(request.params.file)?.[1];
+    const name = posterFile.exec(request.params.file)?.[1];
     const svg = name === undefined ? undefined : posterSvg.get(name);
     if (typeof svg !== "string") throw new HttpError(404, "Poster not found");
     return reply

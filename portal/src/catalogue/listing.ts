@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import type { ListingAnswer } from "./catalogue_answers";
 import { hasMoreAfter, type PageWindow } from "./listing_page";
 import type { ListingTarget } from "./listing_url";
-import { TITLE_COLUMNS, type TitleRow, vodItemOf } from "./title_row";
+import { type TitleRow, titleColumns, vodItemOf } from "./title_row";
 
 /**
  * One page of a listing, newest titles first. A category that does not exist (any more) is an empty listing:
@@ -34,7 +34,7 @@ export function readListing(
     .pluck()
     .get(...params) as number;
   const rows = db
-    .prepare(`SELECT ${TITLE_COLUMNS} ${from} ORDER BY t.added_at DESC, t.id DESC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT ${titleColumns} ${from} ORDER BY t.added_at DESC, t.id DESC LIMIT ? OFFSET ?`)
     .all(...params, window.limit ?? -1, window.offset) as TitleRow[];
   return {
     items: rows.map((row) => vodItemOf(row, publicUrl)),

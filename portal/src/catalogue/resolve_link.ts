@@ -3,8 +3,8 @@ import { expandPortalUrl, localPortalPath } from "./portal_url";
 
 // The portal's own embed pages (/embed/<host>/<id>) open as they are in the app's web view, and its media
 // address plays as it is.
-const OWN_EMBED_PAGE = /^\/embed\/[a-z]{1,20}\/[A-Za-z0-9-]{1,60}$/;
-const OWN_MEDIA = "/api/app/media?";
+const ownEmbedPage = /^\/embed\/[a-z]{1,20}\/[A-Za-z0-9-]{1,60}$/;
+const ownMedia = "/api/app/media?";
 
 /**
  * The playable URL or embed page for a link, or "" when none is known. Known outside links come from the
@@ -14,7 +14,7 @@ export function resolveLink(db: Database.Database, url: string, publicUrl: strin
   const link = url.trim();
   if (link === "") return "";
   const local = localPortalPath(link, publicUrl);
-  if (OWN_EMBED_PAGE.test(local) || local.startsWith(OWN_MEDIA)) return expandPortalUrl(local, publicUrl);
+  if (ownEmbedPage.test(local) || local.startsWith(ownMedia)) return expandPortalUrl(local, publicUrl);
   const target = db
     .prepare("SELECT target FROM link_targets WHERE link IN (?, ?) ORDER BY link = ? DESC LIMIT 1")
     .pluck()

@@ -12,7 +12,7 @@ export interface TitleRow {
   readonly kind: string;
 }
 
-export const TITLE_COLUMNS = "t.id, t.section, t.title, t.year, t.image_url, t.page_url, t.kind";
+export const titleColumns = "t.id, t.section, t.title, t.year, t.image_url, t.page_url, t.kind";
 
 export function vodItemOf(row: TitleRow, publicUrl: string): VodItemAnswer {
   return {

@@ -42,11 +42,11 @@ export const demoMedia = {
   poster: (name: string) => `/api/app/posters/${name}.svg`,
 } as const;
 
-const OUTSIDE_HOST = "https://tainies.example";
-const SHOWS_HOST = "https://ekpompes.example";
-const SEED = 20_250_601;
+const outsideHost = "https://tainies.example";
+const showsHost = "https://ekpompes.example";
+const seed = 20_250_601;
 // Listings are newest first; the demo titles were "added" in the hours before this moment.
-const ADDED_BEFORE = Date.UTC(2025, 5, 1);
+const addedBefore = Date.UTC(2025, 5, 1);
 
 const movieGenres = ["comedy", "drama", "adventure", "thriller", "family", "documentary"] as const;
 const seriesGenres = ["drama", "comedy", "crime", "historical", "family"] as const;
@@ -216,7 +216,7 @@ class LinkBook {
 
   /** An outside page that /scrape/resolve maps to `target`. */
   outside(path: string, target: string): string {
-    const url = `${OUTSIDE_HOST}/watch/${path}`;
+    const url = `${outsideHost}/watch/${path}`;
     this.links.push({ url, target });
     return url;
   }
@@ -403,19 +403,19 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
 
 /** The demo catalogue, the same on every run. Series pages live on the GreekFun host. */
 export function buildDemoCatalogue(seriesHost: string): CatalogueInput {
-  const rng = createPrng(SEED);
+  const rng = createPrng(seed);
   const links = new LinkBook();
   const posters: PosterInput[] = [{ name: "placeholder", svg: placeholderSvg() }];
   const drafts = [...movieDrafts(rng), ...seriesDrafts(rng), ...showDrafts(rng)];
-  // addedRank[i]: how many hours before ADDED_BEFORE draft i was added (1 = newest).
+  // addedRank[i]: how many hours before addedBefore draft i was added (1 = newest).
   const addedRank = new Array<number>(drafts.length);
   rng.shuffle(drafts.map((_, i) => i)).forEach((draftIndex, rank) => {
     addedRank[draftIndex] = rank + 1;
   });
   const hostOf: Record<CatalogueSection, string> = {
-    movies: `${OUTSIDE_HOST}/movies`,
+    movies: `${outsideHost}/movies`,
     series: `https://${seriesHost}/series`,
-    shows: `${SHOWS_HOST}/shows`,
+    shows: `${showsHost}/shows`,
   };
 
   const titles = drafts.map((draft, i): TitleInput => {
@@ -440,7 +440,7 @@ export function buildDemoCatalogue(seriesHost: string): CatalogueInput {
       kind: itemKindOf[draft.section],
       description: describe(rng),
       religious: draft.religious,
-      addedAt: ADDED_BEFORE - addedRank[i]! * 3_600_000,
+      addedAt: addedBefore - addedRank[i]! * 3_600_000,
       categories: decade === null ? categories : [...categories, decade],
       sources: draft.section === "movies" ? movieSources(draft.n, links) : [],
       episodes: draft.section === "movies" ? [] : buildEpisodes(rng, draft, pageUrl, imageUrl, links),

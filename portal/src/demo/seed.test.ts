@@ -3,13 +3,13 @@ import { bearer, createTestPortal, type TestPortal } from "../test_portal";
 import { buildDemoCatalogue } from "./demo_catalogue";
 import { seedDemoCatalogue } from "./seed";
 
-const ORIGIN = "http://127.0.0.1:8080";
+const origin = "http://127.0.0.1:8080";
 
 let portal: TestPortal;
 let token: string;
 
 beforeAll(async () => {
-  portal = await createTestPortal({ seedCatalogue: true, settings: { publicUrl: ORIGIN } });
+  portal = await createTestPortal({ seedCatalogue: true, settings: { publicUrl: origin } });
   token = portal.createUser("viewer").token;
 });
 afterAll(() => portal.close());
@@ -86,8 +86,8 @@ describe("seedDemoCatalogue", () => {
       url: "sqlite://series?category=",
     });
     const poster = items[0]!.imageUrl;
-    expect(poster).toMatch(new RegExp(`^${ORIGIN}/api/app/posters/[a-z0-9-]+\\.svg$`));
-    const res = await portal.app.inject({ method: "GET", url: poster.slice(ORIGIN.length) });
+    expect(poster).toMatch(new RegExp(`^${origin}/api/app/posters/[a-z0-9-]+\\.svg$`));
+    const res = await portal.app.inject({ method: "GET", url: poster.slice(origin.length) });
     expect(res.statusCode).toBe(200);
     expect(res.body).toMatch(/^<svg /);
   });
@@ -126,15 +126,15 @@ describe("seedDemoCatalogue", () => {
       "Demo Dead",
     ]);
     const byName = new Map(channels.map((c) => [c.name, c]));
-    expect(byName.get("Demo HLS")?.url).toBe(`${ORIGIN}/api/app/media?live=demo-hls`);
-    expect(byName.get("Demo MP4")?.url).toBe(`${ORIGIN}/api/app/media?file=mp4/clip.mp4`);
-    expect(byName.get("Demo WebM")?.url).toBe(`${ORIGIN}/api/app/media?file=webm/clip.webm`);
-    expect(byName.get("Demo DASH")?.url).toBe(`${ORIGIN}/api/app/media?file=dash/manifest.mpd`);
-    expect(byName.get("Demo Dead")?.url).toBe(`${ORIGIN}/api/app/dead/hang.mp4`);
+    expect(byName.get("Demo HLS")?.url).toBe(`${origin}/api/app/media?live=demo-hls`);
+    expect(byName.get("Demo MP4")?.url).toBe(`${origin}/api/app/media?file=mp4/clip.mp4`);
+    expect(byName.get("Demo WebM")?.url).toBe(`${origin}/api/app/media?file=webm/clip.webm`);
+    expect(byName.get("Demo DASH")?.url).toBe(`${origin}/api/app/media?file=dash/manifest.mpd`);
+    expect(byName.get("Demo Dead")?.url).toBe(`${origin}/api/app/dead/hang.mp4`);
     const embed = await get<{ url: string }>("/api/app/scrape/resolve", {
       url: byName.get("Demo Embed")!.url,
     });
-    expect(embed.url).toMatch(new RegExp(`^${ORIGIN}/embed/voe/`));
+    expect(embed.url).toMatch(new RegExp(`^${origin}/embed/voe/`));
 
     expect(channels.some((c) => /ελληνικ/i.test(c.group) && !/αυστραλ/i.test(c.group))).toBe(true);
     expect(channels.some((c) => /australia/i.test(c.group) && /ant1|mega|alpha/i.test(c.name))).toBe(true);
@@ -181,8 +181,8 @@ describe("seedDemoCatalogue", () => {
       outside.map((url) => get<{ url: string }>("/api/app/scrape/resolve", { url })),
     );
     const resolved = answers.map((a) => a.url);
-    expect(resolved.some((u) => u.startsWith(`${ORIGIN}/api/app/media?file=`))).toBe(true);
-    expect(resolved.some((u) => u.startsWith(`${ORIGIN}/embed/voe/`))).toBe(true);
+    expect(resolved.some((u) => u.startsWith(`${origin}/api/app/media?file=`))).toBe(true);
+    expect(resolved.some((u) => u.startsWith(`${origin}/embed/voe/`))).toBe(true);
     expect(resolved.some((u) => u === "")).toBe(true);
   });
 

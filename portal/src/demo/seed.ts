@@ -3,7 +3,7 @@ import { writeCatalogue } from "../catalogue/catalogue_store";
 import type { PortalSettings } from "../settings";
 import { buildDemoCatalogue } from "./demo_catalogue";
 
-const SEEDED_KEY = "demo_seeded_at";
+const seededKey = "demo_seeded_at";
 
 function hostOf(url: string, fallback: string): string {
   try {
@@ -19,11 +19,11 @@ function hostOf(url: string, fallback: string): string {
  * stays valid when the portal's public address changes.
  */
 export function seedDemoCatalogue(db: Database.Database, settings: PortalSettings): void {
-  const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = ?").pluck().get(SEEDED_KEY);
+  const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = ?").pluck().get(seededKey);
   if (seeded !== undefined) return;
   const catalogue = buildDemoCatalogue(hostOf(settings.greekfunSeriesIndexUrl, "greekfun.example"));
   db.transaction(() => {
     writeCatalogue(db, catalogue);
-    db.prepare("INSERT INTO catalogue_meta (key, value) VALUES (?, ?)").run(SEEDED_KEY, String(Date.now()));
+    db.prepare("INSERT INTO catalogue_meta (key, value) VALUES (?, ?)").run(seededKey, String(Date.now()));
   })();
 }

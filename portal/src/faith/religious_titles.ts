@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import type { VodItemAnswer } from "../catalogue/catalogue_answers";
-import { TITLE_COLUMNS, type TitleRow, vodItemOf } from "../catalogue/title_row";
+import { type TitleRow, titleColumns, vodItemOf } from "../catalogue/title_row";
 
 /** How many titles the Orthodoxy shelf gets. */
 export const watchNowLimit = 24;
@@ -16,7 +16,7 @@ export function religiousTitles(db: Database.Database, publicUrl: string): VodIt
   if (!hasTitlesTable(db)) return [];
   const rows = db
     .prepare(
-      `SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.religious = 1 ORDER BY t.added_at DESC, t.id DESC LIMIT ?`,
+      `SELECT ${titleColumns} FROM titles t WHERE t.religious = 1 ORDER BY t.added_at DESC, t.id DESC LIMIT ?`,
     )
     .all(watchNowLimit) as TitleRow[];
   return rows.map((row) => vodItemOf(row, publicUrl));

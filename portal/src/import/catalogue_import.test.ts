@@ -16,8 +16,8 @@ import { ensureSearchKeys } from "../search/search_keys_refresh";
 import { importCatalogueFile } from "./catalogue_import";
 import { parseM3uPlaylist } from "./m3u_playlist";
 
-const ORIGIN = "http://portal.test";
-const NOW = Date.UTC(2025, 4, 1);
+const origin = "http://portal.test";
+const now = Date.UTC(2025, 4, 1);
 
 let db: Database.Database;
 let dir: string;
@@ -39,7 +39,7 @@ function file(name: string, content: unknown): string {
 
 const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const wholeSection = (section: "movies" | "series" | "shows") =>
-  readListing(db, { kind: "section", section, category: null }, pageWindow(1, null), ORIGIN);
+  readListing(db, { kind: "section", section, category: null }, pageWindow(1, null), origin);
 
 const catalogue = {
   groups: [
@@ -85,7 +85,7 @@ const catalogue = {
 
 describe("importCatalogueFile with a JSON catalogue", () => {
   it("stores groups, titles, episodes, links and search keys", () => {
-    expect(importCatalogueFile(db, file("catalogue.json", catalogue), NOW)).toEqual({
+    expect(importCatalogueFile(db, file("catalogue.json", catalogue), now)).toEqual({
       kind: "catalogue",
       count: 2,
     });
@@ -109,32 +109,32 @@ describe("importCatalogueFile with a JSON catalogue", () => {
         parentPageUrl: "",
       },
     ]);
-    const [episode] = listEpisodes(db, "https://site.example/series/geitonia", ORIGIN);
+    const [episode] = listEpisodes(db, "https://site.example/series/geitonia", origin);
     expect(episode).toMatchObject({ title: "Η Γειτονιά S01E02 - Το Γράμμα", year: 2020 });
     expect(db.prepare("SELECT season, episode FROM episodes").get()).toEqual({ season: 1, episode: 2 });
-    expect(listSources(db, "https://site.example/series/geitonia/2", ORIGIN)).toEqual([
+    expect(listSources(db, "https://site.example/series/geitonia/2", origin)).toEqual([
       { hostLabel: "Site", videoUrl: "https://site.example/watch/2" },
     ]);
-    expect(resolveLink(db, "https://site.example/watch/thalassa", ORIGIN)).toBe(
-      `${ORIGIN}/api/app/media?file=mp4/clip.mp4`,
+    expect(resolveLink(db, "https://site.example/watch/thalassa", origin)).toBe(
+      `${origin}/api/app/media?file=mp4/clip.mp4`,
     );
-    expect(searchCatalogue(db, "thalassa", "all", 10, ORIGIN).map((h) => h.title)).toEqual(["Θάλασσα"]);
+    expect(searchCatalogue(db, "thalassa", "all", 10, origin).map((h) => h.title)).toEqual(["Θάλασσα"]);
   });
 
   it("changes nothing when the same file is imported again, and replaces a title's links on change", () => {
     const first = file("catalogue.json", catalogue);
-    importCatalogueFile(db, first, NOW);
+    importCatalogueFile(db, first, now);
     const tables = ["titles", "episodes", "sources", "categories", "category_groups", "link_targets"];
     const before = tables.map(count);
-    importCatalogueFile(db, first, NOW);
+    importCatalogueFile(db, first, now);
     expect(tables.map(count)).toEqual(before);
 
     const movie = {
       ...catalogue.titles[1],
       sources: [{ hostLabel: "Only", videoUrl: "https://x.example/a.mp4" }],
     };
-    importCatalogueFile(db, file("update.json", { titles: [movie] }), NOW);
-    expect(listSources(db, "https://site.example/movies/thalassa", ORIGIN)).toEqual([
+    importCatalogueFile(db, file("update.json", { titles: [movie] }), now);
+    expect(listSources(db, "https://site.example/movies/thalassa", origin)).toEqual([
       { hostLabel: "Only", videoUrl: "https://x.example/a.mp4" },
     ]);
   });
@@ -175,20 +175,20 @@ describe("importCatalogueFile with a JSON catalogue", () => {
   ])("refuses %s and writes nothing", (_label, content, message) => {
     const good = catalogue.titles[1];
     const withGood = "titles" in content ? { ...content, titles: [good, ...content.titles] } : content;
-    expect(() => importCatalogueFile(db, file("bad.json", withGood), NOW)).toThrow(message);
+    expect(() => importCatalogueFile(db, file("bad.json", withGood), now)).toThrow(message);
     expect(count("titles")).toBe(0);
   });
 
   it("rebuilds search keys that older rules wrote", () => {
-    importCatalogueFile(db, file("catalogue.json", catalogue), NOW);
+    importCatalogueFile(db, file("catalogue.json", catalogue), now);
     db.prepare("UPDATE titles SET search_folded = '', search_latin = '', search_phonetic = ''").run();
     db.prepare("UPDATE catalogue_meta SET value = 'old' WHERE key = 'search_keys_version'").run();
     ensureSearchKeys(db);
-    expect(searchCatalogue(db, "geitonia", "all", 10, ORIGIN).map((h) => h.title)).toEqual(["Η Γειτονιά"]);
+    expect(searchCatalogue(db, "geitonia", "all", 10, origin).map((h) => h.title)).toEqual(["Η Γειτονιά"]);
   });
 
   it("refuses a file that is neither JSON nor a playlist", () => {
-    expect(() => importCatalogueFile(db, file("notes.txt", "just words"), NOW)).toThrow(
+    expect(() => importCatalogueFile(db, file("notes.txt", "just words"), now)).toThrow(
       /neither an M3U playlist nor valid JSON/,
     );
   });
@@ -235,12 +235,12 @@ describe("importing channels", () => {
     importCatalogueFile(
       db,
       file("first.json", [{ name: "First", url: "https://live.example/first.m3u8" }]),
-      NOW,
+      now,
     );
     const target = file("list.m3u", playlist);
-    expect(importCatalogueFile(db, target, NOW)).toEqual({ kind: "channels", count: 4 });
-    importCatalogueFile(db, target, NOW);
-    const channels = listChannels(db, ORIGIN);
+    expect(importCatalogueFile(db, target, now)).toEqual({ kind: "channels", count: 4 });
+    importCatalogueFile(db, target, now);
+    const channels = listChannels(db, origin);
     expect(channels.map((c) => c.name)).toEqual([
       "First",
       "ΕΡΤ1",
@@ -255,12 +255,12 @@ describe("importing channels", () => {
       { name: "Star", url: "https://live.example/star.m3u8", group: "Sports", enable: 1, info: "Feed" },
       { name: "Off", url: "/api/app/media?live=off", enable: false },
     ];
-    expect(importCatalogueFile(db, file("channels.json", channels), NOW)).toEqual({
+    expect(importCatalogueFile(db, file("channels.json", channels), now)).toEqual({
       kind: "channels",
       count: 2,
     });
-    importCatalogueFile(db, file("rename.json", { channels: [{ ...channels[0], name: "Star HD" }] }), NOW);
-    expect(listChannels(db, ORIGIN)).toEqual([
+    importCatalogueFile(db, file("rename.json", { channels: [{ ...channels[0], name: "Star HD" }] }), now);
+    expect(listChannels(db, origin)).toEqual([
       {
         name: "Star HD",
         url: "https://live.example/star.m3u8",
@@ -270,13 +270,13 @@ describe("importing channels", () => {
         website: "",
         info: "Feed",
       },
-      expect.objectContaining({ name: "Off", url: `${ORIGIN}/api/app/media?live=off`, enable: false }),
+      expect.objectContaining({ name: "Off", url: `${origin}/api/app/media?live=off`, enable: false }),
     ]);
   });
 
   it("refuses a channel whose URL the app could not open", () => {
     expect(() =>
-      importCatalogueFile(db, file("bad.json", [{ name: "x", url: "udp://239.0.0.1" }]), NOW),
+      importCatalogueFile(db, file("bad.json", [{ name: "x", url: "udp://239.0.0.1" }]), now),
     ).toThrow(/\[0\]\.url/);
   });
 });

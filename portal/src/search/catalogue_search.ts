@@ -2,7 +2,8 @@ import type Database from "better-sqlite3";
 import type { SearchHitAnswer } from "../catalogue/catalogue_answers";
 import { type CatalogueSection, catalogueSections, itemKindOf } from "../catalogue/catalogue_section";
 import { expandPortalUrl } from "../catalogue/portal_url";
-import { type MatchTier, matchTitle, prepareQuery, type SearchQuery } from "./search_match";
+import { searchKeyFilter } from "./search_key_filter";
+import { type MatchTier, matchTitle, prepareQuery } from "./search_match";
 import { foldSearchText } from "./search_text";
 
 export const searchScopes = ["all", "live", "movies", "series", "shows"] as const;
@@ -13,15 +14,15 @@ export function isSearchScope(value: string): value is SearchScope {
   return (searchScopes as readonly string[]).includes(value);
 }
 
-export const DEFAULT_SEARCH_LIMIT = 60;
-export const MAX_SEARCH_LIMIT = 100;
+export const defaultSearchLimit = 60;
+export const maxSearchLimit = 100;
 
 // The app's own test for a URL its player opens without asking the portal to resolve it.
-const DIRECT_STREAM_MARKS = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
+const directStreamMarks = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
 
 function isDirectStream(url: string): boolean {
   const lower = url.toLowerCase();
-  return DIRECT_STREAM_MARKS.some((mark) => lower.includes(mark));
+  return directStreamMarks.some((mark) => lower.includes(mark));
 }
 
 interface Candidate {
@@ -29,17 +30,6 @@ interface Candidate {
   readonly scopeOrder: number;
   readonly sortKey: string;
   readonly hit: () => SearchHitAnswer;
-}
-
-// Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
-function keyFilter(query: SearchQuery): { sql: string; params: string[] } {
-  const clauses = ["instr(search_folded, ?) > 0", "instr(search_latin, ?) > 0"];
-  const params = [query.folded, query.latin];
-  for (const variant of query.phonetic) {
-    clauses.push("instr(search_phonetic, ?) > 0");
-    params.push(variant);
-  }
-  return { sql: `(${clauses.join(" OR ")})`, params };
 }
 
 function compareCandidates(a: Candidate, b: Candidate): number {
@@ -80,10 +70,11 @@ export function searchCatalogue(
 ): SearchHitAnswer[] {
   const query = prepareQuery(text);
   if (query === null) return [];
-  const filter = keyFilter(query);
   const candidates: Candidate[] = [];
 
   if (scope === "all" || scope === "live") {
+    // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
+    const filter = searchKeyFilter(query, "channels");
     const rows = db
       .prepare(`SELECT id, name, url, logo, group_name FROM channels WHERE enable = 1 AND ${filter.sql}`)
       .all(...filter.params) as ChannelHitRow[];
@@ -116,10 +107,12 @@ export function searchCatalogue(
 
   const sections = scope === "all" ? catalogueSections : scope === "live" ? [] : [scope];
   if (sections.length > 0) {
+    const filter = searchKeyFilter(query, "titles");
+    // The unary plus keeps the planner off the section index: the key filter's few rows drive the query.
     const rows = db
       .prepare(
         `SELECT id, section, title, year, image_url, page_url, kind FROM titles
-         WHERE section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
+         WHERE +section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
       )
       .all(...sections, ...filter.params) as TitleHitRow[];
     const sourcesOf = db

@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import { searchKeysOf } from "./search_text";
 
 /** Raise when the rules of search_text.ts change: stored keys written by older rules are then rebuilt. */
-export const SEARCH_KEYS_VERSION = "2";
+export const searchKeysVersion = "2";
 
 /** Rebuilds the stored search keys of every title and channel unless they were written by the current rules. */
 export function ensureSearchKeys(db: Database.Database): void {
@@ -10,7 +10,7 @@ export function ensureSearchKeys(db: Database.Database): void {
     .prepare("SELECT value FROM catalogue_meta WHERE key = 'search_keys_version'")
     .pluck()
     .get();
-  if (stored === SEARCH_KEYS_VERSION) return;
+  if (stored === searchKeysVersion) return;
   db.transaction(() => {
     for (const table of ["titles", "channels"] as const) {
       const nameColumn = table === "titles" ? "title" : "name";
@@ -28,6 +28,6 @@ export function ensureSearchKeys(db: Database.Database): void {
     }
     db.prepare(
       "INSERT INTO catalogue_meta (key, value) VALUES ('search_keys_version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-    ).run(SEARCH_KEYS_VERSION);
+    ).run(searchKeysVersion);
   })();
 }

@@ -26,7 +26,7 @@ export function prepareQuery(text: string): SearchQuery | null {
 }
 
 // One leading article of either language, so that "Ο Άγιος" is an exact hit for "άγιος".
-const LEADING_ARTICLE = /^(?:the|an|a|ο|η|το|τα|οι|του|της|των|τον|την) /;
+const leadingArticle = /^(?:the|an|a|ο|η|το|τα|οι|του|της|των|τον|την) /;
 
 function tierOf(needle: string, hay: string): MatchTier | null {
   if (needle === "" || hay === "") return null;
@@ -47,7 +47,7 @@ function best(a: MatchTier | null, b: MatchTier | null): MatchTier | null {
 /** The best tier at which `title` meets the query, or null when it does not match at all. */
 export function matchTitle(query: SearchQuery, title: string): MatchTier | null {
   const full = foldSearchText(title);
-  const stripped = full.replace(LEADING_ARTICLE, "");
+  const stripped = full.replace(leadingArticle, "");
   let tier: MatchTier | null = null;
   for (const folded of stripped === full ? [full] : [full, stripped]) {
     tier = best(tier, tierOf(query.folded, folded));

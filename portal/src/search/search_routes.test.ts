@@ -3,8 +3,8 @@ import { writeCatalogue } from "../catalogue/catalogue_store";
 import { smallCatalogue } from "../catalogue/fixtures/small_catalogue";
 import { bearer, createTestPortal, type TestPortal } from "../test_portal";
 
-const ORIGIN = "http://127.0.0.1:8080";
-const SEARCH_HIT_KEYS = [
+const origin = "http://127.0.0.1:8080";
+const searchHitKeys = [
   "category",
   "id",
   "imageUrl",
@@ -23,7 +23,7 @@ let portal: TestPortal;
 let token: string;
 
 beforeAll(async () => {
-  portal = await createTestPortal({ settings: { publicUrl: ORIGIN } });
+  portal = await createTestPortal({ settings: { publicUrl: origin } });
   writeCatalogue(portal.db, smallCatalogue);
   token = portal.createUser("viewer").token;
 });
@@ -53,7 +53,7 @@ describe("/search", () => {
         category: "movie",
         sourceCount: 3,
         resolvedSourceCount: 2,
-        playbackUrl: `${ORIGIN}/api/app/media?file=hls/index.m3u8`,
+        playbackUrl: `${origin}/api/app/media?file=hls/index.m3u8`,
       },
     ]);
   });
@@ -79,7 +79,7 @@ describe("/search", () => {
     const demo = await search({ q: "demo", type: "all" });
     expect(demo.items[0]).toMatchObject({
       title: "Demo HLS",
-      playbackUrl: `${ORIGIN}/api/app/media?live=demo-hls`,
+      playbackUrl: `${origin}/api/app/media?live=demo-hls`,
     });
     expect((await search({ q: "old music", type: "all" })).items).toEqual([]);
   });
@@ -94,7 +94,7 @@ describe("/search", () => {
   ])("finds %s within %s", async (q, type, titles) => {
     const { items } = await search({ q, type });
     expect(items.map((i) => i.title)).toEqual(titles);
-    for (const item of items) expect(Object.keys(item).sort()).toEqual(SEARCH_HIT_KEYS);
+    for (const item of items) expect(Object.keys(item).sort()).toEqual(searchHitKeys);
   });
 
   it("ranks an exact title before titles that start with it", async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { catalogueQueryErrors, integerOf, integerText } from "../catalogue/catalogue_query";
 import type { PortalContext } from "../context";
 import { anyCaseOf } from "../input_schema";
-import { DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT, searchCatalogue, searchScopes } from "./catalogue_search";
+import { defaultSearchLimit, maxSearchLimit, searchCatalogue, searchScopes } from "./catalogue_search";
 import { ensureSearchKeys } from "./search_keys_refresh";
 
 interface SearchQuery {
@@ -37,7 +37,7 @@ export async function registerSearchRoutes(app: FastifyInstance, ctx: PortalCont
       const { q = "", type = "", limit } = request.query;
       const wanted = type.trim().toLowerCase();
       const scope = searchScopes.find((candidate) => candidate === wanted) ?? "all";
-      const count = Math.min(MAX_SEARCH_LIMIT, Math.max(1, integerOf(limit) ?? DEFAULT_SEARCH_LIMIT));
+      const count = Math.min(maxSearchLimit, Math.max(1, integerOf(limit) ?? defaultSearchLimit));
       return { items: searchCatalogue(db, q, scope, count, settings.publicUrl) };
     },
   );

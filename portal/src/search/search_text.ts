@@ -17,10 +17,10 @@ export function foldSearchText(text: string): string {
     .trim();
 }
 
-const GREEK_LETTER = /[\u0370-\u03ff]/;
+const greekLetter = /[\u0370-\u03ff]/;
 
 export function hasGreekLetters(text: string): boolean {
-  return GREEK_LETTER.test(text);
+  return greekLetter.test(text);
 }
 
 const latinDigraphs: Readonly<Record<string, string>> = { ου: "ou", αυ: "av", ευ: "ev" };
@@ -145,7 +145,7 @@ const phoneticTokens: ReadonlyMap<string, readonly string[]> = new Map<string, r
 ]);
 
 /** Queries with many ambiguous letters try at most this many spellings; later letters take their first choice. */
-const MAX_VARIANTS = 27;
+const maxVariants = 27;
 
 function phoneticChoices(folded: string): string[][] {
   // "8" stands for θ only inside words that hold letters, so that years and numbers stay numbers.
@@ -187,7 +187,7 @@ export function phoneticOf(folded: string): string {
 export function phoneticVariantsOf(folded: string): string[] {
   let variants = [""];
   for (const choices of phoneticChoices(folded)) {
-    const usable = variants.length * choices.length <= MAX_VARIANTS ? choices : choices.slice(0, 1);
+    const usable = variants.length * choices.length <= maxVariants ? choices : choices.slice(0, 1);
     variants = variants.flatMap((prefix) => usable.map((choice) => prefix + choice));
   }
   return [...new Set(variants.map(collapseRepeats))];
