@@ -18,7 +18,8 @@ export const defaultSearchLimit = 60;
 export const maxSearchLimit = 100;
 
 // The app's own test for a URL its player opens without asking the portal to resolve it.
-const directStreamMarks = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
+/** URL parts that make a link a stream the app plays itself; the app's URL classes hold the same list. */
+export const directStreamMarks: readonly string[] = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
 
 function isDirectStream(url: string): boolean {
   const lower = url.toLowerCase();

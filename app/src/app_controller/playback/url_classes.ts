@@ -13,7 +13,7 @@ export interface UrlClassHosts {
 export const embedHostMarks: readonly string[] = ["voe", "vidhide", "streamruby", "filelions"];
 
 // The portal's own media address serves any stream kind, so it counts as direct whatever follows it.
-const directStreamMarks: readonly string[] = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
+export const directStreamMarks: readonly string[] = ["/api/app/media?", ".m3u8", ".mp4", ".mpd", ".webm"];
 
 function containsAny(text: string, marks: readonly string[]): boolean {
   return marks.some((mark) => mark !== "" && text.includes(mark));
