@@ -29,6 +29,16 @@ import {
   logoutFromApp,
   pingBackend,
 } from "./session";
+import {
+  canLoadMoreVodItems,
+  hasUsableCategoryGroups,
+  isVodBrowseSection,
+  loadMoreVodItems,
+  loadVodSection,
+  selectCategory,
+  selectGroup,
+  setHighlightedVod,
+} from "./vod_browse";
 
 export interface AppControllerServices {
   readonly api: PortalApi;
@@ -326,10 +336,38 @@ export class AppController extends ChangeNotifier {
     return resolvePlayableUrl(this, url);
   }
 
-  /** Stores the title that has the focus or is being played, and notifies. */
+  // On-demand browsing.
+
+  loadVodSection(section: AppSection): Promise<void> {
+    return loadVodSection(this, section);
+  }
+
+  selectGroup(group: VodFilterGroup): Promise<void> {
+    return selectGroup(this, group);
+  }
+
+  selectCategory(option: VodCategoryOption): Promise<void> {
+    return selectCategory(this, option);
+  }
+
+  loadMoreVodItems(): Promise<void> {
+    return loadMoreVodItems(this);
+  }
+
+  get canLoadMoreVodItems(): boolean {
+    return canLoadMoreVodItems(this);
+  }
+
+  get isVodBrowseSection(): boolean {
+    return isVodBrowseSection(this);
+  }
+
+  hasUsableCategoryGroups(groups: readonly VodFilterGroup[]): boolean {
+    return hasUsableCategoryGroups(groups);
+  }
+
   setHighlightedVod(item: VodItem | null): void {
-    this.highlightedVod = item;
-    this.notify();
+    setHighlightedVod(this, item);
   }
 
   // Shared pieces of the feature modules.
