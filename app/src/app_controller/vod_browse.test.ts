@@ -396,7 +396,7 @@ describe("loadMoreVodItems", () => {
     await c.selectCategory(
       new VodCategoryOption({ label: "All", url: localIndexUrl(AppSection.movies, "*") }),
     );
-    c.highlightedVod = null;
+    c.setHighlightedVod(null);
     await c.loadMoreVodItems();
     expect([c.vodItems.length, c.vodPage, c.hasMoreVodItems, c.highlightedVod?.title]).toEqual([
       30,
