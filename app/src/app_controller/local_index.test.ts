@@ -97,7 +97,22 @@ describe("sortVodItems", () => {
     const random = new SeededRandom(42);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)] as T;
     const words = ["The", "A", "An", "Ο", "Η", "Το", "Τα", "Οι", "Της", "Άγιος", "ΆΓΙΟΣ", "αγιος", "Ωραία"];
-    const more = ["Έρωτας", "Chicago", "chicago", "Zorro", "1821", "Éclair", "ψ", "Σπίτι", "σπιτι", "-", ""];
+    const more = [
+      "Έρωτας",
+      "Chicago",
+      "chicago",
+      "Zorro",
+      "1821",
+      "Éclair",
+      "ψ",
+      "Σπίτι",
+      "σπιτι",
+      "-",
+      "",
+      "a\u0000",
+      "a\u0000b",
+      "\u0001",
+    ];
     const pool = [...words, ...more];
     const categories = ["", " ", "Drama", "drama", "Κωμωδία", "The Drama", "Δράμα"];
     const list = Array.from({ length: 3000 }, (_, i) => {

@@ -70,26 +70,62 @@ export function sortsByCategory(sectionId: string): boolean {
   return sectionId === "series" || sectionId === "shows";
 }
 
+// Keys are joined into one text per title and sorted by the engine's own code-unit order, which is much
+// faster than a comparison callback. The join keeps the order of comparing the keys one after another: each
+// key ends with two NULs and a NUL inside a key becomes NUL + U+0001, so a key that is a prefix of another
+// still comes first.
+const keyEnd = "\u0000\u0000";
+
+function joinable(key: string): string {
+  return key.includes("\u0000") ? key.split("\u0000").join("\u0000\u0001") : key;
+}
+
+/** The titles sorted, each with its title key, computing every key once. */
+function sortWithTitleKeys(
+  items: readonly VodItem[],
+  sectionId: string,
+): { items: VodItem[]; titleKeys: string[] } {
+  const byCategory = sortsByCategory(sectionId);
+  const titleKeys = items.map((item) => normalizeSortText(item.title));
+  const joined = items.map(
+    (item, i) =>
+      // A blank category normalises to "", so two blank ones compare equal, as the rule says.
+      `${byCategory ? joinable(normalizeSortText(item.category)) : ""}${keyEnd}${joinable(titleKeys[i] as string)}` +
+      `${keyEnd}${joinable(normalizeSortText(item.pageUrl))}${keyEnd}${i}`,
+  );
+  joined.sort();
+  const sorted: VodItem[] = new Array(joined.length);
+  const sortedKeys: string[] = new Array(joined.length);
+  joined.forEach((text, position) => {
+    const i = Number(text.slice(text.lastIndexOf("\u0000") + 1));
+    sorted[position] = items[i] as VodItem;
+    sortedKeys[position] = titleKeys[i] as string;
+  });
+  return { items: sorted, titleKeys: sortedKeys };
+}
+
 /**
  * The titles in sort order, as a new list. Each key is computed once per sort; the order is that of
  * `sortVodItemsPerComparison`.
  */
 export function sortVodItems(items: readonly VodItem[], sectionId: string): VodItem[] {
-  const byCategory = sortsByCategory(sectionId);
-  const keyed = items.map((item) => ({
-    item,
-    // A blank category normalises to "", so comparing the keys of two blank ones gives 0, as the rule says.
-    category: byCategory ? normalizeSortText(item.category) : "",
-    title: normalizeSortText(item.title),
-    pageUrl: normalizeSortText(item.pageUrl),
-  }));
-  keyed.sort(
-    (a, b) =>
-      compareKeys(a.category, b.category) ||
-      compareKeys(a.title, b.title) ||
-      compareKeys(a.pageUrl, b.pageUrl),
-  );
-  return keyed.map((entry) => entry.item);
+  return sortWithTitleKeys(items, sectionId).items;
+}
+
+/** The titles in sort order and filed by index letter, from one key computation per title. */
+export function sortAndFileVodItems(
+  items: readonly VodItem[],
+  sectionId: string,
+): { sorted: VodItem[]; letters: ReadonlyMap<string, readonly VodItem[]> } {
+  const { items: sorted, titleKeys } = sortWithTitleKeys(items, sectionId);
+  const letters = new Map<string, VodItem[]>();
+  sorted.forEach((item, i) => {
+    const letter = bucketOfKey(titleKeys[i] as string);
+    const filed = letters.get(letter);
+    if (filed === undefined) letters.set(letter, [item]);
+    else filed.push(item);
+  });
+  return { sorted, letters };
 }
 
 /** The sort rule with the keys worked out again at every comparison; kept as the reference order. */
@@ -242,13 +278,14 @@ export async function buildLocalBrowseGroups(
 ): Promise<VodFilterGroup[]> {
   const cached =
     c.localListingCache.get(section.id) ?? (await c.api.fetchAllListing(fullListingUrl(section)));
-  const sorted = sortVodItems(cached, c.currentSection.id);
+  const { sorted, letters } = sortAndFileVodItems(cached, c.currentSection.id);
+  filedLists.set(sorted, letters);
   const cache = new Map(c.localListingCache);
   cache.set(section.id, sorted);
   c.localListingCache = cache;
   const options = [
     new VodCategoryOption({ label: c.tr("All", "Όλα"), url: localIndexUrl(section, allBucket) }),
-    ...buildLetterIndexOptions(section, sorted, lettersOf(sorted)),
+    ...buildLetterIndexOptions(section, sorted, letters),
   ];
   return [new VodFilterGroup({ key: localIndexGroupKey, label: c.tr("Index", "Ευρετήριο"), options })];
 }
