@@ -4,7 +4,11 @@ import type { Page } from "@playwright/test";
  * Median time from a key press to the frame that shows the new focus: keydown (capture) to the first
  * animation frame after the focus marker moved, plus one task so the frame has been presented.
  */
-export async function measureFocusMoves(page: Page, key: string, presses: number): Promise<number> {
+export async function measureFocusMoves(
+  page: Page,
+  key: string,
+  presses: number,
+): Promise<{ median: number; p95: number }> {
   await page.evaluate(() => {
     const w = window as unknown as { focusDeltas: number[]; pressedAt: number };
     w.focusDeltas = [];
@@ -28,7 +32,8 @@ export async function measureFocusMoves(page: Page, key: string, presses: number
   }
   const deltas = await page.evaluate(() => (window as unknown as { focusDeltas: number[] }).focusDeltas);
   const perPress = [...deltas].sort((a, b) => a - b);
-  return perPress[Math.floor(perPress.length / 2)] ?? Number.NaN;
+  const at = (share: number) => perPress[Math.min(perPress.length - 1, Math.floor(perPress.length * share))];
+  return { median: at(0.5) ?? Number.NaN, p95: at(0.95) ?? Number.NaN };
 }
 
 /** Key press to painted focus on the live list holding `count` imported channels, CPU throttled 4×. */
@@ -43,12 +48,12 @@ export async function benchLiveFocus(
     const page = await openSignedIn(browser, portal, token, 4);
     const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid="live-tile"]').length);
     await page.keyboard.press("ArrowDown");
-    const median = await measureFocusMoves(page, "ArrowDown", 40);
+    const { median, p95 } = await measureFocusMoves(page, "ArrowDown", 40);
     return [
       {
         measure: `live list focus move, ${count} channels (${tiles} tiles built, 4× CPU)`,
-        value: `${median.toFixed(1)} ms`,
-        budget: "< 16 ms (one frame)",
+        value: `${median.toFixed(1)} ms median, ${p95.toFixed(1)} ms p95`,
+        budget: "< 16 ms median (one frame)",
       },
     ];
   } finally {

@@ -4,13 +4,14 @@ import { repoRoot, startPortal } from "./bench_portal";
 import { type BenchRow, benchBundle } from "./bundle_size";
 import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
+import { benchLocalIndexSort } from "./local_index_sort";
 import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
 import { benchSearchScale } from "./search_scale";
 
 const liveChannels = 2_000;
 
-const rows: BenchRow[] = [...(await benchBundle())];
+const rows: BenchRow[] = [...(await benchBundle()), ...benchLocalIndexSort()];
 const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));

@@ -105,3 +105,25 @@ test("a channel that resolves to an embed page opens the in-app web view, and ba
   await expect(page.getByTestId("section-title")).toHaveText("Live");
   await expect(focusedChannel(page)).toHaveText("Demo Embed");
 });
+
+test("the list announces its focused row, and keys past its ends or sideways keep the focus on it", async ({
+  page,
+}) => {
+  await openLive(page);
+  const list = page.getByTestId("live-list");
+  const expectFocusedRow = async (name: string) => {
+    await expect(focused(page)).toHaveCount(1);
+    await expect(focusedChannel(page)).toHaveText(name);
+    await expect(focused(page)).toHaveAttribute("aria-selected", "true");
+    const id = await focused(page).getAttribute("id");
+    await expect(list).toHaveAttribute("aria-activedescendant", id ?? "");
+  };
+  await expectFocusedRow("MEGA TV");
+  for (const key of ["ArrowUp", "ArrowLeft", "ArrowRight"]) {
+    await page.keyboard.press(key);
+    await expectFocusedRow("MEGA TV");
+  }
+  await page.keyboard.press("ArrowDown");
+  await expectFocusedRow("ANT1");
+  await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);
+});

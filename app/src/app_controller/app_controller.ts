@@ -11,6 +11,8 @@ import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { PlaybackProgress } from "../models/playback_progress";
 import type { PlaybackReturnState } from "../models/playback_return_state";
+import type { VodCategoryOption } from "../models/vod_category_option";
+import type { VodFilterGroup } from "../models/vod_filter_group";
 import type { VodItem } from "../models/vod_item";
 import type { VodSource } from "../models/vod_source";
 import type { PreferencesStore } from "../persistence/preferences_store";
@@ -63,6 +65,16 @@ import {
   vodBrowseDefaults,
   vodPagingDefaults,
 } from "./slice_defaults";
+import {
+  canLoadMoreVodItems,
+  hasUsableCategoryGroups,
+  isVodBrowseSection,
+  loadMoreVodItems,
+  loadVodSection,
+  selectCategory,
+  selectGroup,
+  setHighlightedVod,
+} from "./vod_browse";
 
 export interface AppControllerServices {
   readonly api: PortalApi;
@@ -403,10 +415,38 @@ export class AppController
     return resolvePlayableUrl(this, url);
   }
 
-  /** Stores the title that has the focus or is being played, and notifies. */
+  // On-demand browsing.
+
+  loadVodSection(section: AppSection): Promise<void> {
+    return loadVodSection(this, section);
+  }
+
+  selectGroup(group: VodFilterGroup): Promise<void> {
+    return selectGroup(this, group);
+  }
+
+  selectCategory(option: VodCategoryOption): Promise<void> {
+    return selectCategory(this, option);
+  }
+
+  loadMoreVodItems(): Promise<void> {
+    return loadMoreVodItems(this);
+  }
+
+  get canLoadMoreVodItems(): boolean {
+    return canLoadMoreVodItems(this);
+  }
+
+  get isVodBrowseSection(): boolean {
+    return isVodBrowseSection(this);
+  }
+
+  hasUsableCategoryGroups(groups: readonly VodFilterGroup[]): boolean {
+    return hasUsableCategoryGroups(groups);
+  }
+
   setHighlightedVod(item: VodItem | null): void {
-    this.highlightedVod = item;
-    this.notify();
+    setHighlightedVod(this, item);
   }
 
   // Shared pieces of the feature modules.

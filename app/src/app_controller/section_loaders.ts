@@ -1,7 +1,7 @@
 import type { AppSection, SectionId } from "../models/app_section";
 import type { AppController } from "./app_controller";
 
-type Loader = (c: AppController) => Promise<void>;
+type Loader = (c: AppController, section: AppSection) => Promise<void>;
 
 const notifyOnce: Loader = async (c) => c.notify();
 
@@ -11,14 +11,14 @@ const loaders: Readonly<Record<SectionId, Loader | null>> = {
   live: (c) => c.loadLive(),
   orthodoxy: (c) => c.loadOrthodoxy(),
   favourites: async (c) => c.loadFavourites(),
+  movies: (c, section) => c.loadVodSection(section),
+  series: (c, section) => c.loadVodSection(section),
+  shows: (c, section) => c.loadVodSection(section),
   search: notifyOnce,
-  movies: null,
-  series: null,
-  shows: null,
   settings: notifyOnce,
 };
 
 export async function runSectionLoader(c: AppController, section: AppSection): Promise<void> {
   const loader = loaders[section.id];
-  if (loader !== null) await loader(c);
+  if (loader !== null) await loader(c, section);
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { JsonShapeError } from "../models/json_readers";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
+import { FakeHttpTransport } from "../platform/fakes/fake_http_transport";
 import { HttpTimeoutError } from "../platform/http_transport";
 import { FetchHttpTransport } from "../platform/web/fetch_http_transport";
 import { PortalApi, type PortalApiOptions } from "./portal_api";
@@ -473,6 +474,35 @@ describe("fetchAllListing", () => {
     handler = (request) =>
       pageOf(request.target) === 1 ? json({ items: [{}], hasMore: true }) : json({}, 500);
     await expect(makeApi().fetchAllListing("u")).rejects.toThrow(PortalApiException);
+  });
+
+  it("a portal that repeats its page with hasMore for ever is left after the page that adds nothing new", async () => {
+    handler = () =>
+      json({
+        items: [
+          { title: "a", pageUrl: "p/a" },
+          { title: "b", pageUrl: "p/b" },
+        ],
+        hasMore: true,
+      });
+    const items = await makeApi().fetchAllListing("u");
+    expect(requests).toHaveLength(2);
+    expect(items.map((item) => item.pageUrl)).toEqual(["p/a", "p/b", "p/a", "p/b"]);
+  });
+
+  it("a portal that invents new titles for ever is left after 5,000 pages", async () => {
+    const transport = new FakeHttpTransport().setHandler((request) => {
+      const page = new URLSearchParams(request.url.split("?")[1]).get("page");
+      return FakeHttpTransport.json({ items: [{ pageUrl: `p/${page}` }], hasMore: true });
+    });
+    const api = new PortalApi({
+      baseUrl: "https://portal.test/api/app",
+      client: transport,
+      builtInStreamOrigin: "https://streams.test",
+      greekfunOrigin: "https://greekfun.test",
+    });
+    const items = await api.fetchAllListing("u");
+    expect([transport.requests.length, items.length, items.at(-1)?.pageUrl]).toEqual([5000, 5000, "p/5000"]);
   });
 });
 

@@ -36,6 +36,8 @@ export const appVersion = "1.0.1";
 const jsonContentType = { "Content-Type": "application/json" } as const;
 const searchLimit = 60;
 const fullListingPageSize = 100;
+/** 5,000 pages of 100: far beyond any real section, short of for ever. */
+const fullListingMaxPages = 5_000;
 
 /** The application's only client of the portal backend. */
 export class PortalApi {
@@ -88,14 +90,21 @@ export class PortalApi {
     return new VodListingPage({ items, page: page ?? 1, hasMore: false });
   }
 
-  /** Every item of a listing, fetched page by page until a page says no more or brings nothing. */
+  /**
+   * Every item of a listing, fetched page by page until a page says no more or brings nothing. A portal that
+   * keeps saying more is cut off by a page that brings no new `pageUrl` and by a page cap.
+   */
   async fetchAllListing(url: string): Promise<VodItem[]> {
     const all: VodItem[] = [];
-    for (let page = 1; ; page++) {
+    const seen = new Set<string>();
+    for (let page = 1; page <= fullListingMaxPages; page++) {
       const listing = await this.fetchListing(url, page, fullListingPageSize);
       all.push(...listing.items);
-      if (!listing.hasMore || listing.items.length === 0) return all;
+      const before = seen.size;
+      for (const item of listing.items) seen.add(item.pageUrl);
+      if (!listing.hasMore || listing.items.length === 0 || seen.size === before) break;
     }
+    return all;
   }
 
   /** The first page of the GreekFun series index. */

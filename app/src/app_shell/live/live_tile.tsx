@@ -1,4 +1,3 @@
-import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, useState } from "react";
 import type { LiveChannel } from "../../models/live_channel";
 
@@ -12,14 +11,10 @@ export interface LiveTileTexts {
 
 export interface LiveTileProps {
   readonly channel: LiveChannel;
-  readonly index: number;
-  readonly focusKey: string;
   readonly highlighted: boolean;
-  /** Top of the tile in the list, in pixels. */
-  readonly top: number;
+  /** The tile is the focused row of the list. */
+  readonly focused: boolean;
   readonly texts: LiveTileTexts;
-  readonly onFocused: (index: number) => void;
-  readonly onSelected: (index: number) => void;
 }
 
 /**
@@ -27,24 +22,13 @@ export interface LiveTileProps {
  * CSS from the tile's state classes, so a highlight change only toggles classes on the tile itself.
  */
 export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
-  const { channel, index, highlighted, texts } = props;
-  const { ref, focused } = useFocusable({
-    focusKey: props.focusKey,
-    onFocus: () => props.onFocused(index),
-    onEnterPress: () => props.onSelected(index),
-  });
+  const { channel, highlighted, focused, texts } = props;
   const info = channel.info !== "" ? channel.info : channel.website;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      ref={ref}
       className={`live-tile${highlighted ? " highlighted" : ""}${focused ? " focused" : ""}`}
-      data-focused={focused ? "true" : undefined}
       data-testid="live-tile"
       data-highlighted={highlighted ? "true" : undefined}
-      style={{ top: `${props.top}px` }}
-      onClick={() => props.onSelected(index)}
     >
       <div className="live-tile-body">
         <div className="live-tile-logo">

@@ -1,0 +1,256 @@
+import {
+  doesFocusableExist,
+  getCurrentFocusKey,
+  useFocusable,
+} from "@noriginmedia/norigin-spatial-navigation";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  builtRows,
+  clampIndex,
+  contentHeight,
+  type ListGeometry,
+  nextRowIndex,
+  offsetToShow,
+  rowTop,
+} from "./fast_list_window";
+import "./fast_focus_list.css";
+
+export interface FastFocusListProps<T> {
+  readonly items: readonly T[];
+  readonly geometry: ListGeometry;
+  /** The list's own key for the focus engine; its rows are not focus engine entries. */
+  readonly focusKey: string;
+  /** A row's identity, derived from its data: the row's element key. */
+  readonly rowKey: (item: T, index: number) => string;
+  /**
+   * Builds a row's content. Rows are rebuilt only when their item, place, focus or mark change, or when this
+   * function does: keep it stable and let `isMarked` carry per-row state such as a highlight.
+   */
+  readonly renderRow: (item: T, index: number, state: FastListRowState) => ReactNode;
+  /** A row shown as marked (the highlighted channel, the featured title); read for built rows only. */
+  readonly isMarked?: (item: T, index: number) => boolean;
+  /** The row the focus rests on when the list appears, when its items are replaced and when this changes. */
+  readonly anchorIndex?: number;
+  readonly onSelect?: (item: T, index: number) => void;
+  /** A key press or a pointer moved the focused row. */
+  readonly onFocusChange?: (item: T, index: number) => void;
+  /** Whether the list takes the focus when it shows rows and no control holds the focus; on by default. */
+  readonly claimLostFocus?: boolean;
+  readonly className?: string;
+  readonly testId?: string;
+  readonly label?: string;
+}
+
+export interface FastListRowState {
+  readonly focused: boolean;
+  readonly marked: boolean;
+}
+
+/** The focus engine holds no focus, or one on a control that is gone. */
+function focusIsLost(): boolean {
+  const current = getCurrentFocusKey();
+  return !current || current === "SN:ROOT" || !doesFocusableExist(current);
+}
+
+/**
+ * A long list that is one focusable for the focus engine. The focused row is view state moved by index on
+ * up and down, so a key press measures no layout; sideways presses and presses past either end go back to
+ * the engine. Rows have one known height and only the visible window plus the built-ahead distance exists.
+ */
+export function FastFocusList<T>(props: FastFocusListProps<T>) {
+  const { items, geometry, anchorIndex = 0 } = props;
+  const latest = useRef(props);
+  latest.current = props;
+
+  // The focused row. A new list or a new anchor puts it on the anchor; key presses move it in between.
+  const indexRef = useRef(clampIndex(anchorIndex, items.length));
+  const synced = useRef({ items, anchorIndex });
+  if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
+    synced.current = { items, anchorIndex };
+    indexRef.current = clampIndex(anchorIndex, items.length);
+  }
+  const [, rerender] = useState(0);
+
+  const moveTo = useCallback((index: number) => {
+    const { items: rows, onFocusChange } = latest.current;
+    const item = rows[index];
+    if (item === undefined || index === indexRef.current) return;
+    indexRef.current = index;
+    rerender((n) => n + 1);
+    onFocusChange?.(item, index);
+  }, []);
+
+  const onArrowPress = useCallback(
+    (direction: string) => {
+      const next = nextRowIndex(direction, indexRef.current, latest.current.items.length);
+      if (next === null) return true;
+      moveTo(next);
+      return false;
+    },
+    [moveTo],
+  );
+  const select = useCallback((index: number) => {
+    const { items: rows, onSelect } = latest.current;
+    const item = rows[index];
+    if (item !== undefined) onSelect?.(item, index);
+  }, []);
+  const onEnterPress = useCallback(() => select(indexRef.current), [select]);
+
+  const { ref, focused, focusSelf } = useFocusable({
+    focusKey: props.focusKey,
+    focusable: items.length > 0,
+    onArrowPress,
+    onEnterPress,
+  });
+
+  const [viewportHeight, setViewportHeight] = useState(900);
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null) return;
+    const measure = () => setViewportHeight(node.clientHeight || 900);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+
+  // The focus engine marks the node it focuses; here that node is the list, whose focused row carries the
+  // marker instead, so one control is marked at a time.
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null || typeof MutationObserver === "undefined") return;
+    node.removeAttribute("data-focused");
+    const observer = new MutationObserver(() => {
+      if (node.hasAttribute("data-focused")) node.removeAttribute("data-focused");
+    });
+    observer.observe(node, { attributes: true, attributeFilter: ["data-focused"] });
+    return () => observer.disconnect();
+  }, [ref]);
+
+  const claim = props.claimLostFocus ?? true;
+  useEffect(() => {
+    if (claim && items.length > 0 && focusIsLost()) focusSelf();
+  }, [claim, items, focusSelf]);
+
+  const index = indexRef.current;
+  // The offset follows the focused row, moving as little as it can; worked out while rendering, so the rows
+  // around a newly focused row are built in the same pass.
+  // After a wheel or touch scroll the list stays where the user left it until the focus moves again.
+  const offsetRef = useRef(0);
+  const userScrolled = useRef(false);
+  const lastIndex = useRef(index);
+  if (lastIndex.current !== index) userScrolled.current = false;
+  lastIndex.current = index;
+  const offset = userScrolled.current
+    ? offsetRef.current
+    : offsetToShow(geometry, offsetRef.current, index, viewportHeight, items.length);
+  offsetRef.current = offset;
+
+  // The list scrolls natively: the browser scrolls a composited layer without painting its rows again,
+  // where moving the rows by transform repainted the whole built window on every press.
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node !== null && Math.abs(node.scrollTop - offset) >= 1) node.scrollTop = offset;
+  });
+  const onScroll = useCallback(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null || Math.abs(node.scrollTop - offsetRef.current) < 1) return;
+    // A wheel, touch or trackpad scroll moves the window; the focused row stays where it is.
+    offsetRef.current = node.scrollTop;
+    userScrolled.current = true;
+    rerender((n) => n + 1);
+  }, [ref]);
+
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+  const onRowClick = useCallback(
+    (rowIndex: number) => {
+      moveTo(rowIndex);
+      if (!focusedRef.current) focusSelf();
+      select(rowIndex);
+    },
+    [moveTo, focusSelf, select],
+  );
+
+  const rowIdPrefix = `${props.focusKey}-row-`;
+  const [first, last] = builtRows(geometry, offset, viewportHeight, items.length);
+  const rows: ReactNode[] = [];
+  for (let i = first; i <= last; i += 1) {
+    const item = items[i] as T;
+    rows.push(
+      <FastListRow
+        key={props.rowKey(item, i)}
+        id={`${rowIdPrefix}${i}`}
+        item={item}
+        index={i}
+        top={rowTop(geometry, i)}
+        height={geometry.rowHeight}
+        focused={focused && i === index}
+        marked={props.isMarked?.(item, i) ?? false}
+        render={props.renderRow as RowRenderer}
+        onClick={onRowClick}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={`fast-focus-list${props.className !== undefined ? ` ${props.className}` : ""}`}
+      role="listbox"
+      // The focus engine moves no DOM focus; -1 keeps the list out of the tab order but focusable for the
+      // active-descendant pattern.
+      tabIndex={-1}
+      aria-label={props.label}
+      aria-activedescendant={focused && items.length > 0 ? `${rowIdPrefix}${index}` : undefined}
+      data-testid={props.testId}
+      onScroll={onScroll}
+    >
+      <div
+        className="fast-focus-list-rows"
+        style={{
+          height: `${contentHeight(geometry, items.length)}px`,
+        }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+type RowRenderer = (item: unknown, index: number, state: FastListRowState) => ReactNode;
+
+interface FastListRowProps {
+  readonly id: string;
+  readonly item: unknown;
+  readonly index: number;
+  readonly top: number;
+  readonly height: number;
+  readonly focused: boolean;
+  readonly marked: boolean;
+  readonly render: RowRenderer;
+  readonly onClick: (index: number) => void;
+}
+
+/**
+ * One positioned row, rebuilt only when its item, place, focus, mark or the render function change. The focus
+ * marker and the selection state for assistive technology sit here.
+ */
+const FastListRow = memo(function FastListRow(props: FastListRowProps) {
+  return (
+    // Keys reach the list through the focus engine, not DOM focus; the click is for pointers.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
+    <div
+      id={props.id}
+      role="option"
+      tabIndex={-1}
+      aria-selected={props.focused}
+      className={`fast-focus-list-row${props.focused ? " focused" : ""}`}
+      data-focused={props.focused ? "true" : undefined}
+      style={{ top: `${props.top}px`, height: `${props.height}px` }}
+      onClick={() => props.onClick(props.index)}
+    >
+      {props.render(props.item, props.index, { focused: props.focused, marked: props.marked })}
+    </div>
+  );
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import {
+  builtRows,
+  clampIndex,
+  contentHeight,
+  type ListGeometry,
+  nextRowIndex,
+  offsetToShow,
+  rowTop,
+} from "./fast_list_window";
+
+// The live list's geometry: 146 high rows, 12 apart, 30 above and below, built 4000 px ahead.
+const g: ListGeometry = { rowHeight: 146, rowGap: 12, marginY: 30, builtAheadPx: 4000 };
+const viewport = 900;
+
+describe("offsetToShow", () => {
+  it.each([
+    ["a visible row does not move the list", 0, 2, 0],
+    ["a row below the view scrolls just far enough", 0, 10, rowTop(g, 10) + 146 + 30 - viewport],
+    ["a row above the view scrolls back to it", rowTop(g, 20), 5, rowTop(g, 5) - 30],
+    ["the first row shows the top margin", 500, 0, 0],
+    ["the last row shows the bottom margin", 0, 1999, contentHeight(g, 2000) - viewport],
+  ])("%s", (_name, offset, index, expected) => {
+    expect(offsetToShow(g, offset, index, viewport, 2000)).toBe(expected);
+  });
+
+  it("never scrolls a list shorter than the view", () => {
+    expect(offsetToShow(g, 0, 3, viewport, 4)).toBe(0);
+  });
+});
+
+describe("builtRows", () => {
+  it.each([
+    ["no rows", 0, 0, [0, -1]],
+    // 4000 px below a 900 px view reach row 31; the window ends with its block of 8.
+    ["the top of a long list", 0, 2000, [0, 31]],
+    ["a short list is built whole", 0, 5, [0, 4]],
+  ])("%s", (_name, offset, count, expected) => {
+    expect(builtRows(g, offset, viewport, count)).toEqual(expected);
+  });
+
+  it.each([0, 1, 7, 8, 500, 1993])(
+    "around row %i: at least the built-ahead distance on both sides, in whole blocks",
+    (row) => {
+      const offset = offsetToShow(g, 0, row, viewport, 2000);
+      const [first, last] = builtRows(g, offset, viewport, 2000);
+      expect(first === 0 || rowTop(g, first) + 146 <= offset - 4000).toBe(true);
+      expect(last === 1999 || rowTop(g, last) >= offset + viewport + 4000).toBe(true);
+      expect(first % 8).toBe(0);
+      expect(last === 1999 || last % 8 === 7).toBe(true);
+      expect(last - first).toBeLessThan(80);
+    },
+  );
+
+  it("most one-row focus moves keep the same built rows", () => {
+    let offset = 0;
+    let window = "";
+    let changes = 0;
+    for (let row = 100; row < 132; row += 1) {
+      offset = offsetToShow(g, offset, row, viewport, 2000);
+      const next = builtRows(g, offset, viewport, 2000).join("-");
+      if (next !== window && window !== "") changes += 1;
+      window = next;
+    }
+    // Each end moves by a block of 8 rows once every 8 moves: 8 changes in 31 moves, not 31.
+    expect(changes).toBeLessThanOrEqual(8);
+  });
+});
+
+describe("nextRowIndex", () => {
+  it.each([
+    ["down inside", "down", 3, 10, 4],
+    ["up inside", "up", 3, 10, 2],
+    ["up from the first row leaves", "up", 0, 10, null],
+    ["down from the last row leaves", "down", 9, 10, null],
+    ["left always leaves", "left", 3, 10, null],
+    ["right always leaves", "right", 3, 10, null],
+    ["down in a one-row list leaves", "down", 0, 1, null],
+  ])("%s", (_name, direction, index, count, expected) => {
+    expect(nextRowIndex(direction, index, count)).toBe(expected);
+  });
+});
+
+describe("clampIndex", () => {
+  it.each([
+    [5, 3, 2],
+    [-1, 3, 0],
+    [1, 3, 1],
+    [4, 0, 0],
+  ])("%i in a list of %i is %i", (index, count, expected) => {
+    expect(clampIndex(index, count)).toBe(expected);
+  });
+});
+
+describe("contentHeight", () => {
+  it("is the rows, the gaps between them and both margins; 0 without rows", () => {
+    expect([contentHeight(g, 0), contentHeight(g, 1), contentHeight(g, 3)]).toEqual([
+      0,
+      30 + 146 + 30,
+      30 + 3 * 146 + 2 * 12 + 30,
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+/** Geometry of a list of fixed-height rows, so the visible slice and the scroll offset are plain arithmetic. */
+export interface ListGeometry {
+  readonly rowHeight: number;
+  /** Space after every row but the last. */
+  readonly rowGap: number;
+  /** Space above the first row and below the last. */
+  readonly marginY: number;
+  /** Rows stay built this far beyond the visible area. */
+  readonly builtAheadPx: number;
+}
+
+export function rowPitch(g: ListGeometry): number {
+  return g.rowHeight + g.rowGap;
+}
+
+/** Top of row `index` inside the list. */
+export function rowTop(g: ListGeometry, index: number): number {
+  return g.marginY + index * rowPitch(g);
+}
+
+/** Height of the whole list, margins included; 0 without rows. */
+export function contentHeight(g: ListGeometry, rowCount: number): number {
+  return rowCount === 0 ? 0 : rowTop(g, rowCount - 1) + g.rowHeight + g.marginY;
+}
+
+/**
+ * Scroll offset that shows row `index` whole with the margin around it, moving as little as possible from
+ * `offset`, and never past either end of the list.
+ */
+export function offsetToShow(
+  g: ListGeometry,
+  offset: number,
+  index: number,
+  viewportHeight: number,
+  rowCount: number,
+): number {
+  const top = rowTop(g, index) - g.marginY;
+  const bottom = rowTop(g, index) + g.rowHeight + g.marginY;
+  let next = offset;
+  if (top < next) next = top;
+  else if (bottom > next + viewportHeight) next = bottom - viewportHeight;
+  return Math.max(0, Math.min(next, contentHeight(g, rowCount) - viewportHeight));
+}
+
+/** The built window grows and shrinks by this many rows, so most focus moves add and remove no rows. */
+export const builtRowBlock = 8;
+
+/**
+ * First and last row (inclusive) to build for the scroll offset: at least the built-ahead distance on both
+ * sides of the view, widened to whole blocks of rows. An empty range when there are no rows.
+ */
+export function builtRows(
+  g: ListGeometry,
+  offset: number,
+  viewportHeight: number,
+  rowCount: number,
+): [first: number, last: number] {
+  if (rowCount === 0) return [0, -1];
+  const pitch = rowPitch(g);
+  const first = Math.floor((offset - g.builtAheadPx - g.marginY) / pitch);
+  const last = Math.ceil((offset + viewportHeight + g.builtAheadPx - g.marginY) / pitch);
+  const blockFirst = Math.floor(first / builtRowBlock) * builtRowBlock;
+  const blockLast = (Math.floor(last / builtRowBlock) + 1) * builtRowBlock - 1;
+  return [Math.max(0, blockFirst), Math.min(rowCount - 1, blockLast)];
+}
+
+/** The row a key press moves to, or null when the press leaves the list (sideways, or past either end). */
+export function nextRowIndex(direction: string, index: number, rowCount: number): number | null {
+  if (direction === "up") return index > 0 ? index - 1 : null;
+  if (direction === "down") return index < rowCount - 1 ? index + 1 : null;
+  return null;
+}
+
+/** A focus index inside the list: clamped to its rows, 0 for an empty list. */
+export function clampIndex(index: number, rowCount: number): number {
+  return Math.max(0, Math.min(index, rowCount - 1));
+}
