@@ -55,6 +55,7 @@ function main(): void {
     htmlParser: new DomHtmlParser(),
     viaProxy: (pageUrl) => `${settings.portalBaseUrl}/media?url=${encodeURIComponent(pageUrl)}`,
   });
+  const messages = new TransientMessages(timers);
   const store = new PreferencesStore({ store: preferences, secure: new WebCryptoSecureStore() });
   const controller = new AppController({
     api,
@@ -66,13 +67,13 @@ function main(): void {
       timers,
       random: new MathRandom(),
       urlLauncher,
+      showMessage: messages.show,
       heartbeatPeriodMs: settings.heartbeatPeriodMs,
     },
   });
 
   const keys = new WindowKeySource(window);
   const backStack = new BackStack();
-  const messages = new TransientMessages(timers);
   const linkPicker = new LinkPickerStore();
   const player = new PlayerStore();
   const playbackLauncher = new PlaybackLauncher({

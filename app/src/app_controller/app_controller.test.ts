@@ -43,7 +43,7 @@ describe("initialize", () => {
     expect(c.userDisplayName).toBe("maria");
     expect(c.currentSection).toBe(AppSection.home);
     expect(t.requestsTo("/ping")).toHaveLength(1);
-    expect(t.requestsTo("/ping")[0]?.headers?.Authorization).toBeUndefined();
+    expect(t.requestsTo("/ping")[0]?.headers?.Authorization).toBe("Bearer tok-1");
   });
 
   it("uses the normalised order and leaves a stored order of full length as it is", async () => {

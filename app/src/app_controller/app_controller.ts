@@ -32,6 +32,7 @@ import {
   loginWithPairingCode,
   logoutFromApp,
   pingBackend,
+  signOutByPortal,
 } from "./session";
 import {
   type FaithSlice,
@@ -131,6 +132,7 @@ export class AppController
     this.saintRepository = services.saintRepository;
     this.store = services.store;
     this.platform = services.platform;
+    this.api.onUnauthorized = (token) => void signOutByPortal(this, token);
   }
 
   /** The Greek text when the language is exactly "el", else the English one. */

@@ -71,13 +71,16 @@ function isTextOrAbsent(value: unknown): value is string | null | undefined {
 
 /**
  * Signs out: the session and every content slice go back to their defaults; settings, favourites, history,
- * the device id and the current section stay.
+ * the device id and the current section stay. The portal is told without waiting, so that it can revoke the
+ * token; `tellPortal` is false when the portal itself has already refused the token.
  */
-export async function logoutFromApp(c: AppController): Promise<void> {
+export async function logoutFromApp(c: AppController, tellPortal = true): Promise<void> {
   // A shown name changes the screen at once, before the stored user is gone.
   const nameShown = c.userDisplayName !== sessionDefaults.userDisplayName;
+  const token = c.api.token;
   Object.assign(c, sessionDefaults);
   c.api.token = null;
+  if (tellPortal && token !== null) void c.api.logout(token);
   if (nameShown) c.notify();
   await c.store.savePairedUser(null);
   c.resetVodPagination();
@@ -93,6 +96,17 @@ export async function logoutFromApp(c: AppController): Promise<void> {
   await c.store.savePlaybackReturnState(null);
   Object.assign(c, sectionStatusDefaults);
   c.notify();
+}
+
+/**
+ * The portal refused `token`: a set still signed in with it returns to pairing, once however many answers
+ * say so, since the first one clears the token that the others are compared with.
+ */
+export async function signOutByPortal(c: AppController, token: string): Promise<void> {
+  if (c.currentUser === null || c.api.token !== token) return;
+  const signingOut = logoutFromApp(c, false);
+  c.platform.showMessage(c.tr("Signed out by the portal", "Έγινε αποσύνδεση από την πύλη"));
+  await signingOut;
 }
 
 export async function backupUserData(c: AppController): Promise<void> {
