@@ -56,7 +56,8 @@ function main(): void {
     viaProxy: (pageUrl) => `${settings.portalBaseUrl}/media?url=${encodeURIComponent(pageUrl)}`,
   });
   const messages = new TransientMessages(timers);
-  const store = new PreferencesStore({ store: preferences, secure: new WebCryptoSecureStore() });
+  const secure = new WebCryptoSecureStore();
+  const store = new PreferencesStore({ store: preferences, secure });
   const controller = new AppController({
     api,
     saintRepository,
@@ -88,6 +89,7 @@ function main(): void {
   });
   const services: ShellServices = {
     settings,
+    signInKept: secure.sealsValues,
     timers,
     keys,
     backStack,

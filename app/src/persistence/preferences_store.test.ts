@@ -349,7 +349,22 @@ describe("PreferencesStore access token", () => {
     await prefs.savePairedUser(anna);
     await prefs.savePairedUser(new AppUser({ id: 7, username: "anna", role: "viewer", token: null }));
     expect(secure.values.size).toBe(0);
-    expect((await prefs.load()).pairedUser).toEqual(new AppUser({ id: 7, username: "anna", role: "viewer" }));
+  });
+
+  it.each<[string, (secure: MapSecureStore) => void]>([
+    ["the entry is missing", (secure) => secure.values.delete(accessTokenKey)],
+    ["the entry is empty", (secure) => secure.values.set(accessTokenKey, "")],
+    [
+      "the protected store cannot be read",
+      (secure) => {
+        secure.read = () => Promise.reject(new Error("no IndexedDB"));
+      },
+    ],
+  ])("loads a stored user as unpaired when %s", async (_name, damage) => {
+    const { secure, prefs } = setup();
+    await prefs.savePairedUser(anna);
+    damage(secure);
+    expect((await prefs.load()).pairedUser).toBeNull();
   });
 
   it.each([

@@ -141,14 +141,15 @@ export class PreferencesStore {
   /**
    * The stored user with the token of the protected store. A token that an older version left in the stored
    * user is moved to the protected store and scrubbed from the preference store, so it is never left in the
-   * clear; it is used only when the protected store holds none.
+   * clear; it is used only when the protected store holds none. A user whose token cannot be read (no
+   * protected store, a damaged or missing entry) is no paired user: every request would fail.
    */
   private async loadPairedUser(): Promise<AppUser | null> {
     const raw = await this.store.getString(PreferenceKey.pairedUser);
     const user = this.decodeAppUser(raw);
     if (user === null) return null;
-    const secureToken = await this.secure.read(accessTokenKey);
-    const token = secureToken ?? user.token;
+    const token = (await this.readToken()) ?? user.token;
+    if (token === null || token === "") return null;
     const rebuilt = new AppUser({ id: user.id, username: user.username, role: user.role, token });
     const json = this.decodeJson(raw);
     if (isJsonObject(json) && legacyTokenKeys.some((key) => key in json)) {
@@ -159,6 +160,15 @@ export class PreferencesStore {
       }
     }
     return rebuilt;
+  }
+
+  private async readToken(): Promise<string | null> {
+    try {
+      return await this.secure.read(accessTokenKey);
+    } catch {
+      // A protected store that cannot be opened holds no token this app can use.
+      return null;
+    }
   }
 
   /** Drops repeats; missing menu sections go just before the first "settings", a missing "settings" last. */

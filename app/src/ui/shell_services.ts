@@ -17,6 +17,8 @@ import type { TransientMessages } from "./transient_messages";
  */
 export interface ShellServices {
   readonly settings: BuildSettings;
+  /** False where the page has no WebCrypto (plain http other than localhost): a sign-in lasts one run. */
+  readonly signInKept: boolean;
   readonly timers: Timers;
   readonly keys: RemoteKeySource;
   readonly backStack: BackStack;
