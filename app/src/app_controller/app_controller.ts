@@ -118,6 +118,8 @@ export class AppController
   latestSeries = homeDefaults.latestSeries;
   favourites: readonly VodItem[] = [];
   history: ReadonlyMap<string, PlaybackProgress> = new Map();
+  /** Whose favourites and history these are: backups go to that user only; sign-out keeps it. */
+  libraryOwner: number | null = null;
   currentUser = sessionDefaults.currentUser;
   userDisplayName = sessionDefaults.userDisplayName;
   vodLoadToken = 0;
@@ -159,6 +161,7 @@ export class AppController
     this.hiddenSections = settings.hiddenSections;
     this.favourites = settings.favourites;
     this.history = settings.history;
+    this.libraryOwner = settings.libraryOwner;
     this.currentUser = settings.pairedUser;
     this.api.token = settings.pairedUser?.token ?? null;
     this.userDisplayName = settings.pairedUser?.displayName ?? null;

@@ -1,6 +1,7 @@
 import { PreferenceKey } from "../persistence/preferences_store";
 import { isOpenableUrl } from "../platform/url_launcher";
 import type { AppController } from "./app_controller";
+import { claimLibrary } from "./library";
 import {
   faithDefaults,
   homeDefaults,
@@ -32,6 +33,8 @@ export async function initializeSession(c: AppController): Promise<void> {
 
 export async function loginWithPairingCode(c: AppController, code: string): Promise<void> {
   const user = await c.api.loginWithPairingCode(code.trim());
+  // Before the user is set: no backup may carry the previous viewer's library to this account.
+  await claimLibrary(c, user.id);
   c.currentUser = user;
   c.api.token = user.token;
   // Stored before the name change notifies, so a restart right after the frame appears is still signed in.
@@ -111,7 +114,7 @@ export async function signOutByPortal(c: AppController, token: string): Promise<
 
 export async function backupUserData(c: AppController): Promise<void> {
   const user = c.currentUser;
-  if (user === null) return;
+  if (user === null || user.id !== c.libraryOwner) return;
   try {
     await c.api.backupUserData(c.favourites, c.history, user.id);
   } catch {

@@ -20,6 +20,8 @@ export const PreferenceKey = {
   orthodoxCalendarPreference: "orthodox_calendar_preference",
   playbackReturnState: "playback_return_state",
   pairedUser: "paired_user",
+  /** The decimal id of the user whose favourites and history are stored. */
+  libraryOwner: "library_owner",
   /** Created and read by the session code directly; `load` leaves it alone. */
   deviceId: "klv_device_id",
 } as const;
@@ -72,6 +74,7 @@ export class PreferencesStore {
       await store.getString(PreferenceKey.playbackReturnState),
     );
     const pairedUser = await this.loadPairedUser();
+    const libraryOwner = await this.loadLibraryOwner();
     return {
       language,
       legacyTheme,
@@ -83,6 +86,7 @@ export class PreferencesStore {
       favourites,
       history,
       pairedUser,
+      libraryOwner,
     };
   }
 
@@ -125,6 +129,10 @@ export class PreferencesStore {
     await this.store.setString(PreferenceKey.playbackReturnState, JSON.stringify(state.toJson()));
   }
 
+  async saveLibraryOwner(userId: number): Promise<void> {
+    await this.store.setString(PreferenceKey.libraryOwner, String(userId));
+  }
+
   /** Stores the user without its token, which goes to the protected store only; null removes both. */
   async savePairedUser(user: AppUser | null): Promise<void> {
     if (user === null) {
@@ -160,6 +168,24 @@ export class PreferencesStore {
       }
     }
     return rebuilt;
+  }
+
+  /**
+   * The stored owner of the library. Versions that kept none backed the library up into the paired user,
+   * so a stored user (with or without a readable token) owns it; the owner is then written down, because
+   * a sign-out removes that user. With neither, nobody is known to own it.
+   */
+  private async loadLibraryOwner(): Promise<number | null> {
+    const stored = await this.store.getString(PreferenceKey.libraryOwner);
+    if (stored !== null && /^-?\d+$/.test(stored)) return Number.parseInt(stored, 10);
+    const user = this.decodeAppUser(await this.store.getString(PreferenceKey.pairedUser));
+    if (user === null) return null;
+    try {
+      await this.saveLibraryOwner(user.id);
+    } catch {
+      // Written again at the next start, or at the next pairing.
+    }
+    return user.id;
   }
 
   private async readToken(): Promise<string | null> {
