@@ -89,6 +89,7 @@ function main(): void {
   });
   const services: ShellServices = {
     settings,
+    appOrigin: window.location.origin,
     signInKept: secure.sealsValues,
     timers,
     keys,
