@@ -1,5 +1,5 @@
 import { PreferenceKey } from "../persistence/preferences_store";
-import { isOpenableUrl } from "../platform/url_launcher";
+import { isWebUrl } from "../platform/web_url";
 import type { AppController } from "./app_controller";
 import { claimLibrary } from "./library";
 import {
@@ -61,7 +61,7 @@ export async function pingBackend(c: AppController): Promise<void> {
     if (updateUrl === undefined || updateUrl === null || updateUrl === "" || c.updatePromptShown) return;
     c.updatePromptShown = true;
     // Only web pages are handed on; anything else the portal names is dropped, still once per run.
-    if (!isOpenableUrl(updateUrl)) return;
+    if (!isWebUrl(updateUrl)) return;
     await c.platform.urlLauncher.openExternal(updateUrl.trim());
   } catch {
     // The heartbeat never disturbs the user; the next tick tries again.
