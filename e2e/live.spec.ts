@@ -98,7 +98,13 @@ test("a channel that resolves to an embed page opens the in-app web view, and ba
   await expect(layer).toBeVisible();
   const frame = layer.locator("iframe");
   await expect(frame).toHaveAttribute("src", /\/embed\/voe\/live$/);
-  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
+  // A page of the app's own origin never keeps that origin: it could lift its sandbox and read the app's storage.
+  const appOrigin = new URL(page.url()).origin;
+  const frameOrigin = new URL((await frame.getAttribute("src")) ?? "", page.url()).origin;
+  await expect(frame).toHaveAttribute(
+    "sandbox",
+    frameOrigin === appOrigin ? "allow-scripts" : "allow-scripts allow-same-origin",
+  );
   await expect(page.frameLocator('[data-testid="in-app-web-view"] iframe').locator("video")).toBeAttached();
   await page.keyboard.press("Escape");
   await expect(layer).toHaveCount(0);

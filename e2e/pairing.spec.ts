@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { admin, focused, kick, pairCode, signIn, typeOnPad } from "./support";
+import { admin, focused, forgetTokens, kick, moveFocusTo, pairCode, signIn, typeOnPad } from "./support";
 
 const codeShown = (page: Page) => page.getByTestId("pairing-code");
 
@@ -52,11 +52,20 @@ test("a wrong code shows the portal's message and keeps the digits; a right one 
   await page.goto("/");
   await expect(focused(page)).toHaveText("1");
   // Eight digits submit by themselves; the chance that this is a live code is one in 10^8.
+  const logins: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/app/auth/login")) logins.push(request.postData() ?? "");
+  });
   for (const digit of "00000000") await page.keyboard.press(digit);
   await expect(page.getByTestId("toast")).toHaveText("Invalid or expired pairing code");
   await expect(codeShown(page)).toHaveText("00000000");
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  // Digits over the refused code repeat the refusal without spending another guess at the portal.
+  for (const digit of "999") await page.keyboard.press(digit);
+  await typeOnPad(page, "⌫0");
+  await expect(page.getByTestId("toast")).toHaveText("Invalid or expired pairing code");
+  expect(logins).toEqual(['{"pairing_code":"00000000"}']);
 
   await typeOnPad(page, "C");
   await signIn(page, "pad");
@@ -159,3 +168,40 @@ async function readAllBrowserStorage(): Promise<{ text: string; indexedDbRecords
   }
   return { text: parts.join("\n"), indexedDbRecords };
 }
+
+test("a token the portal no longer accepts returns the set to pairing with a message, and it stays signed out", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await signIn(page);
+  forgetTokens();
+  await moveFocusTo(page, "home-tile-live", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveText("Signed out by the portal");
+  await expect(focused(page)).toHaveText("1");
+  await expect(page.getByTestId("toast")).toHaveCount(0, { timeout: 6_000 });
+  await page.reload();
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveCount(0);
+});
+
+test("without WebCrypto the pairing screen says the sign-in is not kept, and a restart asks again", async ({
+  page,
+}) => {
+  // What a plain-http origin other than localhost looks like to the page.
+  await page.addInitScript(() => {
+    Object.defineProperty(Crypto.prototype, "subtle", { get: () => undefined, configurable: true });
+  });
+  await page.goto("/");
+  const notice = page.getByTestId("pairing-notice");
+  await expect(notice).toHaveText(
+    "This page cannot keep the sign-in after a restart. To keep it, serve the portal over HTTPS.",
+  );
+  const token = await signIn(page);
+  const stored = await page.evaluate(readAllBrowserStorage);
+  expect(stored.text).not.toContain(token);
+  await page.reload();
+  await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  await expect(notice).toBeVisible();
+});

@@ -5,9 +5,11 @@ const menuOrder = (page: Page) => page.getByTestId("menu-order").locator(".setti
 const homeTiles = (page: Page) => page.locator('[data-testid^="home-tile-"]');
 const panelTitles = (page: Page) => page.getByTestId("settings").locator(".info-panel-title");
 
+let token = "";
+
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
-  await signIn(page);
+  token = await signIn(page);
   await openSettings(page);
 });
 
@@ -164,8 +166,11 @@ test("sign out shows the pairing screen with an empty field; the next pairing re
 }) => {
   await page.keyboard.press("ArrowDown");
   await expect(focused(page)).toHaveText("Sign out");
+  const logout = page.waitForRequest((r) => r.url().endsWith("/api/app/auth/logout"));
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  // The portal is told with the token that was in use; a portal without the route changes nothing.
+  expect((await logout).headers().authorization).toBe(`Bearer ${token}`);
   await expect(page.getByTestId("pairing-code")).toHaveCount(0);
   await expect(page.getByTestId("pairing-field")).toContainText("12345678");
   await expect(focused(page)).toHaveText("1");

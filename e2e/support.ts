@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
 
 export const repoRoot = path.resolve(import.meta.dirname, "..");
 
@@ -23,6 +24,18 @@ export function pairCode(user = "demo"): string {
 /** Orders the portal to sign the device out at its next heartbeat. */
 export function kick(device: string): void {
   admin("kick", device);
+}
+
+/** Makes the portal forget every access token of `user`, as a revocation does: its next request gets 401. */
+export function forgetTokens(user = "demo"): void {
+  const db = new Database(path.join(process.env.E2E_DATA_DIR ?? "", "portal.sqlite"));
+  try {
+    db.prepare("DELETE FROM access_tokens WHERE user_id = (SELECT id FROM users WHERE username = ?)").run(
+      user,
+    );
+  } finally {
+    db.close();
+  }
 }
 
 export function focused(page: Page): Locator {

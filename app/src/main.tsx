@@ -55,7 +55,9 @@ function main(): void {
     htmlParser: new DomHtmlParser(),
     viaProxy: (pageUrl) => `${settings.portalBaseUrl}/media?url=${encodeURIComponent(pageUrl)}`,
   });
-  const store = new PreferencesStore({ store: preferences, secure: new WebCryptoSecureStore() });
+  const messages = new TransientMessages(timers);
+  const secure = new WebCryptoSecureStore();
+  const store = new PreferencesStore({ store: preferences, secure });
   const controller = new AppController({
     api,
     saintRepository,
@@ -66,13 +68,13 @@ function main(): void {
       timers,
       random: new MathRandom(),
       urlLauncher,
+      showMessage: messages.show,
       heartbeatPeriodMs: settings.heartbeatPeriodMs,
     },
   });
 
   const keys = new WindowKeySource(window);
   const backStack = new BackStack();
-  const messages = new TransientMessages(timers);
   const linkPicker = new LinkPickerStore();
   const player = new PlayerStore();
   const playbackLauncher = new PlaybackLauncher({
@@ -87,6 +89,8 @@ function main(): void {
   });
   const services: ShellServices = {
     settings,
+    appOrigin: window.location.origin,
+    signInKept: secure.sealsValues,
     timers,
     keys,
     backStack,

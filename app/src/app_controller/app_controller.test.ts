@@ -43,7 +43,19 @@ describe("initialize", () => {
     expect(c.userDisplayName).toBe("maria");
     expect(c.currentSection).toBe(AppSection.home);
     expect(t.requestsTo("/ping")).toHaveLength(1);
-    expect(t.requestsTo("/ping")[0]?.headers?.Authorization).toBeUndefined();
+    expect(t.requestsTo("/ping")[0]?.headers?.Authorization).toBe("Bearer tok-1");
+  });
+
+  it("starts unpaired, with no heartbeat, when the stored user's token cannot be read", async () => {
+    const t = makeController({ stored: { paired_user: pairedUser }, portal: () => json({}) });
+    await t.controller.initialize();
+    await t.clock.advance(300_000);
+    expect([t.controller.currentUser, t.controller.api.token, t.controller.userDisplayName]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(t.http.requests).toHaveLength(0);
   });
 
   it("uses the normalised order and leaves a stored order of full length as it is", async () => {

@@ -44,6 +44,7 @@ import {
   loginWithPairingCode,
   logoutFromApp,
   pingBackend,
+  signOutByPortal,
 } from "./session";
 import {
   type FaithSlice,
@@ -139,6 +140,8 @@ export class AppController
   latestSeries = homeDefaults.latestSeries;
   favourites: readonly VodItem[] = [];
   history: ReadonlyMap<string, PlaybackProgress> = new Map();
+  /** Whose favourites and history these are: backups go to that user only; sign-out keeps it. */
+  libraryOwner: number | null = null;
   currentUser = sessionDefaults.currentUser;
   userDisplayName = sessionDefaults.userDisplayName;
   vodLoadToken = 0;
@@ -153,6 +156,7 @@ export class AppController
     this.saintRepository = services.saintRepository;
     this.store = services.store;
     this.platform = services.platform;
+    this.api.onUnauthorized = (token) => void signOutByPortal(this, token);
   }
 
   /** The Greek text when the language is exactly "el", else the English one. */
@@ -179,6 +183,7 @@ export class AppController
     this.hiddenSections = settings.hiddenSections;
     this.favourites = settings.favourites;
     this.history = settings.history;
+    this.libraryOwner = settings.libraryOwner;
     this.currentUser = settings.pairedUser;
     this.api.token = settings.pairedUser?.token ?? null;
     this.userDisplayName = settings.pairedUser?.displayName ?? null;

@@ -45,6 +45,7 @@ export function makeController(
   if (options.token !== undefined) void secure.write("paired_user_access_token", options.token);
   const clock = new FakeClock(1_700_000_000_000);
   const launcher = new FakeUrlLauncher();
+  const messages: string[] = [];
   const api = new PortalApi({
     baseUrl: testBaseUrl,
     client: http,
@@ -67,6 +68,7 @@ export function makeController(
       timers: clock,
       random: new SeededRandom(7),
       urlLauncher: launcher,
+      showMessage: (text) => void messages.push(text),
       heartbeatPeriodMs: testHeartbeatMs,
     },
   });
@@ -81,6 +83,8 @@ export function makeController(
     secure,
     clock,
     launcher,
+    /** The transient messages the controller showed, in order. */
+    messages,
     notifications: () => notifications,
     requestsTo: (path: string) =>
       http.requests.filter((r) => r.url.slice(testBaseUrl.length).startsWith(path)),

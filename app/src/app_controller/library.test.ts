@@ -4,7 +4,7 @@ import { AppUser } from "../models/app_user";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
 import type { ConfirmationRequest } from "./confirmation";
-import { json, makeController } from "./controller_harness";
+import { json, makeController, testBaseUrl } from "./controller_harness";
 import { clearFavourites, clearHistory } from "./library";
 
 const film = new VodItem({ title: "Film", pageUrl: "https://site.test/film" });
@@ -22,6 +22,7 @@ function pairedWithData(section: AppSection) {
   });
   const c = t.controller;
   c.currentUser = new AppUser({ id: 7, username: "maria", role: "user", token: "tok" });
+  c.libraryOwner = 7;
   c.currentSection = section;
   c.favourites = [film, episode];
   c.history = new Map([[film.pageUrl, progress]]);
@@ -202,5 +203,65 @@ describe("isWatched", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("library ownership at pairing", () => {
+  const maria = JSON.stringify({ id: 7, username: "maria", role: "user" });
+  const library = {
+    pinned_items: JSON.stringify([film.toJson()]),
+    watch_history: JSON.stringify({ [film.pageUrl]: progress.toJson() }),
+  };
+
+  it.each<[string, Record<string, string>, string | undefined, number, boolean]>([
+    ["the owner pairs again", { library_owner: "7" }, undefined, 7, true],
+    ["another user pairs", { library_owner: "7" }, undefined, 9, false],
+    // Older versions kept no owner and backed the library up into the paired user, so that user owns it.
+    [
+      "an older version's paired user, whose token is gone, pairs again",
+      { paired_user: maria },
+      undefined,
+      7,
+      true,
+    ],
+    ["another user pairs after an older version's paired user", { paired_user: maria }, undefined, 9, false],
+    // Nobody is known to own a library that an older version kept after a sign-out: it is not handed on.
+    ["anyone pairs over an older version's signed-out library", {}, undefined, 7, false],
+    [
+      "another user pairs after the owner was signed out in this run",
+      { paired_user: maria },
+      "tok-7",
+      9,
+      false,
+    ],
+  ])("%s", async (_name, stored, token, pairingId, kept) => {
+    const t = makeController({
+      stored: { ...library, ...stored },
+      ...(token === undefined ? {} : { token }),
+      portal: (path) =>
+        path === "/auth/login"
+          ? json({ user: { id: pairingId, username: "u", token: `tok-${pairingId}` } })
+          : json({}),
+    });
+    const c = t.controller;
+    await c.initialize();
+    if (c.currentUser !== null) await c.logoutFromApp();
+    await c.loginWithPairingCode("12345678");
+    await c.saveProgress(episode.pageUrl, 30_000, 60_000);
+    await Promise.resolve();
+
+    const expected = kept ? [film.pageUrl] : [];
+    expect([c.favourites.map((item) => item.pageUrl), c.history.has(film.pageUrl)]).toEqual([expected, kept]);
+    const reloaded = await c.store.load();
+    expect([reloaded.favourites.map((item) => item.pageUrl), reloaded.libraryOwner]).toEqual([
+      expected,
+      pairingId,
+    ]);
+    // The one backup of the run goes to the user who paired and holds their own library only.
+    const backups = t.requestsTo("/users/");
+    expect(backups.map((r) => r.url.slice(testBaseUrl.length))).toEqual([`/users/${pairingId}/backup`]);
+    const body = JSON.parse(backups[0]?.body ?? "{}");
+    expect(body.favourites.map((item: { pageUrl: string }) => item.pageUrl)).toEqual(expected);
+    expect(Object.keys(body.history)).toEqual(kept ? [film.pageUrl, episode.pageUrl] : [episode.pageUrl]);
   });
 });

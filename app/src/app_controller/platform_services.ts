@@ -10,6 +10,8 @@ export interface PlatformServices {
   readonly timers: Timers;
   readonly random: RandomSource;
   readonly urlLauncher: UrlLauncher;
+  /** The shell's transient messages, for news that no screen asked for (a sign-out the portal ordered). */
+  readonly showMessage: (text: string) => void;
   /** 300 s in every production build. */
   readonly heartbeatPeriodMs: number;
 }

@@ -12,6 +12,7 @@ const page = "https://site.test/movie/1";
 function pairedController(history: Record<string, PlaybackProgress> = {}) {
   const t = makeController({ portal: () => json({ ok: true }) });
   t.controller.currentUser = new AppUser({ id: 4, username: "maria" });
+  t.controller.libraryOwner = 4;
   t.controller.history = new Map(Object.entries(history));
   return t;
 }

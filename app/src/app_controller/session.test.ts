@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppSection } from "../models/app_section";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
-import type { HttpRequest } from "../platform/http_transport";
+import type { HttpRequest, HttpResponse } from "../platform/http_transport";
 import { json, makeController, testHeartbeatMs } from "./controller_harness";
 import { makeDeviceId } from "./session";
 
@@ -94,12 +94,12 @@ describe("heartbeat answers", () => {
 });
 
 describe("heartbeat timer", () => {
-  it("sends the device, user and version every period while paired", async () => {
+  it("sends the device, user and version with the token every period while paired", async () => {
     const t = pairedController(() => ({}));
     await t.controller.initialize();
     await t.clock.advance(testHeartbeatMs * 2);
     const pings = t.requestsTo("/ping");
-    expect(pings).toHaveLength(3);
+    expect(pings.map((ping) => ping.headers?.Authorization)).toEqual(Array(3).fill("Bearer tok-1"));
     expect(JSON.parse(pings[0]?.body ?? "{}")).toEqual({
       device_id: t.controller.deviceId,
       user_id: 7,
@@ -171,6 +171,73 @@ describe("sign-out", () => {
     expect(await t.preferences.getString("playback_return_state")).toBeNull();
     expect(await t.secure.read("paired_user_access_token")).toBeNull();
     expect(t.notifications() - before).toBe(2);
+  });
+});
+
+describe("telling the portal of a sign-out", () => {
+  it.each<[string, () => HttpResponse | Error | Promise<HttpResponse>]>([
+    ["a portal that revokes the token", () => json({ ok: true })],
+    ["an older portal without the route", () => json({ error: "Not found" }, 404)],
+    ["a portal that cannot be reached", () => new Error("offline")],
+    ["a portal that never answers", () => new Promise<HttpResponse>(() => {})],
+  ])("posts the token and signs out with %s", async (_name, answer) => {
+    const t = makeController({
+      stored: storedUser,
+      token: "tok-1",
+      portal: (path) => (path === "/auth/logout" ? answer() : json({})),
+    });
+    await t.controller.initialize();
+    await t.controller.logoutFromApp();
+    expect(t.controller.currentUser).toBeNull();
+    expect(await t.preferences.getString("paired_user")).toBeNull();
+    const [logout, ...more] = t.requestsTo("/auth/logout");
+    expect([logout?.method, logout?.headers?.Authorization, more]).toEqual(["POST", "Bearer tok-1", []]);
+  });
+});
+
+describe("a 401 while paired", () => {
+  function refusing() {
+    const stored = { ...storedUser, pinned_items: JSON.stringify([{ title: "A", pageUrl: "p1" }]) };
+    const held: ((answer: HttpResponse) => void)[] = [];
+    const t = makeController({
+      stored,
+      token: "tok-1",
+      portal: (path) => {
+        if (path === "/ping") return json({});
+        if (path === "/auth/login")
+          return json({ user: { id: 7, username: "maria", role: "user", token: "tok-2" } });
+        return new Promise<HttpResponse>((resolve) => held.push(resolve));
+      },
+    });
+    return { ...t, held };
+  }
+
+  it("returns to pairing once for several refusals, keeps the library and does not post a logout", async () => {
+    const t = refusing();
+    await t.controller.initialize();
+    void t.controller.loadLive();
+    void t.controller.fetchSources(new VodItem({ pageUrl: "p1" })).catch(() => {});
+    void t.controller.backupUserData();
+    await expect.poll(() => t.held.length).toBe(3);
+    for (const answer of t.held) answer(json({ error: "Unauthorized" }, 401));
+    await expect.poll(() => t.controller.currentUser).toBeNull();
+    await t.clock.flush();
+    expect(t.messages).toEqual(["Signed out by the portal"]);
+    expect(t.controller.favourites.map((item) => item.pageUrl)).toEqual(["p1"]);
+    expect(await t.preferences.getString("paired_user")).toBeNull();
+    expect(t.requestsTo("/auth/logout")).toHaveLength(0);
+  });
+
+  it("from a request of an earlier session leaves the new one alone", async () => {
+    const t = refusing();
+    await t.controller.initialize();
+    void t.controller.loadLive();
+    await expect.poll(() => t.held.length).toBe(1);
+    await t.controller.logoutFromApp();
+    await t.controller.loginWithPairingCode("12345678");
+    t.held[0]?.(json({}, 401));
+    await t.clock.flush();
+    expect([t.controller.currentUser?.id, t.controller.api.token, t.messages]).toEqual([7, "tok-2", []]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { PreferenceKey } from "../persistence/preferences_store";
-import { isOpenableUrl } from "../platform/url_launcher";
+import { isWebUrl } from "../platform/web_url";
 import type { AppController } from "./app_controller";
+import { claimLibrary } from "./library";
 import {
   faithDefaults,
   homeDefaults,
@@ -32,6 +33,8 @@ export async function initializeSession(c: AppController): Promise<void> {
 
 export async function loginWithPairingCode(c: AppController, code: string): Promise<void> {
   const user = await c.api.loginWithPairingCode(code.trim());
+  // Before the user is set: no backup may carry the previous viewer's library to this account.
+  await claimLibrary(c, user.id);
   c.currentUser = user;
   c.api.token = user.token;
   // Stored before the name change notifies, so a restart right after the frame appears is still signed in.
@@ -58,7 +61,7 @@ export async function pingBackend(c: AppController): Promise<void> {
     if (updateUrl === undefined || updateUrl === null || updateUrl === "" || c.updatePromptShown) return;
     c.updatePromptShown = true;
     // Only web pages are handed on; anything else the portal names is dropped, still once per run.
-    if (!isOpenableUrl(updateUrl)) return;
+    if (!isWebUrl(updateUrl)) return;
     await c.platform.urlLauncher.openExternal(updateUrl.trim());
   } catch {
     // The heartbeat never disturbs the user; the next tick tries again.
@@ -71,13 +74,16 @@ function isTextOrAbsent(value: unknown): value is string | null | undefined {
 
 /**
  * Signs out: the session and every content slice go back to their defaults; settings, favourites, history,
- * the device id and the current section stay.
+ * the device id and the current section stay. The portal is told without waiting, so that it can revoke the
+ * token; `tellPortal` is false when the portal itself has already refused the token.
  */
-export async function logoutFromApp(c: AppController): Promise<void> {
+export async function logoutFromApp(c: AppController, tellPortal = true): Promise<void> {
   // A shown name changes the screen at once, before the stored user is gone.
   const nameShown = c.userDisplayName !== sessionDefaults.userDisplayName;
+  const token = c.api.token;
   Object.assign(c, sessionDefaults);
   c.api.token = null;
+  if (tellPortal && token !== null) void c.api.logout(token);
   if (nameShown) c.notify();
   await c.store.savePairedUser(null);
   c.resetVodPagination();
@@ -95,9 +101,20 @@ export async function logoutFromApp(c: AppController): Promise<void> {
   c.notify();
 }
 
+/**
+ * The portal refused `token`: a set still signed in with it returns to pairing, once however many answers
+ * say so, since the first one clears the token that the others are compared with.
+ */
+export async function signOutByPortal(c: AppController, token: string): Promise<void> {
+  if (c.currentUser === null || c.api.token !== token) return;
+  const signingOut = logoutFromApp(c, false);
+  c.platform.showMessage(c.tr("Signed out by the portal", "Έγινε αποσύνδεση από την πύλη"));
+  await signingOut;
+}
+
 export async function backupUserData(c: AppController): Promise<void> {
   const user = c.currentUser;
-  if (user === null) return;
+  if (user === null || user.id !== c.libraryOwner) return;
   try {
     await c.api.backupUserData(c.favourites, c.history, user.id);
   } catch {

@@ -23,4 +23,6 @@ export interface LocalSettings {
   readonly history: ReadonlyMap<string, PlaybackProgress>;
   /** The paired user with its access token, or null when the set is not paired. */
   readonly pairedUser: AppUser | null;
+  /** The id of the user whose favourites and history these are, or null when nobody is known to own them. */
+  readonly libraryOwner: number | null;
 }

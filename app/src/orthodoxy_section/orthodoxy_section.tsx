@@ -5,7 +5,7 @@ import type { FaithDayData } from "../models/faith_day_data";
 import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { OrthodoxyHeroImage } from "../models/orthodoxy_hero_image";
 import type { VodItem } from "../models/vod_item";
-import { isOpenableUrl } from "../platform/url_launcher";
+import { isWebUrl } from "../platform/web_url";
 import { useController } from "../ui/controller_context";
 import { Focusable } from "../ui/focusable";
 import { Icon, type IconName } from "../ui/icons";
@@ -172,7 +172,7 @@ function HeroCard({ orthodoxy, heroIndex }: { orthodoxy: OrthodoxyData; heroInde
 /** The hero image, covering the card from its top centre; one that fails to load is simply not drawn. */
 function HeroBackground({ url }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!isOpenableUrl(url) || failedUrl === url) return null;
+  if (!isWebUrl(url, { relative: true }) || failedUrl === url) return null;
   return (
     <img
       className="orthodoxy-hero-image"
@@ -343,7 +343,7 @@ const WatchTile = memo(function WatchTile(props: {
 /** The poster, a film icon when there is none, a broken-image icon when it fails to load. */
 function Poster({ url }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = failedUrl === url || (url !== "" && !isOpenableUrl(url));
+  const failed = failedUrl === url || (url !== "" && !isWebUrl(url, { relative: true }));
   return (
     <div className="orthodoxy-poster">
       {url === "" ? (

@@ -83,6 +83,7 @@ const fresh = {
   favourites: [],
   history: new Map(),
   pairedUser: null,
+  libraryOwner: null,
 };
 
 describe("PreferencesStore.load", () => {
@@ -242,6 +243,7 @@ describe("PreferencesStore saves", () => {
     await prefs.saveOrthodoxCalendarPreference("old");
     await prefs.savePlaybackReturnState(returnState);
     await prefs.savePairedUser(anna);
+    await prefs.saveLibraryOwner(7);
   }
 
   it("round-trips every key", async () => {
@@ -267,6 +269,7 @@ describe("PreferencesStore saves", () => {
       favourites: [film, episode],
       history,
       pairedUser: anna,
+      libraryOwner: 7,
     });
     expect([...settings.history.keys()]).toEqual([...history.keys()]);
     expect(ids(settings.hiddenSections)).toEqual(["movies", "live"]);
@@ -292,6 +295,7 @@ describe("PreferencesStore saves", () => {
         '{"sectionId":"series","selectedCategoryUrl":"https://films.example/series?genre=drama",' +
         '"currentSeries":{"title":"Show","year":0,"imageUrl":"","pageUrl":"https://films.example/show","category":"series","parentPageUrl":""}}',
       paired_user: '{"id":7,"username":"anna","role":"viewer"}',
+      library_owner: "7",
     });
   });
 
@@ -349,7 +353,22 @@ describe("PreferencesStore access token", () => {
     await prefs.savePairedUser(anna);
     await prefs.savePairedUser(new AppUser({ id: 7, username: "anna", role: "viewer", token: null }));
     expect(secure.values.size).toBe(0);
-    expect((await prefs.load()).pairedUser).toEqual(new AppUser({ id: 7, username: "anna", role: "viewer" }));
+  });
+
+  it.each<[string, (secure: MapSecureStore) => void]>([
+    ["the entry is missing", (secure) => secure.values.delete(accessTokenKey)],
+    ["the entry is empty", (secure) => secure.values.set(accessTokenKey, "")],
+    [
+      "the protected store cannot be read",
+      (secure) => {
+        secure.read = () => Promise.reject(new Error("no IndexedDB"));
+      },
+    ],
+  ])("loads a stored user as unpaired when %s", async (_name, damage) => {
+    const { secure, prefs } = setup();
+    await prefs.savePairedUser(anna);
+    damage(secure);
+    expect((await prefs.load()).pairedUser).toBeNull();
   });
 
   it.each([

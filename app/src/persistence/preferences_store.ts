@@ -20,6 +20,8 @@ export const PreferenceKey = {
   orthodoxCalendarPreference: "orthodox_calendar_preference",
   playbackReturnState: "playback_return_state",
   pairedUser: "paired_user",
+  /** The decimal id of the user whose favourites and history are stored. */
+  libraryOwner: "library_owner",
   /** Created and read by the session code directly; `load` leaves it alone. */
   deviceId: "klv_device_id",
 } as const;
@@ -72,6 +74,7 @@ export class PreferencesStore {
       await store.getString(PreferenceKey.playbackReturnState),
     );
     const pairedUser = await this.loadPairedUser();
+    const libraryOwner = await this.loadLibraryOwner();
     return {
       language,
       legacyTheme,
@@ -83,6 +86,7 @@ export class PreferencesStore {
       favourites,
       history,
       pairedUser,
+      libraryOwner,
     };
   }
 
@@ -125,6 +129,10 @@ export class PreferencesStore {
     await this.store.setString(PreferenceKey.playbackReturnState, JSON.stringify(state.toJson()));
   }
 
+  async saveLibraryOwner(userId: number): Promise<void> {
+    await this.store.setString(PreferenceKey.libraryOwner, String(userId));
+  }
+
   /** Stores the user without its token, which goes to the protected store only; null removes both. */
   async savePairedUser(user: AppUser | null): Promise<void> {
     if (user === null) {
@@ -141,14 +149,15 @@ export class PreferencesStore {
   /**
    * The stored user with the token of the protected store. A token that an older version left in the stored
    * user is moved to the protected store and scrubbed from the preference store, so it is never left in the
-   * clear; it is used only when the protected store holds none.
+   * clear; it is used only when the protected store holds none. A user whose token cannot be read (no
+   * protected store, a damaged or missing entry) is no paired user: every request would fail.
    */
   private async loadPairedUser(): Promise<AppUser | null> {
     const raw = await this.store.getString(PreferenceKey.pairedUser);
     const user = this.decodeAppUser(raw);
     if (user === null) return null;
-    const secureToken = await this.secure.read(accessTokenKey);
-    const token = secureToken ?? user.token;
+    const token = (await this.readToken()) ?? user.token;
+    if (token === null || token === "") return null;
     const rebuilt = new AppUser({ id: user.id, username: user.username, role: user.role, token });
     const json = this.decodeJson(raw);
     if (isJsonObject(json) && legacyTokenKeys.some((key) => key in json)) {
@@ -159,6 +168,33 @@ export class PreferencesStore {
       }
     }
     return rebuilt;
+  }
+
+  /**
+   * The stored owner of the library. Versions that kept none backed the library up into the paired user,
+   * so a stored user (with or without a readable token) owns it; the owner is then written down, because
+   * a sign-out removes that user. With neither, nobody is known to own it.
+   */
+  private async loadLibraryOwner(): Promise<number | null> {
+    const stored = await this.store.getString(PreferenceKey.libraryOwner);
+    if (stored !== null && /^-?\d+$/.test(stored)) return Number.parseInt(stored, 10);
+    const user = this.decodeAppUser(await this.store.getString(PreferenceKey.pairedUser));
+    if (user === null) return null;
+    try {
+      await this.saveLibraryOwner(user.id);
+    } catch {
+      // Written again at the next start, or at the next pairing.
+    }
+    return user.id;
+  }
+
+  private async readToken(): Promise<string | null> {
+    try {
+      return await this.secure.read(accessTokenKey);
+    } catch {
+      // A protected store that cannot be opened holds no token this app can use.
+      return null;
+    }
   }
 
   /** Drops repeats; missing menu sections go just before the first "settings", a missing "settings" last. */

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "./change_notifier";
-import { isOpenableUrl } from "./url_launcher";
+import { isWebUrl } from "./web_url";
 
 /** The page shown in the in-app web view layer, or null while the layer is closed. */
 export type InAppWebViewSnapshot = string | null;
@@ -13,7 +13,7 @@ export class InAppWebViewStore extends ChangeNotifier {
 
   /** Shows the page; refuses anything but http(s), since the layer's iframe would run it. */
   show(url: string): boolean {
-    if (!isOpenableUrl(url)) return false;
+    if (!isWebUrl(url)) return false;
     this.set(url.trim());
     return true;
   }

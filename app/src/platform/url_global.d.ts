@@ -3,6 +3,7 @@
 // The web build has the DOM library and does not include this file.
 interface URL {
   readonly hostname: string;
+  readonly protocol: string;
 }
 
 declare var URL: {

@@ -197,13 +197,65 @@ describe("token header", () => {
     ]);
   });
 
-  it("is never sent with the pairing request or the heartbeat", async () => {
+  it("rides on the heartbeat but never on the pairing request", async () => {
     handler = () => json({ user: { id: 1 } });
     const api = makeApi();
     api.token = "tok";
     await api.loginWithPairingCode("1");
     await api.pingApp("d", 1);
-    expect(requests.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
+    expect(requests.map((request) => request.headers.authorization)).toEqual([undefined, "Bearer tok"]);
+  });
+});
+
+describe("logout", () => {
+  it("posts the given token, with no body, to /auth/logout", async () => {
+    const api = makeApi();
+    api.token = null;
+    await api.logout("tok-old");
+    expect(only()).toMatchObject({ method: "POST", target: "/api/app/auth/logout", body: "" });
+    expect(only().headers.authorization).toBe("Bearer tok-old");
+  });
+
+  it.each<[string, Handler]>([
+    ["an older portal's 404", () => json({ error: "Not found" }, 404)],
+    ["a 500", () => json({}, 500)],
+    ["a portal that never answers", () => "hang"],
+  ])("settles quietly on %s", async (_, reply) => {
+    handler = reply;
+    await expect(makeApi({ timeouts: { logoutMs: 100 } }).logout("t")).resolves.toBeUndefined();
+  });
+});
+
+describe("401 answers", () => {
+  it.each<[string, (api: PortalApi) => Promise<unknown>]>([
+    ["a GET", (api) => api.fetchChannels().catch(() => {})],
+    ["the heartbeat", (api) => api.pingApp("d", 1)],
+    ["the backup", (api) => api.backupUserData([], new Map(), 1).catch(() => {})],
+  ])("to %s that carried a token report that token", async (_, call) => {
+    handler = () => json({ error: "Unauthorized" }, 401);
+    const api = makeApi();
+    const told: string[] = [];
+    api.onUnauthorized = (token) => void told.push(token);
+    await call(api);
+    api.token = "tok-1";
+    const inFlight = call(api);
+    // The token changes while the request is out: the report names the one the request carried.
+    api.token = "tok-2";
+    await inFlight;
+    expect(told).toEqual(["tok-1"]);
+  });
+
+  it("keep the protocol's texts and never report a refused pairing", async () => {
+    handler = () => json({ error: "Invalid or expired pairing code" }, 401);
+    const api = makeApi();
+    api.token = "tok";
+    const told: string[] = [];
+    api.onUnauthorized = (token) => void told.push(token);
+    await expect(api.loginWithPairingCode("1")).rejects.toThrow("Invalid or expired pairing code");
+    await expect(api.fetchEpisodes("s")).rejects.toThrow(
+      `Request failed (401) for ${origin}/api/app/scrape/episodes?url=s`,
+    );
+    expect(told).toEqual(["tok"]);
   });
 });
 

@@ -9,7 +9,7 @@ import { VodFilterGroup } from "../models/vod_filter_group";
 import { VodItem } from "../models/vod_item";
 import { VodListingPage } from "../models/vod_listing_page";
 import { VodSource } from "../models/vod_source";
-import type { HttpTransport } from "../platform/http_transport";
+import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http_transport";
 import { formQuery } from "./form_encoding";
 import { PortalApiException } from "./portal_api_exception";
 import { builtInChannels, selectPortalChannels } from "./portal_channel_rules";
@@ -27,7 +27,11 @@ export interface PortalApiOptions {
   /** Sent with every heartbeat. */
   readonly appVersion?: string;
   /** Bounds on a whole exchange; tests shorten them. */
-  readonly timeouts?: { readonly requestMs?: number; readonly heartbeatMs?: number };
+  readonly timeouts?: {
+    readonly requestMs?: number;
+    readonly heartbeatMs?: number;
+    readonly logoutMs?: number;
+  };
 }
 
 /** The version of this build: sent with every heartbeat and compared with the portal's target version. */
@@ -45,6 +49,11 @@ export class PortalApi {
   readonly client: HttpTransport;
   /** The paired user's access token; the controller sets it, requests carry it while it is not null. */
   token: string | null = null;
+  /**
+   * Told when the portal answers 401 to a request that carried a token, with the token that request carried,
+   * so that an answer to a request of an earlier session can be told apart from one for the current token.
+   */
+  onUnauthorized: ((token: string) => void) | null = null;
   /** Always shown first in the live list, in place of the portal's Greek channels. */
   readonly builtInChannels: readonly LiveChannel[];
 
@@ -53,6 +62,7 @@ export class PortalApi {
   private readonly greekfunSeriesIndexUrl: string;
   private readonly requestTimeoutMs: number;
   private readonly heartbeatTimeoutMs: number;
+  private readonly logoutTimeoutMs: number;
 
   constructor(options: PortalApiOptions) {
     this.baseUrl = options.baseUrl;
@@ -62,6 +72,7 @@ export class PortalApi {
     this.appVersion = options.appVersion ?? appVersion;
     this.requestTimeoutMs = options.timeouts?.requestMs ?? 20_000;
     this.heartbeatTimeoutMs = options.timeouts?.heartbeatMs ?? 10_000;
+    this.logoutTimeoutMs = options.timeouts?.logoutMs ?? 5_000;
   }
 
   /** The built-in channels, then the portal's enabled channels that pass the channel rules. */
@@ -188,10 +199,10 @@ export class PortalApi {
     throw new PortalApiException("Invalid login response");
   }
 
-  /** The heartbeat; any failure gives an empty object, so it never fails. */
+  /** The heartbeat, with the token header; any failure gives an empty object, so it never fails. */
   async pingApp(deviceId: string, userId: number): Promise<JsonObject> {
     try {
-      const response = await this.client.send({
+      const response = await this.send({
         method: "POST",
         url: `${this.baseUrl}/ping`,
         headers: jsonContentType,
@@ -211,6 +222,23 @@ export class PortalApi {
     }
   }
 
+  /**
+   * Tells the portal that the set signs out, so that it can revoke `token`. Best effort: an unreachable
+   * portal, or an older one without the route, changes nothing, and the short bound keeps it from lingering.
+   */
+  async logout(token: string): Promise<void> {
+    try {
+      await this.client.send({
+        method: "POST",
+        url: `${this.baseUrl}/auth/logout`,
+        headers: { Authorization: `Bearer ${token}` },
+        timeoutMs: this.logoutTimeoutMs,
+      });
+    } catch {
+      // The token then lives on at the portal until it expires or is revoked there.
+    }
+  }
+
   /** Stores the user's favourites and history on the portal; history entries keep the map's order. */
   async backupUserData(
     favourites: readonly VodItem[],
@@ -222,10 +250,10 @@ export class PortalApi {
       .map(([key, progress]) => `${JSON.stringify(key)}:${JSON.stringify(progress.toJson())}`)
       .join(",");
     const favouritesJson = JSON.stringify(favourites.map((item) => item.toJson()));
-    const response = await this.client.send({
+    const response = await this.send({
       method: "POST",
       url: `${this.baseUrl}/users/${userId}/backup`,
-      headers: { ...jsonContentType, ...this.tokenHeader() },
+      headers: jsonContentType,
       body: `{"favourites":${favouritesJson},"history":{${historyJson}}}`,
       timeoutMs: this.requestTimeoutMs,
     });
@@ -235,18 +263,26 @@ export class PortalApi {
   /** The shared GET: token header, request time-out, 2xx decoded as JSON of any type. */
   private async getJson(path: string, query?: QueryParameters): Promise<unknown> {
     const url = query === undefined ? `${this.baseUrl}${path}` : `${this.baseUrl}${path}?${formQuery(query)}`;
-    const response = await this.client.send({
+    const response = await this.send({
       method: "GET",
       url,
-      headers: this.tokenHeader(),
       timeoutMs: this.requestTimeoutMs,
     });
     if (!isSuccess(response.status)) throw new PortalApiException(requestFailedMessage(response.status, url));
     return JSON.parse(response.body);
   }
 
-  private tokenHeader(): Record<string, string> {
-    return this.token === null ? {} : { Authorization: `Bearer ${this.token}` };
+  /**
+   * Sends a request with the token header while a token is set; a 401 to a request that carried one is
+   * reported before the answer is returned.
+   */
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const token = this.token;
+    const headers =
+      token === null ? request.headers : { ...request.headers, Authorization: `Bearer ${token}` };
+    const response = await this.client.send(headers === undefined ? request : { ...request, headers });
+    if (response.status === 401 && token !== null) this.onUnauthorized?.(token);
+    return response;
   }
 }
 

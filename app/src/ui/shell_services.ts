@@ -17,6 +17,10 @@ import type { TransientMessages } from "./transient_messages";
  */
 export interface ShellServices {
   readonly settings: BuildSettings;
+  /** The origin the app is served from; frames of it never keep their origin in the in-app web view. */
+  readonly appOrigin: string;
+  /** False where the page has no WebCrypto (plain http other than localhost): a sign-in lasts one run. */
+  readonly signInKept: boolean;
   readonly timers: Timers;
   readonly keys: RemoteKeySource;
   readonly backStack: BackStack;

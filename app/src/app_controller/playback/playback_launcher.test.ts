@@ -117,11 +117,20 @@ describe("launchPlayback", () => {
     ["a refused outside page", "https://other.test/dead"],
     ["a URL that is not a web page", "javascript:alert(1)//voe"],
     ["a file URL", "file:///etc/passwd"],
+    ["a script that looks like a stream", "javascript:alert(1)//a.m3u8"],
+    ["a data URL that looks like a stream", "data:video/mp4;base64,AAAA.mp4"],
+    ["a path that is no stream", "/embed/voe/1"],
   ])("%s is not played and says so", async (_name, url) => {
     const s = setup();
-    expect(await s.launcher.launchPlayback("", url)).toBe(false);
+    expect(await s.launcher.launchPlayback(movie.pageUrl, url)).toBe(false);
     expect(s.log.at(-1)).toBe("message Could not open playback URL");
-    expect(s.log.filter((entry) => entry.includes("javascript:") || entry.includes("file:"))).toEqual([]);
+    expect(s.log.filter((entry) => !entry.startsWith("message") && !entry.includes("dead"))).toEqual([]);
+  });
+
+  it("plays the portal's media address given as a path", async () => {
+    const s = setup();
+    expect(await s.launcher.launchPlayback("", "/api/app/media?file=hls/index.m3u8")).toBe(true);
+    expect(s.log).toEqual(["player /api/app/media?file=hls/index.m3u8"]);
   });
 
   it("a player that closes on a failure gives false; one left with back gives true", async () => {

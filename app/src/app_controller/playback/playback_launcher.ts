@@ -1,7 +1,8 @@
 import type { LiveChannel } from "../../models/live_channel";
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
-import { isOpenableUrl, type UrlLauncher } from "../../platform/url_launcher";
+import type { UrlLauncher } from "../../platform/url_launcher";
+import { isWebUrl } from "../../platform/web_url";
 import type { AppController } from "../app_controller";
 import { resolvePlaybackCandidates } from "./playback_candidates";
 import type { OpenPlayer } from "./player_request";
@@ -62,12 +63,19 @@ export class PlaybackLauncher {
   /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
   async launchPlayback(pageUrl: string, url: string): Promise<boolean> {
     const { classes, urlLauncher } = this.deps;
+    const direct = classes.isLikelyDirectPlayableUrl(url);
+    // Only web addresses are launched, whatever the portal or a link says; the player also takes the
+    // portal's media address as a path. Nothing is recorded for a URL that is refused.
+    if (!isWebUrl(url, { relative: direct })) {
+      this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
+      return false;
+    }
     await this.c.savePlaybackReturnState();
     const progress = pageUrl === "" ? null : this.c.progressFor(pageUrl);
     this.c.recordLaunch(pageUrl).catch(() => {
       // A failed write leaves the in-memory record; the player's reports write again.
     });
-    if (classes.isLikelyDirectPlayableUrl(url)) {
+    if (direct) {
       if (!this.deps.isShellShown()) return false;
       const result = await this.deps.openPlayer({
         url,
@@ -77,12 +85,9 @@ export class PlaybackLauncher {
       });
       return !result.failed;
     }
-    // Only web pages are handed on, whatever the portal or a link says.
-    const opened =
-      isOpenableUrl(url) &&
-      (classes.isKnownEmbedHost(url)
-        ? await urlLauncher.openInApp(url)
-        : await urlLauncher.openExternal(url));
+    const opened = classes.isKnownEmbedHost(url)
+      ? await urlLauncher.openInApp(url)
+      : await urlLauncher.openExternal(url);
     if (!opened) this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
     return opened;
   }

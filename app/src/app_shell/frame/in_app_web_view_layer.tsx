@@ -6,16 +6,24 @@ import { useEffect, useSyncExternalStore } from "react";
 import { useBackHandler } from "../../ui/back_stack";
 import { useShellServices } from "../../ui/shell_services";
 import "./in_app_web_view_layer.css";
+import { webViewSandbox } from "./web_view_sandbox";
 
 /** The in-app web view: the page the URL launcher opened, full screen over the shell, until back closes it. */
 export function InAppWebViewLayer() {
-  const { webView } = useShellServices();
+  const { webView, appOrigin } = useShellServices();
   const url = useSyncExternalStore(webView.subscribe, webView.getSnapshot);
   if (url === null) return null;
-  return <WebViewFrame key={url} url={url} onClose={() => webView.close()} />;
+  return (
+    <WebViewFrame
+      key={url}
+      url={url}
+      sandbox={webViewSandbox(url, appOrigin)}
+      onClose={() => webView.close()}
+    />
+  );
 }
 
-function WebViewFrame({ url, onClose }: { url: string; onClose: () => void }) {
+function WebViewFrame({ url, sandbox, onClose }: { url: string; sandbox: string; onClose: () => void }) {
   useBackHandler(() => {
     onClose();
     return true;
@@ -31,7 +39,7 @@ function WebViewFrame({ url, onClose }: { url: string; onClose: () => void }) {
       <iframe
         src={url}
         title="web view"
-        sandbox="allow-scripts allow-same-origin"
+        sandbox={sandbox}
         allow="autoplay; fullscreen; encrypted-media"
         referrerPolicy="no-referrer"
       />

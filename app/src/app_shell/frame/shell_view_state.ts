@@ -8,6 +8,13 @@ import { ChangeNotifier } from "../../platform/change_notifier";
  */
 export class ShellViewState extends ChangeNotifier {
   private code = "";
+  /** The code being sent now; it is not sent a second time while its answer is awaited. */
+  pendingPairingCode: string | null = null;
+  /**
+   * The code the portal refused last, with what it said: it is never sent again as it stands, since every
+   * repeat would count as one more wrong guess against this set.
+   */
+  refusedPairing: { readonly code: string; readonly message: string } | null = null;
 
   get pairingCode(): string {
     return this.code;

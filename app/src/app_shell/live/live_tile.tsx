@@ -1,5 +1,6 @@
 import { memo, useState } from "react";
 import type { LiveChannel } from "../../models/live_channel";
+import { isWebUrl } from "../../platform/web_url";
 
 /** The tile's texts in the current language, shared by every tile so that memoised tiles compare cheaply. */
 export interface LiveTileTexts {
@@ -54,10 +55,10 @@ export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
   );
 });
 
-/** A 60 × 60 logo with the placeholder icon when there is none or it fails to load. */
+/** A 60 × 60 logo with the placeholder icon when there is none, it is no web address or it fails to load. */
 function LogoBox({ url }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== "" && failedUrl !== url;
+  const showImage = isWebUrl(url, { relative: true }) && failedUrl !== url;
   return (
     <div className={`live-tile-logo-box${showImage ? "" : " placeholder"}`}>
       {showImage && (

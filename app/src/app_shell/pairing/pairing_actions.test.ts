@@ -58,16 +58,45 @@ describe("submitPairingCode", () => {
 });
 
 describe("pressPadKey", () => {
-  it("sends the code at the eighth digit and not before, then a ninth digit resends the same code", async () => {
-    const p = pairing(json({ error: "Invalid or expired pairing code" }, 401));
-    const press = (key: PadKey) => pressPadKey(p.controller, p.view, key, p.show);
-    for (const key of ["2", "4", "6", "8", "1", "3", "5"] as const) press(key);
-    expect(p.requestsTo("/auth/login")).toHaveLength(0);
-    press("7");
-    await expect.poll(() => p.messages).toEqual(["Invalid or expired pairing code"]);
-    press("9");
-    await expect.poll(() => p.messages).toHaveLength(2);
-    const sent = p.requestsTo("/auth/login").map((r) => JSON.parse(r.body ?? "{}").pairing_code);
-    expect(sent).toEqual(["24681357", "24681357"]);
+  const wrong = json({ error: "Invalid or expired pairing code" }, 401);
+  const offline = new Error("Failed to fetch");
+
+  /** Presses each group of keys, waiting for the answers between groups; returns the codes sent. */
+  async function pressGroups(answers: (HttpResponse | Error)[], groups: readonly string[]) {
+    const p = pairing(wrong);
+    p.http.setHandler(() => answers.shift() ?? wrong);
+    for (const group of groups) {
+      for (const key of group) pressPadKey(p.controller, p.view, key as PadKey, p.show);
+      await p.clock.flush();
+      await expect.poll(() => p.controller.busy).toBe(false);
+    }
+    return { ...p, sent: p.requestsTo("/auth/login").map((r) => JSON.parse(r.body ?? "{}").pairing_code) };
+  }
+
+  it.each<[string, (HttpResponse | Error)[], readonly string[], readonly string[]]>([
+    ["nothing is sent before the eighth digit", [], ["2468135"], []],
+    ["digits over a refused code send nothing more", [wrong], ["24681357", "9", "0", "9"], ["24681357"]],
+    ["backspace and the same digit send nothing more", [wrong], ["24681357", "⌫7"], ["24681357"]],
+    ["a corrected code is sent", [wrong], ["24681357", "⌫0"], ["24681357", "24681350"]],
+    [
+      "after C the same code typed in full is sent",
+      [wrong],
+      ["24681357", "C24681357"],
+      ["24681357", "24681357"],
+    ],
+    [
+      "a code that met a network failure may be sent again",
+      [offline],
+      ["24681357", "9"],
+      ["24681357", "24681357"],
+    ],
+    ["a digit while the answer is awaited sends nothing", [wrong], ["246813579"], ["24681357"]],
+  ])("%s", async (_name, answers, groups, sent) => {
+    expect((await pressGroups(answers, groups)).sent).toEqual(sent);
+  });
+
+  it("repeats the refusal at each press over the refused code", async () => {
+    const p = await pressGroups([wrong], ["24681357", "9", "9"]);
+    expect(p.messages).toEqual(Array(3).fill("Invalid or expired pairing code"));
   });
 });

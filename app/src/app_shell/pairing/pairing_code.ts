@@ -10,7 +10,7 @@ export const pairingCodeHint = "12345678";
 
 export interface PadKeyResult {
   readonly code: string;
-  /** True when the code is now complete; it is submitted as it stands, even when the key changed nothing. */
+  /** True when the code is now complete, even when the key changed nothing; a refused code is not resent. */
   readonly submit: boolean;
 }
 

@@ -19,7 +19,7 @@ export function PairingScreen() {
   const language = useControllerState(c, (s) => s.language);
   const busy = useControllerState(c, (s) => s.busy);
   const busyMessage = useControllerState(c, (s) => s.busyMessage);
-  const { keys, messages, shellViewState } = useShellServices();
+  const { keys, messages, shellViewState, signInKept } = useShellServices();
   const code = usePairingCode(shellViewState);
   // A forced-focus container, so that an arrow press with the focus lost lands back on the pad.
   const { ref, focusKey } = useFocusable({
@@ -62,6 +62,14 @@ export function PairingScreen() {
               </span>
             )}
           </div>
+          {!signInKept && (
+            <p className="pairing-notice" data-testid="pairing-notice">
+              {c.tr(
+                "This page cannot keep the sign-in after a restart. To keep it, serve the portal over HTTPS.",
+                "Αυτή η σελίδα δεν μπορεί να διατηρήσει τη σύνδεση μετά από επανεκκίνηση. Για να διατηρείται, σερβίρετε την πύλη μέσω HTTPS.",
+              )}
+            </p>
+          )}
           <NumberPad onKey={onKey} />
           <Focusable
             focusKey="pairing-language"

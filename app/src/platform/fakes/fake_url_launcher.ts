@@ -1,4 +1,5 @@
-import { isOpenableUrl, type UrlLauncher } from "../url_launcher";
+import type { UrlLauncher } from "../url_launcher";
+import { isWebUrl } from "../web_url";
 
 export interface UrlLaunchCall {
   readonly target: "inApp" | "external";
@@ -22,7 +23,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 
   private launch(target: UrlLaunchCall["target"], url: string): boolean {
-    const opened = isOpenableUrl(url) && this.result;
+    const opened = isWebUrl(url) && this.result;
     this.calls.push({ target, url, opened });
     return opened;
   }

@@ -54,6 +54,11 @@ export class WebCryptoSecureStore implements SecureStore {
     this.crypto = "crypto" in options ? options.crypto : defaultCrypto();
   }
 
+  /** False without WebCrypto: values then last for this run only, so a sign-in cannot outlive a restart. */
+  get sealsValues(): boolean {
+    return this.crypto?.subtle !== undefined;
+  }
+
   read(key: string): Promise<string | null> {
     return this.serially(() => this.readNow(key));
   }

@@ -1,5 +1,6 @@
 import { InAppWebViewStore } from "../in_app_web_view_store";
-import { isOpenableUrl, type UrlLauncher } from "../url_launcher";
+import type { UrlLauncher } from "../url_launcher";
+import { isWebUrl } from "../web_url";
 
 type WindowOpen = (url: string, target: string, features: string) => unknown;
 
@@ -16,7 +17,7 @@ export class WindowUrlLauncher implements UrlLauncher {
   }
 
   async openExternal(url: string): Promise<boolean> {
-    if (!isOpenableUrl(url)) return false;
+    if (!isWebUrl(url)) return false;
     try {
       // With "noopener" window.open returns null even when it opened the page, so only a throw is a failure.
       this.open(url.trim(), "_blank", "noopener");
