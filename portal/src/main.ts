@@ -4,6 +4,7 @@ import { createUser, findUserByName } from "./auth/users";
 import type { PortalContext } from "./context";
 import { databaseFile, openDatabase } from "./db";
 import { seedDemoCatalogue } from "./demo/seed";
+import { loadProxySecret } from "./media/proxy_signature";
 import { buildServer } from "./server";
 import { readSettings } from "./settings";
 
@@ -15,7 +16,13 @@ seedDemoCatalogue(db, settings);
 const now = () => Date.now();
 const demo = findUserByName(db, demoUsername) ?? createUser(db, demoUsername, "user", now());
 
-const ctx: PortalContext = { db, settings, now, requireUser: createRequireUser(db) };
+const ctx: PortalContext = {
+  db,
+  settings,
+  now,
+  requireUser: createRequireUser(db),
+  proxySecret: loadProxySecret(db, settings),
+};
 const app = await buildServer(ctx, { logger: { level: settings.logLevel } });
 await app.listen({ host: settings.host, port: settings.port });
 

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { addAppPageHeaders } from "./app_page_headers";
 import { registerLoginRoutes } from "./auth/login_routes";
 import { registerBackupRoutes } from "./backup/backup_routes";
 import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
@@ -45,6 +46,8 @@ export async function buildServer(
     const message = error instanceof Error && error.message !== "" ? error.message : "Bad request";
     return reply.code(status).send({ error: message });
   });
+
+  addAppPageHeaders(app);
 
   const indexFile = path.join(ctx.settings.appDistDir, "index.html");
   app.setNotFoundHandler((request, reply) => {

@@ -28,6 +28,17 @@ export interface PortalSettings {
   readonly nameDayBaseUrl: string;
   /** Fastify log level; "warn" keeps the console free of a line per media segment. */
   readonly logLevel: string;
+  /** Key of the proxy's URL signatures; empty means one generated once and kept in the database. */
+  readonly proxySecret: string;
+  /** An access token unused for this long stops working. */
+  readonly tokenIdleMs: number;
+  /** PEM files of the portal's own HTTPS; both empty means plain HTTP. */
+  readonly tlsCertFile: string;
+  readonly tlsKeyFile: string;
+  /** Second port, serving the demo embed pages on an origin other than the app's. */
+  readonly embedPort: number;
+  /** Absolute origin the embed pages are reached at. */
+  readonly embedPublicUrl: string;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -42,11 +53,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   const host = env.HOST || "127.0.0.1";
   // A relative path given by the operator means the folder npm was started in (INIT_CWD), not portal/.
   const fromOperator = (value: string) => path.resolve(env.INIT_CWD || process.cwd(), value);
+  const tlsCertFile = env.PORTAL_TLS_CERT?.trim() ? fromOperator(env.PORTAL_TLS_CERT.trim()) : "";
+  const tlsKeyFile = env.PORTAL_TLS_KEY?.trim() ? fromOperator(env.PORTAL_TLS_KEY.trim()) : "";
+  if ((tlsCertFile === "") !== (tlsKeyFile === "")) {
+    throw new Error("PORTAL_TLS_CERT and PORTAL_TLS_KEY must be set together");
+  }
+  const scheme = tlsCertFile === "" ? "http" : "https";
+  const embedPort = Number.parseInt(env.PORTAL_EMBED_PORT ?? "", 10) || port + 1;
+  const tokenIdleDays = Number.parseInt(env.PORTAL_TOKEN_IDLE_DAYS ?? "", 10) || 180;
   return {
     host,
     port,
     dataDir: env.PORTAL_DATA_DIR ? fromOperator(env.PORTAL_DATA_DIR) : path.join(repoRoot, "data"),
-    publicUrl: (env.PORTAL_PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ""),
+    publicUrl: (env.PORTAL_PUBLIC_URL || `${scheme}://${host}:${port}`).replace(/\/+$/, ""),
     appDistDir: env.PORTAL_APP_DIR ? fromOperator(env.PORTAL_APP_DIR) : path.join(repoRoot, "app", "dist"),
     pairingCodeTtlMs: (Number.parseInt(env.PORTAL_PAIRING_TTL_MINUTES ?? "", 10) || 10) * 60_000,
     greekfunSeriesIndexUrl:
@@ -62,5 +81,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     nameDayHost,
     nameDayBaseUrl: (env.PORTAL_NAMEDAY_BASE_URL || "").trim().replace(/\/+$/, ""),
     logLevel: env.PORTAL_LOG_LEVEL || "warn",
+    proxySecret: env.PORTAL_PROXY_SECRET?.trim() ?? "",
+    tokenIdleMs: tokenIdleDays * 24 * 60 * 60_000,
+    tlsCertFile,
+    tlsKeyFile,
+    embedPort,
+    embedPublicUrl: (env.PORTAL_EMBED_PUBLIC_URL || `${scheme}://${host}:${embedPort}`).replace(/\/+$/, ""),
   };
 }
