@@ -20,7 +20,7 @@ const ctx: PortalContext = {
   db,
   settings,
   now,
-  requireUser: createRequireUser(db),
+  requireUser: createRequireUser(db, { now, idleMs: settings.tokenIdleMs }),
   proxySecret: loadProxySecret(db, settings),
 };
 const app = await buildServer(ctx, { logger: { level: settings.logLevel } });

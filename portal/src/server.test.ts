@@ -47,7 +47,7 @@ it("answers a body that is not JSON with 400 and an error text", async () => {
 });
 
 it("hides the cause of an internal failure from the client", async () => {
-  portal.db.exec("DROP TABLE devices");
+  portal.db.exec("DROP TABLE device_settings");
   const res = await portal.app.inject({
     method: "POST",
     url: "/api/app/ping",

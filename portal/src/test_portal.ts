@@ -61,7 +61,7 @@ export async function createTestPortal(options: TestPortalOptions = {}): Promise
     db,
     settings,
     now: () => clock.now,
-    requireUser: createRequireUser(db),
+    requireUser: createRequireUser(db, { now: () => clock.now, idleMs: settings.tokenIdleMs }),
     proxySecret: loadProxySecret(db, settings),
   };
   const app = await buildServer(ctx);

@@ -145,3 +145,22 @@ describe("pairing lock-out", () => {
     expect((await login(issueCode(), "10.0.0.9")).statusCode).toBe(200);
   });
 });
+
+describe("sign-out", () => {
+  const logout = (headers: Record<string, string>) =>
+    portal.app.inject({ method: "POST", url: "/api/app/auth/logout", headers });
+
+  it("ends that token at once, leaves the user's other sets signed in, and can be repeated", async () => {
+    const tokenOf = async () => (await login(issueCode())).json().user.token as string;
+    const [token, otherSet] = [await tokenOf(), await tokenOf()];
+
+    expect((await logout(bearer(token))).json()).toEqual({ ok: true });
+    expect((await backupWith(token)).statusCode).toBe(401);
+    expect((await backupWith(otherSet)).statusCode).toBe(200);
+    expect((await logout(bearer(token))).statusCode).toBe(200);
+  });
+
+  it("answers 401 to a sign-out that names no token", async () => {
+    expect((await logout({})).json()).toEqual({ error: "Missing or invalid access token" });
+  });
+});
