@@ -28,7 +28,8 @@ await app.listen({ host: settings.host, port: settings.port });
 
 const code = issuePairingCode(db, demo.id, now(), settings.pairingCodeTtlMs);
 const minutes = Math.round(settings.pairingCodeTtlMs / 60_000);
-console.log(`Portal ready at http://${settings.host}:${settings.port}/ (data in ${settings.dataDir})`);
+const scheme = settings.tlsCertFile === "" ? "http" : "https";
+console.log(`Portal ready at ${scheme}://${settings.host}:${settings.port}/ (data in ${settings.dataDir})`);
 // The code goes alone on the last line so that scripts can pick it up.
 console.log(`Pairing code for user "${demo.username}", single use, valid for ${minutes} minutes:`);
 console.log(code);

@@ -12,9 +12,26 @@ import { registerPingRoutes } from "./heartbeat/ping_routes";
 import { routeSchemaAjvOptions } from "./input_schema";
 import { registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
+import type { PortalSettings } from "./settings";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
+}
+
+/** The portal's own HTTPS from the operator's PEM files, or none when the settings name no files. */
+export function tlsOptions(settings: PortalSettings): { cert: Buffer; key: Buffer } | null {
+  if (settings.tlsCertFile === "") return null;
+  return { cert: fs.readFileSync(settings.tlsCertFile), key: fs.readFileSync(settings.tlsKeyFile) };
+}
+
+/**
+ * A Fastify instance on plain HTTP, or on HTTPS when the settings name a certificate. Both hand the routes the
+ * same request and reply objects, so the rest of the portal sees one instance type.
+ */
+function createFastify(settings: PortalSettings, logger: FastifyServerOptions["logger"]): FastifyInstance {
+  const base = { logger: logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } };
+  const tls = tlsOptions(settings);
+  return tls === null ? Fastify(base) : (Fastify({ ...base, https: tls }) as unknown as FastifyInstance);
 }
 
 function statusOf(error: unknown): number {
@@ -35,7 +52,7 @@ export async function buildServer(
   options: BuildServerOptions = {},
 ): Promise<FastifyInstance> {
   // No trustProxy: the pairing lock-out counts by the socket address, which a client cannot forge.
-  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } });
+  const app = createFastify(ctx.settings, options.logger);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
