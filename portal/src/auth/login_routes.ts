@@ -29,7 +29,7 @@ export async function registerLoginRoutes(app: FastifyInstance, ctx: PortalConte
       return user === undefined ? undefined : { user, token: issueAccessToken(ctx.db, user.id, now) };
     })();
     if (paired === undefined) {
-      recordPairingFailure(ctx.db, request.ip, now);
+      recordPairingFailure(ctx.db, request.ip, code.trim(), now);
       throw new HttpError(401, invalidPairingCode);
     }
     const { user, token } = paired;
