@@ -4,6 +4,7 @@ import { createUser, findUserByName } from "./auth/users";
 import type { PortalContext } from "./context";
 import { databaseFile, openDatabase } from "./db";
 import { seedDemoCatalogue } from "./demo/seed";
+import { buildEmbedServer } from "./media/embed_server";
 import { loadProxySecret } from "./media/proxy_signature";
 import { buildServer } from "./server";
 import { readSettings } from "./settings";
@@ -25,6 +26,8 @@ const ctx: PortalContext = {
 };
 const app = await buildServer(ctx, { logger: { level: settings.logLevel } });
 await app.listen({ host: settings.host, port: settings.port });
+const embed = await buildEmbedServer(ctx, { logger: { level: settings.logLevel } });
+await embed.listen({ host: settings.host, port: settings.embedPort });
 
 const code = issuePairingCode(db, demo.id, now(), settings.pairingCodeTtlMs);
 const minutes = Math.round(settings.pairingCodeTtlMs / 60_000);
@@ -36,7 +39,7 @@ console.log(code);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void app.close().finally(() => {
+    void Promise.allSettled([app.close(), embed.close()]).finally(() => {
       db.close();
       process.exit(0);
     });

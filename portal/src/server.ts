@@ -28,7 +28,10 @@ export function tlsOptions(settings: PortalSettings): { cert: Buffer; key: Buffe
  * A Fastify instance on plain HTTP, or on HTTPS when the settings name a certificate. Both hand the routes the
  * same request and reply objects, so the rest of the portal sees one instance type.
  */
-function createFastify(settings: PortalSettings, logger: FastifyServerOptions["logger"]): FastifyInstance {
+export function createFastify(
+  settings: PortalSettings,
+  logger: FastifyServerOptions["logger"],
+): FastifyInstance {
   const base = { logger: logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } };
   const tls = tlsOptions(settings);
   return tls === null ? Fastify(base) : (Fastify({ ...base, https: tls }) as unknown as FastifyInstance);

@@ -18,6 +18,11 @@ export interface PortalSettings {
   readonly greekfunSeriesIndexUrl: string;
   /** Hosts the media proxy may fetch from. */
   readonly proxyAllowHosts: readonly string[];
+  /**
+   * Lets allow-listed hosts resolve to private and loopback addresses (a media server on the operator's own
+   * network); off, the proxy reaches only public addresses.
+   */
+  readonly proxyAllowPrivate: boolean;
   /** Upstream faith-data source; empty means the local data set only. */
   readonly faithUpstreamUrl: string;
   /** Pins the day the faith answers describe ("YYYY-MM-DD"), for demos and tests; empty means today in Greece. */
@@ -76,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
       .split(",")
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ""),
+    proxyAllowPrivate: env.PORTAL_PROXY_ALLOW_PRIVATE === "1",
     faithUpstreamUrl: env.PORTAL_FAITH_UPSTREAM_URL || "",
     faithDate,
     nameDayHost,

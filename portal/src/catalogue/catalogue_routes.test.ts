@@ -4,6 +4,7 @@ import { writeCatalogue } from "./catalogue_store";
 import { smallCatalogue } from "./fixtures/small_catalogue";
 
 const ORIGIN = "http://127.0.0.1:8080";
+const EMBED = "http://127.0.0.1:8081";
 const VOD_ITEM_KEYS = ["category", "imageUrl", "pageUrl", "parentPageUrl", "title", "year"];
 
 let portal: TestPortal;
@@ -286,8 +287,9 @@ describe("/scrape/sources and /scrape/resolve", () => {
       "https://films.example/watch/thalassa",
       `${ORIGIN}/api/app/media?file=webm/clip.webm`,
     ],
-    ["an outside page mapped to an embed page", "https://live.example/watch/1", `${ORIGIN}/embed/voe/live`],
-    ["the portal's own embed page", `${ORIGIN}/embed/filelions/m12`, `${ORIGIN}/embed/filelions/m12`],
+    ["an outside page mapped to an embed page", "https://live.example/watch/1", `${EMBED}/embed/voe/live`],
+    ["the portal's own embed page", `${EMBED}/embed/filelions/m12`, `${EMBED}/embed/filelions/m12`],
+    ["an embed page named on the app's origin", `${ORIGIN}/embed/voe/m1`, `${EMBED}/embed/voe/m1`],
     [
       "the portal's own media",
       `${ORIGIN}/api/app/media?file=mp4/clip.mp4`,

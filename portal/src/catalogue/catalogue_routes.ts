@@ -86,14 +86,14 @@ export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalC
   const playable = (link: string) => playableLink(link, settings, ctx.proxySecret, ctx.now());
 
   app.get<WithUrl>("/api/app/scrape/sources", withUrl, async (request) =>
-    listSources(db, request.query.url.trim(), settings.publicUrl).map((source) => ({
+    listSources(db, request.query.url.trim(), settings).map((source) => ({
       ...source,
       videoUrl: playable(source.videoUrl),
     })),
   );
 
   app.get<WithUrl>("/api/app/scrape/resolve", withUrl, async (request) => ({
-    url: playable(resolveLink(db, request.query.url.trim(), settings.publicUrl)),
+    url: playable(resolveLink(db, request.query.url.trim(), settings)),
   }));
 
   // Without auth: an <img> element cannot send the token header.

@@ -17,6 +17,7 @@ import { importCatalogueFile } from "./catalogue_import";
 import { parseM3uPlaylist } from "./m3u_playlist";
 
 const ORIGIN = "http://portal.test";
+const ORIGINS = { publicUrl: ORIGIN, embedPublicUrl: "http://embed.portal.test" };
 const NOW = Date.UTC(2025, 4, 1);
 
 let db: Database.Database;
@@ -112,10 +113,10 @@ describe("importCatalogueFile with a JSON catalogue", () => {
     const [episode] = listEpisodes(db, "https://site.example/series/geitonia", ORIGIN);
     expect(episode).toMatchObject({ title: "Η Γειτονιά S01E02 - Το Γράμμα", year: 2020 });
     expect(db.prepare("SELECT season, episode FROM episodes").get()).toEqual({ season: 1, episode: 2 });
-    expect(listSources(db, "https://site.example/series/geitonia/2", ORIGIN)).toEqual([
+    expect(listSources(db, "https://site.example/series/geitonia/2", ORIGINS)).toEqual([
       { hostLabel: "Site", videoUrl: "https://site.example/watch/2" },
     ]);
-    expect(resolveLink(db, "https://site.example/watch/thalassa", ORIGIN)).toBe(
+    expect(resolveLink(db, "https://site.example/watch/thalassa", ORIGINS)).toBe(
       `${ORIGIN}/api/app/media?file=mp4/clip.mp4`,
     );
     expect(searchCatalogue(db, "thalassa", "all", 10, ORIGIN).map((h) => h.title)).toEqual(["Θάλασσα"]);
@@ -134,7 +135,7 @@ describe("importCatalogueFile with a JSON catalogue", () => {
       sources: [{ hostLabel: "Only", videoUrl: "https://x.example/a.mp4" }],
     };
     importCatalogueFile(db, file("update.json", { titles: [movie] }), NOW);
-    expect(listSources(db, "https://site.example/movies/thalassa", ORIGIN)).toEqual([
+    expect(listSources(db, "https://site.example/movies/thalassa", ORIGINS)).toEqual([
       { hostLabel: "Only", videoUrl: "https://x.example/a.mp4" },
     ]);
   });

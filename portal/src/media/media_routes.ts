@@ -5,7 +5,6 @@ import { HttpError } from "../http_error";
 import { fieldOf, inputErrors } from "../input_schema";
 import { parseByteRange } from "./byte_range";
 import { registerDeadLinkRoutes } from "./dead_link_routes";
-import { embedHosts, embedPageHtml } from "./embed_page";
 import { buildLivePlaylist } from "./live_playlist";
 import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
 import { loadMediaLibrary, type MediaFile, type MediaLibrary, mediaFileQuery } from "./media_library";
@@ -28,7 +27,6 @@ import { signedMediaUrl } from "./referer_links";
 export const builtInChannelNames = ["mega", "ant1", "alpha", "open"] as const;
 
 const liveNamePattern = /^[a-z0-9-]{1,40}$/;
-const embedIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 /** Segments a live playlist lists: about 10 s, enough for a player to hold three segments back. */
 const liveWindowSize = 5;
 const hlsType = "application/vnd.apple.mpegurl";
@@ -165,8 +163,8 @@ const signBody = {
 } as const;
 
 /**
- * The media address ("/api/app/media?file=|live=|url="), the built-in channel playlists, the dead demo
- * links and the embed pages. All are open without a token: a `<video>` element cannot send one.
+ * The media address ("/api/app/media?file=|live=|url="), its signing route, the built-in channel
+ * playlists and the dead demo links. The media is open without a token: a `<video>` element cannot send one.
  */
 export async function registerMediaRoutes(
   app: FastifyInstance,
@@ -174,7 +172,11 @@ export async function registerMediaRoutes(
   options: MediaRouteOptions = {},
 ): Promise<void> {
   const library = await loadMediaLibrary(options.mediaDir);
-  const proxyDeps: ProxyDeps = { ...defaultProxyDeps, ...options.proxy };
+  const proxyDeps: ProxyDeps = {
+    ...defaultProxyDeps,
+    ...(ctx.settings.proxyAllowPrivate ? { addressAllowed: () => true } : {}),
+    ...options.proxy,
+  };
 
   registerMediaPreflight(app, "/api/app/media");
   app.get("/api/app/media", async (request, reply) => {
@@ -231,12 +233,4 @@ export async function registerMediaRoutes(
   }
 
   registerDeadLinkRoutes(app);
-
-  app.get<{ Params: { host: string; id: string } }>("/embed/:host/:id", async (request, reply) => {
-    const { host, id } = request.params;
-    const hostName = Object.hasOwn(embedHosts, host) ? embedHosts[host] : undefined;
-    if (hostName === undefined || !embedIdPattern.test(id))
-      return sendError(reply, 404, "Unknown embed page");
-    return reply.type("text/html; charset=utf-8").send(embedPageHtml(hostName, id));
-  });
 }
