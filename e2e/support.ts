@@ -83,9 +83,24 @@ export async function moveFocusTo(page: Page, testId: string, key: string, maxPr
   for (let i = 0; i < maxPresses && current !== testId; i++) {
     const before = current;
     await page.keyboard.press(key);
-    await expect
-      .poll(() => focusedName(page), { message: `${key} from ${before} moves the focus` })
-      .not.toBe(before);
+    if (before === null) {
+      // With nothing focused a press only places the focus, and one sent before the screen has mounted
+      // places nothing: press again as a viewer would.
+      await expect
+        .poll(
+          async () => {
+            const name = await focusedName(page);
+            if (name === null) await page.keyboard.press(key);
+            return name;
+          },
+          { message: `${key} places the focus` },
+        )
+        .not.toBeNull();
+    } else {
+      await expect
+        .poll(() => focusedName(page), { message: `${key} from ${before} moves the focus` })
+        .not.toBe(before);
+    }
     current = await focusedName(page);
   }
   expect(current).toBe(testId);
