@@ -48,6 +48,13 @@ export interface PortalSettings {
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
 
+/** The same origin on another port: the embed pages sit beside the app wherever the operator publishes it. */
+function withPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.origin;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
   const faithDate = env.PORTAL_FAITH_DATE?.trim() ?? "";
   if (faithDate !== "" && !isoDatePattern.test(faithDate)) {
@@ -65,12 +72,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   }
   const scheme = tlsCertFile === "" ? "http" : "https";
   const embedPort = Number.parseInt(env.PORTAL_EMBED_PORT ?? "", 10) || port + 1;
+  const publicUrl = (env.PORTAL_PUBLIC_URL || `${scheme}://${host}:${port}`).replace(/\/+$/, "");
   const tokenIdleDays = Number.parseInt(env.PORTAL_TOKEN_IDLE_DAYS ?? "", 10) || 180;
   return {
     host,
     port,
     dataDir: env.PORTAL_DATA_DIR ? fromOperator(env.PORTAL_DATA_DIR) : path.join(repoRoot, "data"),
-    publicUrl: (env.PORTAL_PUBLIC_URL || `${scheme}://${host}:${port}`).replace(/\/+$/, ""),
+    publicUrl,
     appDistDir: env.PORTAL_APP_DIR ? fromOperator(env.PORTAL_APP_DIR) : path.join(repoRoot, "app", "dist"),
     pairingCodeTtlMs: (Number.parseInt(env.PORTAL_PAIRING_TTL_MINUTES ?? "", 10) || 10) * 60_000,
     greekfunSeriesIndexUrl:
@@ -92,6 +100,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     tlsCertFile,
     tlsKeyFile,
     embedPort,
-    embedPublicUrl: (env.PORTAL_EMBED_PUBLIC_URL || `${scheme}://${host}:${embedPort}`).replace(/\/+$/, ""),
+    embedPublicUrl: (env.PORTAL_EMBED_PUBLIC_URL || withPort(publicUrl, embedPort)).replace(/\/+$/, ""),
   };
 }
