@@ -390,21 +390,20 @@ describe("faith of the day", () => {
 describe("pingApp", () => {
   const deviceId = "dev_1765011600000_4242";
 
-  it("answers the operator's orders: a kick once, and a device's target version", async () => {
+  // The heartbeat carries the token; a kick would revoke it, which the e2e and portal tests show.
+  it("is taken for the token's user and answers with the update offer", async () => {
     expect(await api.pingApp(deviceId, user.id)).toMatchObject({
       kick: false,
       target_version: null,
       update_url: null,
     });
-    await admin("kick", deviceId);
-    await admin("set-version", "1.0.2", "https://updates.example/kalvio-1.0.2.apk", "--device", deviceId);
+    await admin("set-version", "1.0.2", "https://updates.example/kalvio-1.0.2.apk");
     expect(await api.pingApp(deviceId, user.id)).toMatchObject({
-      kick: true,
+      kick: false,
       target_version: "1.0.2",
       update_url: "https://updates.example/kalvio-1.0.2.apk",
     });
-    expect((await api.pingApp(deviceId, user.id)).kick).toBe(false);
-    expect(await newApi().pingApp("dev_other", user.id)).toMatchObject({ kick: false });
+    expect(await admin("devices")).toEqual(expect.arrayContaining([expect.stringContaining(deviceId)]));
   });
 });
 

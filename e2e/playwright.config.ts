@@ -6,11 +6,17 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 
 const chromium = findChromium();
 const port = Number(process.env.E2E_PORT ?? 8181);
+// The demo embed pages have an origin of their own; a local upstream stands in for an allow-listed media host.
+const embedPort = Number(process.env.E2E_EMBED_PORT ?? port + 1);
+const upstreamPort = Number(process.env.E2E_UPSTREAM_PORT ?? port + 2);
+const upstreamHost = "127.0.0.2";
 const repoRoot = path.resolve(import.meta.dirname, "..");
 // Every run starts on an empty portal database; the admin CLI in the tests points at the same folder.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), "kalvio-e2e-"));
 process.env.E2E_DATA_DIR = dataDir;
 process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
+process.env.E2E_EMBED_URL = `http://127.0.0.1:${embedPort}`;
+process.env.E2E_UPSTREAM_URL = `http://${upstreamHost}:${upstreamPort}`;
 // The faith answers describe one pinned day, a day with saints on both calendars, so tests can read them.
 process.env.E2E_FAITH_DATE ??= "2026-11-08";
 
@@ -50,6 +56,10 @@ export default defineConfig({
       PORTAL_DATA_DIR: dataDir,
       PORTAL_APP_DIR: path.join(repoRoot, "app/dist-e2e"),
       PORTAL_FAITH_DATE: process.env.E2E_FAITH_DATE,
+      PORTAL_EMBED_PORT: String(embedPort),
+      PORTAL_PROXY_ALLOW_HOSTS: `greekfun.example,video.greekfun.example,www.eortologio.net,${upstreamHost}`,
+      // The stand-in upstream is on loopback, which the proxy otherwise never reaches.
+      PORTAL_PROXY_ALLOW_PRIVATE: "1",
     },
   },
 });

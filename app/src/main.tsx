@@ -24,6 +24,7 @@ import { SystemClock } from "./platform/web/system_clock";
 import { WebVideoEngines } from "./platform/web/video_engines/choose_engine";
 import { WebCryptoSecureStore } from "./platform/web/web_crypto_secure_store";
 import { WindowUrlLauncher } from "./platform/web/window_url_launcher";
+import { createMediaSigner } from "./repositories/media_signer";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
@@ -101,6 +102,7 @@ function main(): void {
     shellViewState: new ShellViewState(),
     playbackLauncher,
     createVideoEngines: new WebVideoEngines().forVideo,
+    signStream: createMediaSigner(api),
   };
 
   keys.listen((action, event) => {

@@ -26,4 +26,6 @@ export interface PortalContext {
   readonly requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** Wall clock in ms, replaceable in tests. */
   readonly now: () => number;
+  /** Key of the media proxy's URL signatures (see media/proxy_signature.ts); never logged. */
+  readonly proxySecret: string;
 }

@@ -47,7 +47,7 @@ it("answers a body that is not JSON with 400 and an error text", async () => {
 });
 
 it("hides the cause of an internal failure from the client", async () => {
-  portal.db.exec("DROP TABLE devices");
+  portal.db.exec("DROP TABLE device_settings");
   const res = await portal.app.inject({
     method: "POST",
     url: "/api/app/ping",
@@ -55,4 +55,28 @@ it("hides the cause of an internal failure from the client", async () => {
   });
   expect(res.statusCode).toBe(500);
   expect(res.json()).toEqual({ error: "Internal server error" });
+});
+
+it.each([
+  ["the app's page", "/"],
+  ["an app route", "/movies"],
+  ["an app file", "/assets/app.js"],
+])("serves %s under the app's strict policy", async (_label, url) => {
+  const res = await portal.app.inject({ method: "GET", url });
+  const policy = String(res.headers["content-security-policy"]);
+  for (const directive of [
+    "script-src 'self'",
+    "style-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "frame-src http: https:",
+    "media-src 'self' http: https: blob:",
+    "img-src 'self' http: https: data: blob:",
+  ]) {
+    expect(policy.split("; ")).toContain(directive);
+  }
+  expect(policy).not.toContain("unsafe");
+  expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  expect(res.headers["referrer-policy"]).toBe("no-referrer");
 });

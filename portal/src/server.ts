@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { addAppPageHeaders } from "./app_page_headers";
 import { registerLoginRoutes } from "./auth/login_routes";
 import { registerBackupRoutes } from "./backup/backup_routes";
 import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
@@ -11,9 +12,29 @@ import { registerPingRoutes } from "./heartbeat/ping_routes";
 import { routeSchemaAjvOptions } from "./input_schema";
 import { registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
+import type { PortalSettings } from "./settings";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
+}
+
+/** The portal's own HTTPS from the operator's PEM files, or none when the settings name no files. */
+export function tlsOptions(settings: PortalSettings): { cert: Buffer; key: Buffer } | null {
+  if (settings.tlsCertFile === "") return null;
+  return { cert: fs.readFileSync(settings.tlsCertFile), key: fs.readFileSync(settings.tlsKeyFile) };
+}
+
+/**
+ * A Fastify instance on plain HTTP, or on HTTPS when the settings name a certificate. Both hand the routes the
+ * same request and reply objects, so the rest of the portal sees one instance type.
+ */
+export function createFastify(
+  settings: PortalSettings,
+  logger: FastifyServerOptions["logger"],
+): FastifyInstance {
+  const base = { logger: logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } };
+  const tls = tlsOptions(settings);
+  return tls === null ? Fastify(base) : (Fastify({ ...base, https: tls }) as unknown as FastifyInstance);
 }
 
 function statusOf(error: unknown): number {
@@ -34,7 +55,7 @@ export async function buildServer(
   options: BuildServerOptions = {},
 ): Promise<FastifyInstance> {
   // No trustProxy: the pairing lock-out counts by the socket address, which a client cannot forge.
-  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } });
+  const app = createFastify(ctx.settings, options.logger);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
@@ -45,6 +66,8 @@ export async function buildServer(
     const message = error instanceof Error && error.message !== "" ? error.message : "Bad request";
     return reply.code(status).send({ error: message });
   });
+
+  addAppPageHeaders(app);
 
   const indexFile = path.join(ctx.settings.appDistDir, "index.html");
   app.setNotFoundHandler((request, reply) => {

@@ -31,3 +31,22 @@ it("lets the media proxy reach the name-day site by default, and refuses a pinne
   expect(readSettings({ PORTAL_FAITH_DATE: "2026-11-08" }).faithDate).toBe("2026-11-08");
   expect(() => readSettings({ PORTAL_FAITH_DATE: "8/11/2026" })).toThrow(/YYYY-MM-DD/);
 });
+
+it.each([
+  ["beside the default address", {}, "http://127.0.0.1:8080", "http://127.0.0.1:8081"],
+  [
+    "with HTTPS",
+    { PORTAL_TLS_CERT: "c.pem", PORTAL_TLS_KEY: "k.pem" },
+    "https://127.0.0.1:8080",
+    "https://127.0.0.1:8081",
+  ],
+  [
+    "beside the operator's public address",
+    { PORTAL_PUBLIC_URL: "https://tv.lan:9000/" },
+    "https://tv.lan:9000",
+    "https://tv.lan:8081",
+  ],
+  ["on a port of its own", { PORTAL_EMBED_PORT: "8300" }, "http://127.0.0.1:8080", "http://127.0.0.1:8300"],
+])("serves the app and the embed pages on two origins %s", (_label, env, publicUrl, embedPublicUrl) => {
+  expect(readSettings(env)).toMatchObject({ publicUrl, embedPublicUrl });
+});

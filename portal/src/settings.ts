@@ -18,6 +18,11 @@ export interface PortalSettings {
   readonly greekfunSeriesIndexUrl: string;
   /** Hosts the media proxy may fetch from. */
   readonly proxyAllowHosts: readonly string[];
+  /**
+   * Lets allow-listed hosts resolve to private and loopback addresses (a media server on the operator's own
+   * network); off, the proxy reaches only public addresses.
+   */
+  readonly proxyAllowPrivate: boolean;
   /** Upstream faith-data source; empty means the local data set only. */
   readonly faithUpstreamUrl: string;
   /** Pins the day the faith answers describe ("YYYY-MM-DD"), for demos and tests; empty means today in Greece. */
@@ -28,9 +33,27 @@ export interface PortalSettings {
   readonly nameDayBaseUrl: string;
   /** Fastify log level; "warn" keeps the console free of a line per media segment. */
   readonly logLevel: string;
+  /** Key of the proxy's URL signatures; empty means one generated once and kept in the database. */
+  readonly proxySecret: string;
+  /** An access token unused for this long stops working. */
+  readonly tokenIdleMs: number;
+  /** PEM files of the portal's own HTTPS; both empty means plain HTTP. */
+  readonly tlsCertFile: string;
+  readonly tlsKeyFile: string;
+  /** Second port, serving the demo embed pages on an origin other than the app's. */
+  readonly embedPort: number;
+  /** Absolute origin the embed pages are reached at. */
+  readonly embedPublicUrl: string;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The same origin on another port: the embed pages sit beside the app wherever the operator publishes it. */
+function withPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.origin;
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
   const faithDate = env.PORTAL_FAITH_DATE?.trim() ?? "";
@@ -42,11 +65,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   const host = env.HOST || "127.0.0.1";
   // A relative path given by the operator means the folder npm was started in (INIT_CWD), not portal/.
   const fromOperator = (value: string) => path.resolve(env.INIT_CWD || process.cwd(), value);
+  const tlsCertFile = env.PORTAL_TLS_CERT?.trim() ? fromOperator(env.PORTAL_TLS_CERT.trim()) : "";
+  const tlsKeyFile = env.PORTAL_TLS_KEY?.trim() ? fromOperator(env.PORTAL_TLS_KEY.trim()) : "";
+  if ((tlsCertFile === "") !== (tlsKeyFile === "")) {
+    throw new Error("PORTAL_TLS_CERT and PORTAL_TLS_KEY must be set together");
+  }
+  const scheme = tlsCertFile === "" ? "http" : "https";
+  const embedPort = Number.parseInt(env.PORTAL_EMBED_PORT ?? "", 10) || port + 1;
+  const publicUrl = (env.PORTAL_PUBLIC_URL || `${scheme}://${host}:${port}`).replace(/\/+$/, "");
+  const tokenIdleDays = Number.parseInt(env.PORTAL_TOKEN_IDLE_DAYS ?? "", 10) || 180;
   return {
     host,
     port,
     dataDir: env.PORTAL_DATA_DIR ? fromOperator(env.PORTAL_DATA_DIR) : path.join(repoRoot, "data"),
-    publicUrl: (env.PORTAL_PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ""),
+    publicUrl,
     appDistDir: env.PORTAL_APP_DIR ? fromOperator(env.PORTAL_APP_DIR) : path.join(repoRoot, "app", "dist"),
     pairingCodeTtlMs: (Number.parseInt(env.PORTAL_PAIRING_TTL_MINUTES ?? "", 10) || 10) * 60_000,
     greekfunSeriesIndexUrl:
@@ -57,10 +89,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
       .split(",")
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ""),
+    proxyAllowPrivate: env.PORTAL_PROXY_ALLOW_PRIVATE === "1",
     faithUpstreamUrl: env.PORTAL_FAITH_UPSTREAM_URL || "",
     faithDate,
     nameDayHost,
     nameDayBaseUrl: (env.PORTAL_NAMEDAY_BASE_URL || "").trim().replace(/\/+$/, ""),
     logLevel: env.PORTAL_LOG_LEVEL || "warn",
+    proxySecret: env.PORTAL_PROXY_SECRET?.trim() ?? "",
+    tokenIdleMs: tokenIdleDays * 24 * 60 * 60_000,
+    tlsCertFile,
+    tlsKeyFile,
+    embedPort,
+    embedPublicUrl: (env.PORTAL_EMBED_PUBLIC_URL || withPort(publicUrl, embedPort)).replace(/\/+$/, ""),
   };
 }

@@ -9,6 +9,7 @@ import { createUser, type UserRole } from "./auth/users";
 import type { PortalContext } from "./context";
 import { openDatabase } from "./db";
 import { seedDemoCatalogue } from "./demo/seed";
+import { loadProxySecret } from "./media/proxy_signature";
 import { buildServer } from "./server";
 import { type PortalSettings, readSettings } from "./settings";
 
@@ -56,7 +57,13 @@ export async function createTestPortal(options: TestPortalOptions = {}): Promise
       this.now += ms;
     },
   };
-  const ctx: PortalContext = { db, settings, now: () => clock.now, requireUser: createRequireUser(db) };
+  const ctx: PortalContext = {
+    db,
+    settings,
+    now: () => clock.now,
+    requireUser: createRequireUser(db, { now: () => clock.now, idleMs: settings.tokenIdleMs }),
+    proxySecret: loadProxySecret(db, settings),
+  };
   const app = await buildServer(ctx);
   return {
     app,

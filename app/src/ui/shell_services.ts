@@ -7,6 +7,7 @@ import type { Timers } from "../platform/clock";
 import type { InAppWebViewStore } from "../platform/in_app_web_view_store";
 import type { RemoteKeySource } from "../platform/remote_key_source";
 import type { VideoEngineFactory } from "../platform/video_engine";
+import type { SignStream } from "../repositories/media_signer";
 import type { PlayerStore } from "../video_player_page/player_host";
 import type { BackStack } from "./back_stack";
 import type { TransientMessages } from "./transient_messages";
@@ -33,6 +34,8 @@ export interface ShellServices {
   readonly playbackLauncher: PlaybackLauncher;
   /** Engines for the player page's `<video>` element. */
   readonly createVideoEngines: (video: HTMLVideoElement) => VideoEngineFactory;
+  /** The portal's signed proxy address of a stream that needs the GreekFun Referer. */
+  readonly signStream: SignStream;
 }
 
 export const ShellServicesContext = createContext<ShellServices | null>(null);

@@ -51,7 +51,7 @@ export class PlayerStore extends ChangeNotifier {
 
 /** The layer that shows the open player page, mounted once above the shell. */
 export function PlayerHost() {
-  const { player, settings, timers, createVideoEngines } = useShellServices();
+  const { player, settings, timers, createVideoEngines, signStream } = useShellServices();
   useEffect(() => player.attachHost(), [player]);
   const open = useSyncExternalStore(player.subscribe, player.getSnapshot);
   if (open === null) return null;
@@ -60,6 +60,7 @@ export function PlayerHost() {
       key={open.id}
       request={open.request}
       settings={settings}
+      signStream={signStream}
       timers={timers}
       createEngines={createVideoEngines}
       onClose={(failed) => player.close(open.id, failed)}

@@ -1,4 +1,5 @@
 import type { RequestHeaders } from "../platform/video_engine";
+import type { SignStream } from "../repositories/media_signer";
 
 /** The settings the "Referer" rule reads (see BuildSettings). */
 export interface RefererRuleSettings {
@@ -27,7 +28,7 @@ export function greekfunRefererFor(url: URL, settings: RefererRuleSettings): str
   return matches && site !== "" ? `https://${site}/` : null;
 }
 
-/** The portal's media address that fetches `url` with the given Referer on the viewer's behalf. */
+/** The unsigned media address of portals from before signed addresses; newer portals refuse it. */
 export function proxiedMediaUrl(portalBaseUrl: string, url: string, referer: string): string {
   return `${portalBaseUrl}/media?url=${encodeURIComponent(url)}&referer=${encodeURIComponent(referer)}`;
 }
@@ -45,4 +46,21 @@ export function streamRequest(
   if (referer === null) return { url: streamUrl, headers: {} };
   if (canSendReferer) return { url: streamUrl, headers: { Referer: referer } };
   return { url: proxiedMediaUrl(settings.portalBaseUrl, streamUrl, referer), headers: {} };
+}
+
+/**
+ * `streamRequest`, with the proxy address signed by the portal: the proxy fetches only addresses the portal
+ * issued. Only such a stream waits for the portal; a portal media address is played as it is, and without a
+ * signed address (a portal that does not sign) the unsigned one is tried.
+ */
+export function signedStreamRequest(
+  streamUrl: string,
+  settings: RefererRuleSettings,
+  canSendReferer: boolean,
+  sign: SignStream,
+): StreamRequest | Promise<StreamRequest> {
+  const request = streamRequest(streamUrl, settings, canSendReferer);
+  if (request.url === streamUrl || streamUrl.startsWith(`${settings.portalBaseUrl}/media?`)) return request;
+  const referer = greekfunRefererFor(new URL(streamUrl), settings) ?? "";
+  return sign(streamUrl, referer).then((signed) => ({ url: signed ?? request.url, headers: {} }));
 }

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { PlayerRequest } from "../app_controller/playback/player_request";
 import type { Timers } from "../platform/clock";
 import type { VideoEngineFactory } from "../platform/video_engine";
+import type { SignStream } from "../repositories/media_signer";
 import { useBackHandler } from "../ui/back_stack";
 import { Icon } from "../ui/icons";
 import { useShellServices } from "../ui/shell_services";
@@ -18,6 +19,7 @@ import "./player.css";
 export interface VideoPlayerPageProps {
   readonly request: PlayerRequest;
   readonly settings: RefererRuleSettings;
+  readonly signStream: SignStream;
   readonly timers: Timers;
   readonly createEngines: (video: HTMLVideoElement) => VideoEngineFactory;
   /** Called once; `failed` is true when playback failed. */
@@ -31,7 +33,14 @@ function mark(name: string, detail: unknown): void {
 }
 
 /** The full-screen player: video, auto-hiding control bar, remote keys, and the failure text. */
-export function VideoPlayerPage({ request, settings, timers, createEngines, onClose }: VideoPlayerPageProps) {
+export function VideoPlayerPage({
+  request,
+  settings,
+  signStream,
+  timers,
+  createEngines,
+  onClose,
+}: VideoPlayerPageProps) {
   const { keys } = useShellServices();
   const rootRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -43,6 +52,7 @@ export function VideoPlayerPage({ request, settings, timers, createEngines, onCl
     const state: VideoPlayerState = new VideoPlayerState({
       request,
       settings,
+      signStream,
       timers,
       onClose: (failed) => close(failed),
     });

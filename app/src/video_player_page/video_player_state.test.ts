@@ -3,6 +3,7 @@ import type { PlayerRequest } from "../app_controller/playback/player_request";
 import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
+import type { SignStream } from "../repositories/media_signer";
 import { firstFrameTimeoutMs } from "./playback_watchdog";
 import type { RefererRuleSettings } from "./referer_rule";
 import {
@@ -31,7 +32,11 @@ interface Harness {
   open(durationMs?: number): Promise<FakeVideoEngine>;
 }
 
-function harness(request: Partial<PlayerRequest> = {}, canSendReferer = false): Harness {
+function harness(
+  request: Partial<PlayerRequest> = {},
+  canSendReferer = false,
+  signStream: SignStream = async () => null,
+): Harness {
   const clock = new FakeClock();
   const engines = new FakeVideoEngineFactory(canSendReferer);
   const reports: [number, number][] = [];
@@ -47,6 +52,7 @@ function harness(request: Partial<PlayerRequest> = {}, canSendReferer = false): 
       ...request,
     },
     settings,
+    signStream,
     timers: clock,
     onClose: (failed) => closes.push(failed),
   });
@@ -107,23 +113,41 @@ describe("VideoPlayerState start", () => {
     expect(h.player.getSnapshot().aspectRatio).toBeCloseTo(4 / 3);
   });
 
-  it.each([
-    ["through the portal's proxy where the engine cannot send a Referer", false],
-    ["with the Referer header where it can", true],
-  ])("requests a GreekFun stream %s", async (_name, canSendReferer) => {
+  describe("a GreekFun stream", () => {
     const stream = "https://cdn-videos.example/v/1.m3u8";
-    const h = harness({ url: stream }, canSendReferer);
-    await h.clock.flush();
-    const [load] = h.engine().loads;
-    if (canSendReferer) {
-      expect(load).toEqual({ url: stream, headers: { Referer: "https://greekfun.example/" } });
-    } else {
-      expect(load?.url).toBe(
-        `http://portal.test/api/app/media?url=${encodeURIComponent(stream)}&referer=${encodeURIComponent("https://greekfun.example/")}`,
-      );
-      expect(load?.headers).toEqual({});
-    }
-    expect(h.engines.createdFor).toEqual([load?.url]);
+    const signed = "http://portal.test/api/app/media?url=x&expires=1&sig=s";
+    const unsigned = `http://portal.test/api/app/media?url=${encodeURIComponent(stream)}&referer=${encodeURIComponent("https://greekfun.example/")}`;
+
+    it.each([
+      ["through the portal's signed address", false, signed, signed, {}],
+      ["through the unsigned address when the portal signs none", false, null, unsigned, {}],
+      [
+        "with the Referer header where the engine can send one",
+        true,
+        signed,
+        stream,
+        { Referer: "https://greekfun.example/" },
+      ],
+    ])("is requested %s", async (_name, canSendReferer, answer, url, headers) => {
+      const asked: [string, string][] = [];
+      const h = harness({ url: stream }, canSendReferer, async (target, referer) => {
+        asked.push([target, referer]);
+        return answer;
+      });
+      await h.clock.flush();
+      expect(h.engine().loads).toEqual([{ url, headers }]);
+      expect(h.engines.createdFor).toEqual([url]);
+      expect(asked).toEqual(canSendReferer ? [] : [[stream, "https://greekfun.example/"]]);
+    });
+
+    it("is never asked for by a page closed while the portal signs", async () => {
+      let answer: (url: string | null) => void = () => {};
+      const h = harness({ url: stream }, false, () => new Promise((resolve) => (answer = resolve)));
+      h.player.dispose();
+      answer(signed);
+      await h.clock.flush();
+      expect(h.engines.createdFor).toEqual([]);
+    });
   });
 });
 

@@ -8,13 +8,14 @@ import type {
   VideoEngineFactory,
   VideoEngineKind,
 } from "../platform/video_engine";
+import type { SignStream } from "../repositories/media_signer";
 import {
   PlaybackWatchdog,
   type WatchdogBounds,
   type WatchdogFailure,
   watchdogFailureText,
 } from "./playback_watchdog";
-import { type RefererRuleSettings, streamRequest } from "./referer_rule";
+import { type RefererRuleSettings, signedStreamRequest } from "./referer_rule";
 import { seekStepMs, seekTarget } from "./seek";
 
 export const progressPeriodMs = 5_000;
@@ -40,6 +41,8 @@ export interface VideoPlayerSnapshot {
 export interface VideoPlayerStateOptions {
   readonly request: PlayerRequest;
   readonly settings: RefererRuleSettings;
+  /** Gets the portal's signed proxy address of a stream that needs the GreekFun Referer. */
+  readonly signStream: SignStream;
   readonly timers: Timers;
   /** Closes the page; `failed` is true after a playback failure. */
   readonly onClose: (failed: boolean) => void;
@@ -98,12 +101,15 @@ export class VideoPlayerState extends ChangeNotifier {
   /** Opens the stream with an engine from `engines`; any failure on the way closes the page as failed. */
   async start(engines: VideoEngineFactory): Promise<void> {
     try {
-      const { url, headers } = streamRequest(
+      this.watchdog.start();
+      const pending = signedStreamRequest(
         this.options.request.url,
         this.options.settings,
         engines.canSendReferer,
+        this.options.signStream,
       );
-      this.watchdog.start();
+      const { url, headers } = pending instanceof Promise ? await pending : pending;
+      if (this.disposed) return;
       const engine = await engines.create(url);
       if (this.disposed) {
         engine.dispose();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestPortal, type TestPortal } from "../test_portal";
+import { bearer, createTestPortal, type TestPortal } from "../test_portal";
 import { AdminError, runAdminCommand } from "./admin_commands";
 
 let portal: TestPortal;
@@ -21,11 +21,12 @@ function run(...args: string[]): Promise<void> {
   });
 }
 
-function ping(deviceId: string, userId: number) {
+function ping(deviceId: string, token: string) {
   return portal.app.inject({
     method: "POST",
     url: "/api/app/ping",
-    payload: { device_id: deviceId, user_id: userId, app_version: "1.0.1", device_name: "Android TV" },
+    headers: bearer(token),
+    payload: { device_id: deviceId, app_version: "1.0.1", device_name: "Android TV" },
   });
 }
 
@@ -83,10 +84,14 @@ describe("pair-code", () => {
 });
 
 describe("devices, kick and set-version", () => {
+  let anna: string;
+  beforeEach(() => {
+    anna = portal.createUser("anna").token;
+  });
+
   it("lists devices with their user and pending orders", async () => {
-    await run("create-user", "anna");
-    await ping("dev_1", 1);
-    await ping("dev_2", 77);
+    await ping("dev_1", anna);
+    await ping("dev_2", portal.createUser("bob").token);
     await run("kick", "dev_1");
     lines = [];
     await run("devices");
@@ -95,23 +100,24 @@ describe("devices, kick and set-version", () => {
     expect(byDevice.get("dev_1")).toMatch(
       /dev_1\s+anna\s+1\.0\.1\s+Android TV\s+2025-04-20 09:00:00\s+pending/,
     );
-    expect(byDevice.get("dev_2")).toMatch(/dev_2\s+#77\s/);
+    expect(byDevice.get("dev_2")).toMatch(/dev_2\s+bob\s/);
   });
 
   it("kicks a device at its next heartbeat only", async () => {
-    await ping("dev_1", 1);
+    await ping("dev_1", anna);
     await run("kick", "dev_1");
-    expect((await ping("dev_1", 1)).json().kick).toBe(true);
-    expect((await ping("dev_1", 1)).json().kick).toBe(false);
+    expect((await ping("dev_1", anna)).json().kick).toBe(true);
+    const again = portal.createUser("anna-again").token;
+    expect((await ping("dev_1", again)).json().kick).toBe(false);
   });
 
   it("sets the target version for all devices or for one", async () => {
-    await ping("dev_1", 1);
-    await ping("dev_2", 1);
+    await ping("dev_1", anna);
+    await ping("dev_2", anna);
     await run("set-version", "1.0.2", "https://example.org/1.0.2.apk");
     await run("set-version", "1.0.3", "https://example.org/1.0.3.apk", "--device", "dev_2");
-    expect((await ping("dev_1", 1)).json().target_version).toBe("1.0.2");
-    expect((await ping("dev_2", 1)).json().target_version).toBe("1.0.3");
+    expect((await ping("dev_1", anna)).json().target_version).toBe("1.0.2");
+    expect((await ping("dev_2", anna)).json().target_version).toBe("1.0.3");
   });
 
   it.each([
@@ -126,6 +132,48 @@ describe("devices, kick and set-version", () => {
     ["an unknown command", ["frobnicate"], /Unknown command "frobnicate"/],
     ["a saints switch other than on or off", ["saints", "maybe"], /saints on\|off/],
   ])("refuses %s", async (_label, args, message) => {
+    await expect(run(...args)).rejects.toThrow(message);
+  });
+});
+
+describe("revoke and revoke-device", () => {
+  const works = async (token: string) =>
+    (await portal.app.inject({ method: "GET", url: "/api/app/channels", headers: bearer(token) }))
+      .statusCode === 200;
+
+  it("ends every token of a user, and no other user's", async () => {
+    const [first, second] = [portal.createUser("anna"), portal.createUser("bob")];
+    const firstAgain = portal.createUser("anna2");
+    portal.db.prepare("UPDATE access_tokens SET user_id = ? WHERE user_id = ?").run(first.id, firstAgain.id);
+    await run("revoke", "ANNA");
+    expect(lines).toEqual(["Revoked 2 access tokens of anna"]);
+    expect([await works(first.token), await works(firstAgain.token), await works(second.token)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it("ends the token of one device only", async () => {
+    const anna = portal.createUser("anna");
+    const otherSet = portal.createUser("anna-too");
+    await ping("dev_1", anna.token);
+    await ping("dev_2", otherSet.token);
+    await run("revoke-device", "dev_1");
+    expect(lines).toEqual(["Revoked the access token of device dev_1"]);
+    expect([await works(anna.token), await works(otherSet.token)]).toEqual([false, true]);
+    expect((await ping("dev_1", anna.token)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ["an unknown user", ["revoke", "nobody"], /No user "nobody"/],
+    ["an unknown device", ["revoke-device", "dev_nope"], /No device "dev_nope"/],
+    ["a device already signed out", ["revoke-device", "dev_1"], /holds no live access token/],
+    ["a missing name", ["revoke"], /Usage: revoke <username>/],
+  ])("refuses %s", async (_label, args, message) => {
+    const anna = portal.createUser("anna");
+    await ping("dev_1", anna.token);
+    await portal.app.inject({ method: "POST", url: "/api/app/auth/logout", headers: bearer(anna.token) });
     await expect(run(...args)).rejects.toThrow(message);
   });
 });

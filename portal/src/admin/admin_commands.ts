@@ -1,6 +1,7 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
 import type Database from "better-sqlite3";
+import { revokeDeviceToken, revokeUserTokens } from "../auth/access_tokens";
 import { issuePairingCode } from "../auth/pairing_codes";
 import { createUser, findUserByName, listUsers, type UserRole, userRoles } from "../auth/users";
 import { setPortalSaints } from "../faith/portal_saints";
@@ -31,6 +32,8 @@ export const adminUsage = [
   "  users                             list users",
   "  devices                           list devices that sent a heartbeat",
   "  kick <device-id>                  sign the device out at its next heartbeat",
+  "  revoke <username>                 end every access token of the user at once",
+  "  revoke-device <device-id>         end the access token of one device at once",
   "  set-version <version> <url> [--device <device-id>]",
   "  import <file>                     catalogue or channels as JSON, channels as M3U",
   "  saints on|off                     whether the portal answers with saints of its own",
@@ -143,6 +146,24 @@ export async function runAdminCommand(args: readonly string[], env: AdminEnviron
       if (!deviceExists(db, deviceId)) throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
       requestKick(db, deviceId);
       print(`Device ${deviceId} will be signed out at its next heartbeat`);
+      return;
+    }
+    case "revoke": {
+      expectArguments(positional, 1, "revoke <username>");
+      const user = findUserByName(db, first ?? "");
+      if (user === undefined) throw new AdminError(`No user "${first}"`);
+      const count = revokeUserTokens(db, user.id);
+      print(`Revoked ${count} access token${count === 1 ? "" : "s"} of ${user.username}`);
+      return;
+    }
+    case "revoke-device": {
+      expectArguments(positional, 1, "revoke-device <device-id>");
+      const deviceId = first ?? "";
+      if (!deviceExists(db, deviceId)) throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
+      if (!revokeDeviceToken(db, deviceId)) {
+        throw new AdminError(`Device ${deviceId} holds no live access token`);
+      }
+      print(`Revoked the access token of device ${deviceId}`);
       return;
     }
     case "set-version": {

@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
 import { inputErrors } from "../input_schema";
-import { issueAccessToken } from "./access_tokens";
+import { issueAccessToken, revokeToken } from "./access_tokens";
 import { redeemPairingCode } from "./pairing_codes";
 import { isPairingLocked, recordPairingFailure } from "./pairing_lockout";
+import { bearerTokenOf, invalidTokenMessage } from "./require_user";
 
 export const tooManyPairingAttempts = "Too many pairing attempts. Try again later.";
 export const invalidPairingCode = "Invalid or expired pairing code";
@@ -28,10 +29,18 @@ export async function registerLoginRoutes(app: FastifyInstance, ctx: PortalConte
       return user === undefined ? undefined : { user, token: issueAccessToken(ctx.db, user.id, now) };
     })();
     if (paired === undefined) {
-      recordPairingFailure(ctx.db, request.ip, now);
+      recordPairingFailure(ctx.db, request.ip, code.trim(), now);
       throw new HttpError(401, invalidPairingCode);
     }
     const { user, token } = paired;
     return { user: { id: user.id, username: user.username, role: user.role, token } };
+  });
+
+  // Idempotent: a token already ended (by an earlier sign-out, a kick or the operator) is simply gone.
+  app.post("/api/app/auth/logout", async (request) => {
+    const token = bearerTokenOf(request);
+    if (token === null) throw new HttpError(401, invalidTokenMessage);
+    revokeToken(ctx.db, token);
+    return { ok: true };
   });
 }

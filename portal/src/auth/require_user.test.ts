@@ -42,3 +42,15 @@ it("refuses a token once its user is gone", async () => {
   portal.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
   expect((await backup({ authorization: `Bearer ${user.token}` })).statusCode).toBe(401);
 });
+
+it("keeps a token in use for ever and ends it after the idle time", async () => {
+  const day = 24 * 60 * 60_000;
+  const backupWithToken = () => backup({ authorization: `Bearer ${user.token}` });
+  for (let i = 0; i < 3; i++) {
+    portal.clock.advance(179 * day);
+    expect((await backupWithToken()).statusCode).toBe(200);
+  }
+  portal.clock.advance(180 * day);
+  expect((await backupWithToken()).statusCode).toBe(401);
+  expect(portal.db.prepare("SELECT COUNT(*) FROM access_tokens").pluck().get()).toBe(0);
+});

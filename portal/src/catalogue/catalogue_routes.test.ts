@@ -4,6 +4,7 @@ import { writeCatalogue } from "./catalogue_store";
 import { smallCatalogue } from "./fixtures/small_catalogue";
 
 const origin = "http://127.0.0.1:8080";
+const embed = "http://127.0.0.1:8081";
 const vodItemKeys = ["category", "imageUrl", "pageUrl", "parentPageUrl", "title", "year"];
 
 let portal: TestPortal;
@@ -286,8 +287,9 @@ describe("/scrape/sources and /scrape/resolve", () => {
       "https://films.example/watch/thalassa",
       `${origin}/api/app/media?file=webm/clip.webm`,
     ],
-    ["an outside page mapped to an embed page", "https://live.example/watch/1", `${origin}/embed/voe/live`],
-    ["the portal's own embed page", `${origin}/embed/filelions/m12`, `${origin}/embed/filelions/m12`],
+    ["an outside page mapped to an embed page", "https://live.example/watch/1", `${embed}/embed/voe/live`],
+    ["the portal's own embed page", `${embed}/embed/filelions/m12`, `${embed}/embed/filelions/m12`],
+    ["an embed page named on the app's origin", `${origin}/embed/voe/m1`, `${embed}/embed/voe/m1`],
     [
       "the portal's own media",
       `${origin}/api/app/media?file=mp4/clip.mp4`,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
+import { playableLink } from "../media/referer_links";
 import { catalogueQueryErrors, integerOf, integerText, urlText } from "./catalogue_query";
 import { isCatalogueSection } from "./catalogue_section";
 import { categoryIndex } from "./category_index";
@@ -81,12 +82,18 @@ export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalC
     description: describeTitle(db, request.query.url.trim()),
   }));
 
+  // Links are signed per answer, so that each address the proxy will fetch was handed out by this portal.
+  const playable = (link: string) => playableLink(link, settings, ctx.proxySecret, ctx.now());
+
   app.get<WithUrl>("/api/app/scrape/sources", withUrl, async (request) =>
-    listSources(db, request.query.url.trim(), settings.publicUrl),
+    listSources(db, request.query.url.trim(), settings).map((source) => ({
+      ...source,
+      videoUrl: playable(source.videoUrl),
+    })),
   );
 
   app.get<WithUrl>("/api/app/scrape/resolve", withUrl, async (request) => ({
-    url: resolveLink(db, request.query.url.trim(), settings.publicUrl),
+    url: playable(resolveLink(db, request.query.url.trim(), settings)),
   }));
 
   // Without auth: an <img> element cannot send the token header.

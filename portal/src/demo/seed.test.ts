@@ -134,7 +134,7 @@ describe("seedDemoCatalogue", () => {
     const embed = await get<{ url: string }>("/api/app/scrape/resolve", {
       url: byName.get("Demo Embed")!.url,
     });
-    expect(embed.url).toMatch(new RegExp(`^${origin}/embed/voe/`));
+    expect(embed.url).toMatch(new RegExp(`^${portal.settings.embedPublicUrl}/embed/voe/`));
 
     expect(channels.some((c) => /ελληνικ/i.test(c.group) && !/αυστραλ/i.test(c.group))).toBe(true);
     expect(channels.some((c) => /australia/i.test(c.group) && /ant1|mega|alpha/i.test(c.name))).toBe(true);
@@ -182,7 +182,7 @@ describe("seedDemoCatalogue", () => {
     );
     const resolved = answers.map((a) => a.url);
     expect(resolved.some((u) => u.startsWith(`${origin}/api/app/media?file=`))).toBe(true);
-    expect(resolved.some((u) => u.startsWith(`${origin}/embed/voe/`))).toBe(true);
+    expect(resolved.some((u) => u.startsWith(`${portal.settings.embedPublicUrl}/embed/voe/`))).toBe(true);
     expect(resolved.some((u) => u === "")).toBe(true);
   });
 

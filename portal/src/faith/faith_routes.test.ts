@@ -36,6 +36,7 @@ async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       faithDate: options.faithDate ?? "",
     },
     now: () => Date.parse(options.now),
+    proxySecret: "unused",
     requireUser: async (request) => {
       if (request.headers.authorization !== auth.authorization)
         throw new HttpError(401, "Missing or invalid access token");

@@ -39,8 +39,15 @@ export function setTargetVersion(
   })();
 }
 
-/** Reads the orders for a heartbeat and spends a pending kick, so it is delivered exactly once. */
-export function takeHeartbeatOrders(db: Database.Database, deviceId: string): HeartbeatOrders {
+/**
+ * Reads the orders for a heartbeat. With `takeKick` a pending kick is spent, so it is delivered exactly once;
+ * without, it stays pending and the answer says no kick.
+ */
+export function takeHeartbeatOrders(
+  db: Database.Database,
+  deviceId: string,
+  takeKick: boolean,
+): HeartbeatOrders {
   return db.transaction(() => {
     const own = db
       .prepare(
@@ -50,7 +57,7 @@ export function takeHeartbeatOrders(db: Database.Database, deviceId: string): He
       .get(deviceId) as
       | { kickPending: number; targetVersion: string | null; updateUrl: string | null }
       | undefined;
-    const kick = own?.kickPending === 1;
+    const kick = takeKick && own?.kickPending === 1;
     if (kick) db.prepare("UPDATE device_settings SET kick_pending = 0 WHERE device_id = ?").run(deviceId);
     // A device's own version wins together with its own URL; the global pair applies otherwise.
     if (own?.targetVersion != null) {

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { optionalSession } from "../auth/require_user";
 import type { PortalContext } from "../context";
+import { HttpError } from "../http_error";
 import { inputErrors, nonBlankPattern } from "../input_schema";
 import { takeHeartbeatOrders } from "./device_orders";
-import { type Heartbeat, recordHeartbeat } from "./devices";
+import { deviceHolder, type Heartbeat, recordHeartbeat } from "./devices";
 
 const maxTextLength = 200;
 const optionalText = { type: ["string", "null"], maxLength: maxTextLength } as const;
@@ -35,16 +37,33 @@ const heartbeatBody = {
 } as const;
 
 export async function registerPingRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
-  // Sent without a token, so the answer holds only the operator's orders for this device.
+  const tokenCheck = { now: ctx.now, idleMs: ctx.settings.tokenIdleMs };
   app.post<{ Body: HeartbeatBody }>("/api/app/ping", heartbeatBody, async (request) => {
     const body = request.body;
-    const beat: Heartbeat = {
-      deviceId: body.device_id,
-      userId: body.user_id ?? null,
-      appVersion: body.app_version ?? "",
-      deviceName: body.device_name ?? "",
-    };
-    recordHeartbeat(ctx.db, beat, ctx.now());
-    return { ok: true, ...takeHeartbeatOrders(ctx.db, beat.deviceId) };
+    const session = optionalSession(ctx.db, tokenCheck, request);
+    if (session === null) {
+      // A set that sends no token proves nothing: it gets the update offer, and no device row or kick.
+      return { ok: true, ...takeHeartbeatOrders(ctx.db, body.device_id, false) };
+    }
+    const userId = session.user.id;
+    if (body.user_id != null && body.user_id !== userId) {
+      throw new HttpError(403, "Heartbeat names another user");
+    }
+    return ctx.db.transaction(() => {
+      const holder = deviceHolder(ctx.db, body.device_id);
+      if (holder !== null && holder !== userId) throw new HttpError(403, "Device belongs to another user");
+      const beat: Heartbeat = {
+        deviceId: body.device_id,
+        userId,
+        tokenId: session.tokenId,
+        appVersion: body.app_version ?? "",
+        deviceName: body.device_name ?? "",
+      };
+      recordHeartbeat(ctx.db, beat, ctx.now());
+      const orders = takeHeartbeatOrders(ctx.db, beat.deviceId, true);
+      // The set signs out on a kick; its token ends with it, so a copy of it is worth nothing.
+      if (orders.kick) ctx.db.prepare("DELETE FROM access_tokens WHERE id = ?").run(session.tokenId);
+      return { ok: true, ...orders };
+    })();
   });
 }

@@ -39,6 +39,12 @@ const requiredText = text.transform((value, ctx) => {
 
 const optionalText = text.transform((value) => firstText([value], false) ?? "");
 
+// Every URL the app may play, frame, open or show is http(s) or one of the portal's own origin-relative
+// addresses; anything else (javascript:, data:, file:, …) stops the import at the field.
+const urlError = "expected an http(s) URL";
+const webUrl = requiredText.refine(isUsableChannelUrl, urlError);
+const optionalWebUrl = optionalText.refine((value) => value === "" || isUsableChannelUrl(value), urlError);
+
 const wholeNumberError = "expected a whole number";
 
 /** A whole number, also as text; absent, null or "" is not given. */
@@ -89,8 +95,11 @@ const slug = requiredText.refine(
 const source = record({ hostLabel: text, title: text, videoUrl: text, url: text }).transform(
   (value, ctx): SourceInput => {
     const videoUrl = firstText([value.videoUrl, value.url], true);
+    const member = firstText([value.videoUrl], true) === undefined && value.url ? "url" : "videoUrl";
     if (videoUrl === undefined)
       ctx.addIssue({ code: "custom", message: "missing", path: ["videoUrl"], input: value });
+    else if (!isUsableChannelUrl(videoUrl))
+      ctx.addIssue({ code: "custom", message: urlError, path: [member], input: value });
     return { hostLabel: firstText([value.hostLabel, value.title], false) ?? "", videoUrl: videoUrl ?? "" };
   },
 );
@@ -98,7 +107,7 @@ const source = record({ hostLabel: text, title: text, videoUrl: text, url: text 
 const episode = record({
   title: requiredText,
   pageUrl: requiredText,
-  imageUrl: optionalText,
+  imageUrl: optionalWebUrl,
   year: wholeNumber,
   season: wholeNumber,
   episode: wholeNumber,
@@ -129,7 +138,7 @@ const title = (now: number) =>
     section,
     title: requiredText,
     year: wholeNumber,
-    imageUrl: optionalText,
+    imageUrl: optionalWebUrl,
     pageUrl: requiredText,
     category: optionalText,
     description: optionalText,
@@ -160,15 +169,15 @@ const group = record({
 
 const channel = record({
   name: requiredText,
-  url: requiredText.refine(isUsableChannelUrl, "expected an http(s) URL"),
-  logo: optionalText,
+  url: webUrl,
+  logo: optionalWebUrl,
   group: optionalText,
   enable: flag,
-  website: optionalText,
+  website: optionalWebUrl,
   info: optionalText,
 }).transform((raw): ChannelInput => ({ ...raw, enable: raw.enable ?? true }));
 
-const link = record({ url: requiredText, target: requiredText }) satisfies z.ZodType<LinkTargetInput>;
+const link = record({ url: requiredText, target: webUrl }) satisfies z.ZodType<LinkTargetInput>;
 
 const catalogue = (now: number) =>
   record({ groups: list(group), titles: list(title(now)), channels: list(channel), links: list(link) });

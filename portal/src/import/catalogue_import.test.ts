@@ -17,6 +17,7 @@ import { importCatalogueFile } from "./catalogue_import";
 import { parseM3uPlaylist } from "./m3u_playlist";
 
 const origin = "http://portal.test";
+const origins = { publicUrl: origin, embedPublicUrl: "http://embed.portal.test" };
 const now = Date.UTC(2025, 4, 1);
 
 let db: Database.Database;
@@ -112,10 +113,10 @@ describe("importCatalogueFile with a JSON catalogue", () => {
     const [episode] = listEpisodes(db, "https://site.example/series/geitonia", origin);
     expect(episode).toMatchObject({ title: "Η Γειτονιά S01E02 - Το Γράμμα", year: 2020 });
     expect(db.prepare("SELECT season, episode FROM episodes").get()).toEqual({ season: 1, episode: 2 });
-    expect(listSources(db, "https://site.example/series/geitonia/2", origin)).toEqual([
+    expect(listSources(db, "https://site.example/series/geitonia/2", origins)).toEqual([
       { hostLabel: "Site", videoUrl: "https://site.example/watch/2" },
     ]);
-    expect(resolveLink(db, "https://site.example/watch/thalassa", origin)).toBe(
+    expect(resolveLink(db, "https://site.example/watch/thalassa", origins)).toBe(
       `${origin}/api/app/media?file=mp4/clip.mp4`,
     );
     expect(searchCatalogue(db, "thalassa", "all", 10, origin).map((h) => h.title)).toEqual(["Θάλασσα"]);
@@ -134,7 +135,7 @@ describe("importCatalogueFile with a JSON catalogue", () => {
       sources: [{ hostLabel: "Only", videoUrl: "https://x.example/a.mp4" }],
     };
     importCatalogueFile(db, file("update.json", { titles: [movie] }), now);
-    expect(listSources(db, "https://site.example/movies/thalassa", origin)).toEqual([
+    expect(listSources(db, "https://site.example/movies/thalassa", origins)).toEqual([
       { hostLabel: "Only", videoUrl: "https://x.example/a.mp4" },
     ]);
   });
@@ -278,5 +279,81 @@ describe("importing channels", () => {
     expect(() =>
       importCatalogueFile(db, file("bad.json", [{ name: "x", url: "udp://239.0.0.1" }]), now),
     ).toThrow(/\[0\]\.url/);
+  });
+});
+
+describe("URL fields at import", () => {
+  const movie = { section: "movies", title: "x", pageUrl: "https://site.example/x" };
+  const episodeOf = (episode: object) => ({
+    section: "series",
+    title: "s",
+    pageUrl: "https://site.example/s",
+    episodes: [{ title: "s S01E01", pageUrl: "https://site.example/s/1", ...episode }],
+  });
+  const channel = { name: "c", url: "https://live.example/c.m3u8" };
+
+  /** Each URL field of a catalogue file, holding `url`, and the path the refusal must name. */
+  const fields: [string, (url: string) => object, string][] = [
+    ["a title's poster", (url) => ({ titles: [{ ...movie, imageUrl: url }] }), "titles[0].imageUrl"],
+    [
+      "a title's link",
+      (url) => ({ titles: [{ ...movie, sources: [{ hostLabel: "h", videoUrl: url }] }] }),
+      "titles[0].sources[0].videoUrl",
+    ],
+    [
+      "a title's link given as url",
+      (url) => ({ titles: [{ ...movie, sources: [{ title: "h", url }] }] }),
+      "titles[0].sources[0].url",
+    ],
+    [
+      "an episode's poster",
+      (url) => ({ titles: [episodeOf({ imageUrl: url })] }),
+      "titles[0].episodes[0].imageUrl",
+    ],
+    [
+      "an episode's link",
+      (url) => ({ titles: [episodeOf({ sources: [{ videoUrl: url }] })] }),
+      "titles[0].episodes[0].sources[0].videoUrl",
+    ],
+    [
+      "a link target",
+      (url) => ({ titles: [movie], links: [{ url: "https://a.example/1", target: url }] }),
+      "links[0].target",
+    ],
+    ["a channel's stream", (url) => ({ channels: [{ ...channel, url }] }), "channels[0].url"],
+    ["a channel's logo", (url) => ({ channels: [{ ...channel, logo: url }] }), "channels[0].logo"],
+    ["a channel's website", (url) => ({ channels: [{ ...channel, website: url }] }), "channels[0].website"],
+  ];
+  const bad = [
+    "javascript:alert(9)",
+    "data:text/html,<script>1</script>",
+    "file:///etc/passwd",
+    "//evil.example/x",
+  ];
+
+  it.each(fields.flatMap(([label, content, path]) => bad.map((url) => [label, url, content, path] as const)))(
+    "refuses %s of %s, naming the field",
+    (_label, url, content, path) => {
+      expect(() => importCatalogueFile(db, file("bad.json", content(url)), now)).toThrow(
+        `${path}: expected an http(s) URL`,
+      );
+      expect(count("titles") + count("channels") + count("link_targets")).toBe(0);
+    },
+  );
+
+  it.each(fields.map(([label, content]) => [label, content] as const))(
+    "takes %s as an https URL or one of the portal's own addresses",
+    (_label, content) => {
+      importCatalogueFile(db, file("good.json", content("https://cdn.example/a.m3u8")), now);
+      importCatalogueFile(db, file("own.json", content("/api/app/media?file=mp4/clip.mp4")), now);
+      expect(count("titles") + count("channels")).toBeGreaterThan(0);
+    },
+  );
+
+  it("leaves out an M3U logo the app could not show", () => {
+    const playlist =
+      '#EXTM3U\n#EXTINF:-1 tvg-logo="javascript:alert(9)",Bad logo\nhttps://live.example/a.m3u8\n';
+    importCatalogueFile(db, file("list.m3u", playlist), now);
+    expect(listChannels(db, origin)[0]).toMatchObject({ name: "Bad logo", logo: "" });
   });
 });

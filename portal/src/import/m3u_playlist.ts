@@ -56,10 +56,12 @@ export function parseM3uPlaylist(text: string): ChannelInput[] {
     pending = null;
     if (!isUsableChannelUrl(line)) continue;
     const attributes = entry?.attributes ?? new Map<string, string>();
+    // A logo the app could not show safely is left out, as an unusable entry is.
+    const logo = attributes.get("tvg-logo") ?? "";
     channels.push({
       name: entry?.name || attributes.get("tvg-name") || line,
       url: line,
-      logo: attributes.get("tvg-logo") ?? "",
+      logo: isUsableChannelUrl(logo) ? logo : "",
       group: attributes.get("group-title") || pendingGroup,
       enable: true,
       website: "",

@@ -16,12 +16,12 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * A stand-in for a video host's embed page, served at "/embed/<host>/<id>"; the clip's address is relative
- * so the page works on whatever origin the portal is reached at.
+ * A stand-in for a video host's embed page, served at "/embed/<host>/<id>" on the embed origin; the clip
+ * comes from the portal's media address on its public origin, as a real host's player streams from elsewhere.
  */
-export function embedPageHtml(hostName: string, id: string): string {
+export function embedPageHtml(hostName: string, id: string, publicUrl: string): string {
   const title = escapeHtml(`${hostName} · ${id}`);
-  const src = escapeHtml(`../../api/app/media?file=${embedClipFor(id)}`);
+  const src = escapeHtml(`${publicUrl}/api/app/media?file=${embedClipFor(id)}`);
   return `<!doctype html>
 <html lang="en">
 <head>

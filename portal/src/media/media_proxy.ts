@@ -26,28 +26,20 @@ export interface ProxyDeps {
   readonly addressAllowed: (address: string) => boolean;
   /** Idle time-out of each upstream exchange. */
   readonly timeoutMs: number;
+  /** Bound on one whole answer, body included; a player asks again with a range for what is left. */
+  readonly answerTimeoutMs: number;
 }
 
 export const defaultProxyDeps: ProxyDeps = {
   resolveHost: systemResolver,
   addressAllowed: isPublicAddress,
   timeoutMs: 10_000,
+  answerTimeoutMs: 5 * 60_000,
 };
 
 const maxRedirects = 3;
 /** Larger "playlists" are not playlists; the proxy refuses to hold them in memory. */
 const maxPlaylistBytes = 4 * 1024 * 1024;
-
-/** The query, relative to the media address, that fetches `url` through the proxy. */
-export function proxyMediaQuery(url: string, referer: string): string {
-  const base = `media?url=${encodeURIComponent(url)}`;
-  return referer === "" ? base : `${base}&referer=${encodeURIComponent(referer)}`;
-}
-
-/** The app-facing address of a remote stream fetched through the portal with a `Referer` header. */
-export function proxiedMediaUrl(publicUrl: string, url: string, referer: string): string {
-  return `${publicUrl}/api/app/${proxyMediaQuery(url, referer)}`;
-}
 
 /** Exact host or any subdomain of an allow-listed host. */
 export function isAllowedHost(hostname: string, allowHosts: readonly string[]): boolean {
@@ -113,18 +105,28 @@ function requestOnce(
   addresses: readonly ResolvedAddress[],
   headers: Record<string, string>,
   timeoutMs: number,
+  signal: AbortSignal | undefined,
 ): Promise<IncomingMessage> {
   const client = url.protocol === "https:" ? https : http;
   return new Promise((resolve, reject) => {
     const request = client.request(
       url,
-      { method: "GET", headers, lookup: pinnedLookup(addresses), timeout: timeoutMs, agent: false },
+      {
+        method: "GET",
+        headers,
+        lookup: pinnedLookup(addresses),
+        timeout: timeoutMs,
+        agent: false,
+        ...(signal === undefined ? {} : { signal }),
+      },
       resolve,
     );
     request.on("timeout", () => request.destroy(new HttpError(504, `Upstream timed out: ${url.host}`)));
-    request.on("error", (error) =>
-      reject(error instanceof HttpError ? error : new HttpError(502, `Upstream failed: ${url.host}`)),
-    );
+    request.on("error", (error) => {
+      if (error instanceof HttpError) reject(error);
+      else if (signal?.aborted) reject(new HttpError(504, `Upstream took too long: ${url.host}`));
+      else reject(new HttpError(502, `Upstream failed: ${url.host}`));
+    });
     request.end();
   });
 }
@@ -133,6 +135,8 @@ export interface UpstreamRequest {
   readonly referer: URL | null;
   readonly range: string | undefined;
   readonly userAgent: string | undefined;
+  /** Ends the exchange, body included, when the answer's time is up. */
+  readonly signal?: AbortSignal;
 }
 
 export interface UpstreamResponse {
@@ -161,13 +165,14 @@ export async function fetchUpstream(
   let current = target;
   for (let hop = 0; ; hop++) {
     const addresses = await checkProxyTarget(current, allowHosts, deps);
-    const response = await requestOnce(current, addresses, headers, deps.timeoutMs);
+    const response = await requestOnce(current, addresses, headers, deps.timeoutMs, request.signal);
     const status = response.statusCode ?? 502;
     const location = response.headers.location;
-    if (![301, 302, 303, 307, 308].includes(status) || location === undefined) {
+    if (![301, 302, 303, 307, 308].includes(status)) {
       return { url: current, status, headers: response.headers, body: response };
     }
     response.resume();
+    if (location === undefined) throw new HttpError(502, "Upstream sent a redirect without Location");
     if (hop >= maxRedirects) throw new HttpError(502, "Too many redirects upstream");
     try {
       current = new URL(location, current);
@@ -183,8 +188,39 @@ export function isPlaylistResponse(upstream: Pick<UpstreamResponse, "url" | "hea
   return type.includes("mpegurl") || upstream.url.pathname.toLowerCase().endsWith(".m3u8");
 }
 
-/** Points every URI of a proxied playlist back at the proxy, absolute against the playlist's own URL. */
-export function proxyPlaylist(text: string, playlistUrl: URL, referer: string): string {
+// What the proxy passes on: streams, DASH manifests, subtitles and raster images. Anything a browser could
+// run as a document or script (HTML, SVG, XML in general, JavaScript) is refused.
+const mediaTypes = new Set([
+  "application/dash+xml",
+  "application/mp4",
+  "application/ttml+xml",
+  "application/x-subrip",
+  "text/vtt",
+  "image/avif",
+  "image/gif",
+  "image/jpeg",
+  "image/png",
+  "image/webp",
+  // CDNs commonly label segments and keys this way; with nosniff a browser only ever downloads it.
+  "application/octet-stream",
+  "binary/octet-stream",
+]);
+
+/**
+ * The content type the proxy answers a non-playlist body with, or null when the upstream type is not media.
+ * An upstream that names no type gets the inert "application/octet-stream".
+ */
+export function mediaContentType(headers: IncomingHttpHeaders): string | null {
+  const given = headers["content-type"];
+  if (given === undefined || given.trim() === "") return "application/octet-stream";
+  const essence = given.split(";")[0]!.trim().toLowerCase();
+  const isMedia =
+    mediaTypes.has(essence) || /^(video|audio)\/[a-z0-9.+-]+$/.test(essence) || essence.endsWith("mpegurl");
+  return isMedia ? given : null;
+}
+
+/** Points every URI of a proxied playlist at `proxied(absoluteUrl)`, absolute against the playlist's own URL. */
+export function proxyPlaylist(text: string, playlistUrl: URL, proxied: (url: string) => string): string {
   return rewritePlaylistUris(text, (uri) => {
     let absolute: URL;
     try {
@@ -194,7 +230,7 @@ export function proxyPlaylist(text: string, playlistUrl: URL, referer: string): 
     }
     // Keys given as data: or skd: URIs are not fetched from a host.
     if (absolute.protocol !== "http:" && absolute.protocol !== "https:") return uri;
-    return proxyMediaQuery(absolute.href, referer);
+    return proxied(absolute.href);
   });
 }
 
@@ -213,5 +249,15 @@ export async function readPlaylistBody(body: IncomingMessage): Promise<string> {
     body.destroy();
     throw error instanceof HttpError ? error : new HttpError(502, "Upstream playlist was cut off");
   }
-  return Buffer.concat(chunks).toString("utf8");
+  const text = Buffer.concat(chunks).toString("utf8");
+  // Whatever its name or type says, a body that is not a playlist is not passed on as one.
+  if (
+    !text
+      .replace(/^\uFEFF/, "")
+      .trimStart()
+      .startsWith("#EXTM3U")
+  ) {
+    throw new HttpError(502, "Upstream answer is not an HLS playlist");
+  }
+  return text;
 }

@@ -189,30 +189,6 @@ describe("live loop", () => {
   });
 });
 
-describe("embed pages", () => {
-  it.each([
-    ["/embed/voe/hls", "VOE", "mp4/clip.mp4"],
-    ["/embed/vidhide/demo-2", "VidHide", "mp4/clip.mp4"],
-    ["/embed/streamruby/movie_1", "StreamRuby", "mp4/clip.mp4"],
-    ["/embed/filelions/webm", "FileLions", "webm/clip.webm"],
-  ])("%s plays a local clip", async (url, hostName, clip) => {
-    const response = await get(url);
-    expect(response.statusCode).toBe(200);
-    expect(response.headers["content-type"]).toBe("text/html; charset=utf-8");
-    expect(response.body).toContain(`<title>${hostName} · `);
-    const src = /<video[^>]* autoplay muted[^>]* src="([^"]+)"/.exec(response.body)?.[1] ?? "";
-    const target = new URL(src, `http://portal.test${url}`);
-    expect(target.pathname + target.search).toBe(`/api/app/media?file=${clip}`);
-  });
-
-  it.each(["/embed/youtube/abc", "/embed/voe/%3Cscript%3E", "/embed/constructor/abc", "/embed/toString/abc"])(
-    "refuses %s",
-    async (url) => {
-      expect((await get(url)).statusCode).toBe(404);
-    },
-  );
-});
-
 describe("dead links", () => {
   it("answers 404 for the missing playlist", async () => {
     const response = await get("/api/app/dead/404.m3u8");

@@ -1,29 +1,32 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PortalContext } from "../context";
+import { inertPageHeaders } from "../faith/name_day_pages";
 import { HttpError } from "../http_error";
-import type { PortalSettings } from "../settings";
+import { fieldOf, inputErrors } from "../input_schema";
 import { parseByteRange } from "./byte_range";
 import { registerDeadLinkRoutes } from "./dead_link_routes";
-import { embedHosts, embedPageHtml } from "./embed_page";
 import { buildLivePlaylist } from "./live_playlist";
 import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
 import { loadMediaLibrary, type MediaFile, type MediaLibrary, mediaFileQuery } from "./media_library";
 import {
   defaultProxyDeps,
   fetchUpstream,
+  isAllowedHost,
   isPlaylistResponse,
+  mediaContentType,
   type ProxyDeps,
   parseWebUrl,
   proxyPlaylist,
   readPlaylistBody,
 } from "./media_proxy";
 import { isNameDayTarget, sendNameDayThroughProxy } from "./name_day_proxy";
+import { signedMediaQuery, verifyMediaQuery } from "./proxy_signature";
+import { signedMediaUrl } from "./referer_links";
 
 /** The built-in channels' playlists at the server root, each a live loop of the test media. */
 export const builtInChannelNames = ["mega", "ant1", "alpha", "open"] as const;
 
 const liveNamePattern = /^[a-z0-9-]{1,40}$/;
-const embedIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 /** Segments a live playlist lists: about 10 s, enough for a player to hold three segments back. */
 const liveWindowSize = 5;
 const hlsType = "application/vnd.apple.mpegurl";
@@ -70,46 +73,98 @@ async function sendProxied(
   request: FastifyRequest,
   reply: FastifyReply,
   query: Query,
-  settings: PortalSettings,
+  ctx: PortalContext,
   deps: ProxyDeps,
 ): Promise<FastifyReply> {
+  const { settings } = ctx;
   let target: URL;
   try {
     target = new URL(typeof query.url === "string" ? query.url : "");
   } catch {
     return sendError(reply, 400, "url must be an absolute URL");
   }
+  // The name-day pages come from the portal's own settings, so they need no signature.
   if (isNameDayTarget(target, settings)) return sendNameDayThroughProxy(reply, target, settings, deps);
-  const allowHosts = settings.proxyAllowHosts;
-  const refererText = typeof query.referer === "string" ? query.referer.trim() : "";
+  const grant = verifyMediaQuery(ctx.proxySecret, query, ctx.now());
+  const refererText = grant.referer.trim();
   const referer = refererText === "" ? null : parseWebUrl(refererText);
   if (refererText !== "" && !referer) return sendError(reply, 400, "referer must be an http or https URL");
 
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), deps.answerTimeoutMs);
+  reply.raw.once("close", () => clearTimeout(timer));
   const upstream = await fetchUpstream(
     target,
-    { referer, range: request.headers.range, userAgent: request.headers["user-agent"] },
-    allowHosts,
+    {
+      referer,
+      range: request.headers.range,
+      userAgent: request.headers["user-agent"],
+      signal: deadline.signal,
+    },
+    settings.proxyAllowHosts,
     deps,
   );
-  if (upstream.status >= 200 && upstream.status < 300 && isPlaylistResponse(upstream)) {
+  const status = upstream.status;
+  // No foreign body but media is passed on: an upstream failure becomes the portal's own answer.
+  if (status < 200 || status > 499 || (status >= 300 && status < 400)) {
+    upstream.body.resume();
+    throw new HttpError(502, `Upstream answered ${status}`);
+  }
+  if (status >= 400) {
+    upstream.body.resume();
+    throw new HttpError(status, `Upstream answered ${status}`);
+  }
+  if (isPlaylistResponse(upstream)) {
     const text = await readPlaylistBody(upstream.body);
+    // Every address a playlist lists is signed until the playlist's own address expires, no longer.
+    const proxied = (url: string) =>
+      signedMediaQuery(ctx.proxySecret, { url, referer: grant.referer, expires: grant.expires });
     return reply
-      .code(upstream.status)
+      .code(status)
       .header("Cache-Control", "no-cache")
       .type(hlsType)
-      .send(proxyPlaylist(text, upstream.url, referer?.href ?? ""));
+      .send(proxyPlaylist(text, upstream.url, proxied));
   }
-  reply.code(upstream.status);
-  for (const name of ["content-type", "content-length", "content-range", "accept-ranges"]) {
+  const type = mediaContentType(upstream.headers);
+  if (type === null) {
+    upstream.body.resume();
+    throw new HttpError(502, "Upstream answer is not media");
+  }
+  reply.code(status).type(type);
+  for (const name of ["content-length", "content-range", "accept-ranges"]) {
     const value = upstream.headers[name];
     if (typeof value === "string") reply.header(name, value);
   }
   return reply.send(upstream.body);
 }
 
+interface SignBody {
+  readonly url: string;
+  readonly referer: string;
+}
+
+const maxUrlLength = 4096;
+
+const signBody = {
+  schema: {
+    body: {
+      type: "object",
+      required: ["url", "referer"],
+      properties: {
+        url: { type: "string", maxLength: maxUrlLength },
+        referer: { type: "string", maxLength: maxUrlLength },
+      },
+    },
+  },
+  ...inputErrors((error) => {
+    const field = fieldOf(error);
+    return field === "referer" ? "referer must be a text" : "url is required";
+  }),
+} as const;
+
 /**
- * The media address ("/api/app/media?file=|live=|url="), the built-in channel playlists, the dead demo
- * links and the embed pages. All are open without a token: a `<video>` element cannot send one.
+ * The media address ("/api/app/media?file=|live=|url="), its signing route, the built-in channel
+ * playlists and the dead demo links. The media is open without a token: a `<video>` element cannot send one.
  */
 export async function registerMediaRoutes(
   app: FastifyInstance,
@@ -117,7 +172,11 @@ export async function registerMediaRoutes(
   options: MediaRouteOptions = {},
 ): Promise<void> {
   const library = await loadMediaLibrary(options.mediaDir);
-  const proxyDeps: ProxyDeps = { ...defaultProxyDeps, ...options.proxy };
+  const proxyDeps: ProxyDeps = {
+    ...defaultProxyDeps,
+    ...(ctx.settings.proxyAllowPrivate ? { addressAllowed: () => true } : {}),
+    ...options.proxy,
+  };
 
   registerMediaPreflight(app, "/api/app/media");
   app.get("/api/app/media", async (request, reply) => {
@@ -137,13 +196,32 @@ export async function registerMediaRoutes(
       }
       return sendLivePlaylist(reply, library, ctx.now(), "");
     }
+    inertPageHeaders(reply);
     try {
-      return await sendProxied(request, reply, query, ctx.settings, proxyDeps);
+      return await sendProxied(request, reply, query, ctx, proxyDeps);
     } catch (error) {
       if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
       throw error;
     }
   });
+
+  // For a set that must play a GreekFun stream it found itself: the proxy fetches only what the portal signed.
+  app.post<{ Body: SignBody }>(
+    "/api/app/media/sign",
+    { preValidation: ctx.requireUser, ...signBody },
+    async (request) => {
+      const url = parseWebUrl(request.body.url.trim());
+      if (url === null) throw new HttpError(400, "url must be an http or https URL");
+      const referer = request.body.referer.trim();
+      if (referer !== "" && parseWebUrl(referer) === null) {
+        throw new HttpError(400, "referer must be an http or https URL");
+      }
+      if (!isAllowedHost(url.hostname, ctx.settings.proxyAllowHosts)) {
+        throw new HttpError(403, `Host not allowed: ${url.hostname}`);
+      }
+      return { url: signedMediaUrl(ctx.settings, ctx.proxySecret, url.href, referer, ctx.now()) };
+    },
+  );
 
   for (const name of builtInChannelNames) {
     const url = `/${name}.m3u8`;
@@ -155,12 +233,4 @@ export async function registerMediaRoutes(
   }
 
   registerDeadLinkRoutes(app);
-
-  app.get<{ Params: { host: string; id: string } }>("/embed/:host/:id", async (request, reply) => {
-    const { host, id } = request.params;
-    const hostName = Object.hasOwn(embedHosts, host) ? embedHosts[host] : undefined;
-    if (hostName === undefined || !embedIdPattern.test(id))
-      return sendError(reply, 404, "Unknown embed page");
-    return reply.type("text/html; charset=utf-8").send(embedPageHtml(hostName, id));
-  });
 }

@@ -5,6 +5,9 @@ import { type PortalSettings, readSettings } from "../settings";
 import type { ProxyDeps } from "./media_proxy";
 import { registerMediaRoutes } from "./media_routes";
 
+/** The signing key of the media test app, for tests that sign proxy addresses themselves. */
+export const mediaTestSecret = "media-test-secret";
+
 export interface MediaTestApp {
   readonly app: FastifyInstance;
   /** The wall clock the live playlists read, in ms since the epoch. */
@@ -30,6 +33,7 @@ export async function buildMediaTestApp(
     },
     requireUser: async () => {},
     now: () => state.now,
+    proxySecret: mediaTestSecret,
   };
   await registerMediaRoutes(app, ctx, options.proxy ? { proxy: options.proxy } : {});
   app.addHook("onClose", async () => ctx.db.close());

@@ -25,7 +25,8 @@ describe("name-day pages through the media proxy", () => {
   it("refuses the name-day host once the operator takes it off the allow-list", async () => {
     const media = await buildMediaTestApp({ allowHosts: ["greekfun.example"] });
     const page = await media.app.inject({ method: "GET", url: proxied(`https://${host}${pagePath}`) });
-    expect([page.statusCode, page.json()]).toEqual([403, { error: `Host not allowed: ${host}` }]);
+    // Off the allow-list it is an ordinary target, which only a signed address may name.
+    expect([page.statusCode, page.json()]).toEqual([403, { error: "Media address is not signed" }]);
     await media.app.close();
   });
 

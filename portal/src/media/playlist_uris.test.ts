@@ -33,8 +33,7 @@ describe("rewritePlaylistUris", () => {
 
 describe("proxyPlaylist", () => {
   const playlistUrl = new URL("https://video.greekfun.example/hls/show/index.m3u8?token=1");
-  const through = (url: string) =>
-    `media?url=${encodeURIComponent(url)}&referer=${encodeURIComponent("https://greekfun.example/")}`;
+  const through = (url: string) => `<${url}>`;
 
   it.each([
     ["relative", "seg_1.ts", through("https://video.greekfun.example/hls/show/seg_1.ts")],
@@ -53,17 +52,9 @@ describe("proxyPlaylist", () => {
     ["a data URI stays", "data:text/plain;base64,AAAA", "data:text/plain;base64,AAAA"],
     ["a FairPlay key stays", "skd://key-id", "skd://key-id"],
   ])("sends a %s URI back through the proxy", (_name, uri, expected) => {
-    expect(proxyPlaylist(`#EXTINF:4,\n${uri}\n`, playlistUrl, "https://greekfun.example/")).toBe(
-      `#EXTINF:4,\n${expected}\n`,
-    );
-    expect(
-      proxyPlaylist(`#EXT-X-KEY:METHOD=AES-128,URI="${uri}"`, playlistUrl, "https://greekfun.example/"),
-    ).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${expected}"`);
-  });
-
-  it("leaves out the referer when there is none", () => {
-    expect(proxyPlaylist("a.ts", playlistUrl, "")).toBe(
-      `media?url=${encodeURIComponent("https://video.greekfun.example/hls/show/a.ts")}`,
+    expect(proxyPlaylist(`#EXTINF:4,\n${uri}\n`, playlistUrl, through)).toBe(`#EXTINF:4,\n${expected}\n`);
+    expect(proxyPlaylist(`#EXT-X-KEY:METHOD=AES-128,URI="${uri}"`, playlistUrl, through)).toBe(
+      `#EXT-X-KEY:METHOD=AES-128,URI="${expected}"`,
     );
   });
 });
