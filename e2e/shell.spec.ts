@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { pairCode } from "./support";
 
 // Records every test id that was ever on screen, so a short-lived start-up spinner can be asserted afterwards.
 const recordTestIds = () => {
@@ -22,17 +23,20 @@ test("with nothing stored the spinner gives way to the pairing screen", async ({
   await expect(page).toHaveTitle("Kalvio by Mirsk");
 });
 
-test("a stored user opens home; back returns there from another section", async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded") === null) {
-      sessionStorage.setItem("seeded", "1");
-      // An earlier version kept the token inside the stored user; it still signs the set in.
-      localStorage.setItem(
-        "paired_user",
-        JSON.stringify({ id: 1, username: "demo", role: "user", token: "t" }),
-      );
-    }
-  });
+test("a stored user opens home; back returns there from another section", async ({ page, request }) => {
+  // A token the portal really issued: it refuses any other and the set would return to pairing.
+  const login = await request.post("/api/app/auth/login", { data: { pairing_code: pairCode() } });
+  const { user } = (await login.json()) as { user: { id: number; username: string; token: string } };
+  await page.addInitScript(
+    (stored) => {
+      if (sessionStorage.getItem("seeded") === null) {
+        sessionStorage.setItem("seeded", "1");
+        // An earlier version kept the token inside the stored user; it still signs the set in.
+        localStorage.setItem("paired_user", stored);
+      }
+    },
+    JSON.stringify({ id: user.id, username: user.username, role: "user", token: user.token }),
+  );
   await page.goto("/");
   await expect(page.getByTestId("section-frame")).toBeVisible();
   await expect(page.getByTestId("brand-lockup")).toHaveText("KLV by MIRSK");
