@@ -31,6 +31,8 @@ const hlsType = "application/vnd.apple.mpegurl";
 export interface MediaRouteOptions {
   readonly mediaDir?: string;
   readonly proxy?: Partial<ProxyDeps>;
+  /** How long the slow demo link waits before it answers. */
+  readonly slowAnswerMs?: number;
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -154,7 +156,10 @@ export async function registerMediaRoutes(
     );
   }
 
-  registerDeadLinkRoutes(app);
+  registerDeadLinkRoutes(app, library, {
+    now: ctx.now,
+    ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
+  });
 
   app.get<{ Params: { host: string; id: string } }>("/embed/:host/:id", async (request, reply) => {
     const { host, id } = request.params;

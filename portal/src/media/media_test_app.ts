@@ -17,6 +17,7 @@ export async function buildMediaTestApp(
     allowHosts?: readonly string[];
     proxy?: Partial<ProxyDeps>;
     settings?: Partial<PortalSettings>;
+    slowAnswerMs?: number;
   } = {},
 ): Promise<MediaTestApp> {
   const app = Fastify();
@@ -31,7 +32,10 @@ export async function buildMediaTestApp(
     requireUser: async () => {},
     now: () => state.now,
   };
-  await registerMediaRoutes(app, ctx, options.proxy ? { proxy: options.proxy } : {});
+  await registerMediaRoutes(app, ctx, {
+    ...(options.proxy ? { proxy: options.proxy } : {}),
+    ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
+  });
   app.addHook("onClose", async () => ctx.db.close());
   await app.ready();
   return state;
