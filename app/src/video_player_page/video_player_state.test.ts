@@ -3,7 +3,7 @@ import type { PlayerRequest } from "../app_controller/playback/player_request";
 import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
-import { firstFrameTimeoutMs } from "./playback_watchdog";
+import { answerTimeoutMs, firstFrameTimeoutMs } from "./playback_watchdog";
 import type { RefererRuleSettings } from "./referer_rule";
 import {
   failureCloseDelayMs,
@@ -280,11 +280,40 @@ describe("VideoPlayerState failures", () => {
     expect(h.closes).toEqual([true]);
   });
 
-  it("gives up on a link that never answers", async () => {
+  it("gives up on a link that never answers at the answer bound, not the first-frame bound", async () => {
     const h = harness();
-    await h.clock.advance(firstFrameTimeoutMs + failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
+    await h.clock.advance(answerTimeoutMs - 1);
+    expect(h.closes).toEqual([]);
+    await h.clock.advance(1 + failureCloseDelayMs);
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not answer within 3 s");
     expect(h.closes).toEqual([true]);
+  });
+
+  it.each([
+    ["an answer with no frame fails at the first-frame bound", "answer"],
+    ["an opened stream with no frame fails at the first-frame bound", "open"],
+  ] as const)("%s", async (_name, how) => {
+    const h = harness();
+    await h.clock.advance(2_500);
+    if (how === "answer") h.engine().answer();
+    else h.engine().open({ durationMs: tenMinutes });
+    await h.clock.advance(firstFrameTimeoutMs - 2_500 - 1);
+    expect(h.closes).toEqual([]);
+    await h.clock.advance(1 + failureCloseDelayMs);
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
+  });
+
+  it("lets a link that answers late but does answer play", async () => {
+    const h = harness();
+    await h.clock.advance(2_500);
+    h.engine().answer();
+    await h.clock.advance(2_500);
+    const engine = h.engine();
+    engine.open({ durationMs: tenMinutes });
+    engine.showFirstFrame();
+    engine.advanceTo(1_000);
+    await h.clock.advance(firstFrameTimeoutMs);
+    expect([h.closes, h.player.getSnapshot().error, engine.isPlaying]).toEqual([[], null, true]);
   });
 
   it("does not close a page that was left before the failure delay ran out", async () => {

@@ -219,6 +219,7 @@ export class VideoPlayerState extends ChangeNotifier {
       this.handlePlaybackFailure(`Exception: ${event.message}`);
       return;
     }
+    if (event.type === "answered" || engine.isInitialized) this.watchdog.noteAnswer();
     if (event.type === "firstFrame") this.watchdog.noteFirstFrame();
     if (this.pendingStart && engine.isInitialized) {
       // Cleared first: the seek and play below report back before this update ends on some engines.

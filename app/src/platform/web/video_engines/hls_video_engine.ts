@@ -42,6 +42,7 @@ export class HlsVideoEngine extends MediaElementEngine {
     const hls = new this.Hls(config);
     this.hls = hls;
     hls.on(this.Hls.Events.ERROR, (_event, data) => this.onHlsError(data));
+    hls.once(this.Hls.Events.MANIFEST_LOADED, () => this.markAnswered());
     hls.loadSource(url);
     hls.attachMedia(this.video);
   }
