@@ -146,6 +146,31 @@ describe("VideoPlayerState progress", () => {
     expect(h.reports).toHaveLength(3);
   });
 
+  it("a stream that fails mid-way reports the position reached on closing and closes with it", async () => {
+    const h = harness();
+    expect(h.player.result(true)).toEqual({ failed: true, reached: null });
+    const engine = await h.open();
+    engine.advanceTo(95_000);
+    engine.fail("networkError: fragLoadError");
+    await h.clock.advance(failureCloseDelayMs);
+    expect(h.closes).toEqual([true]);
+    h.player.dispose();
+    await h.clock.flush();
+    expect(h.reports.at(-1)).toEqual([95_000, tenMinutes]);
+    expect(h.player.result(true)).toEqual({
+      failed: true,
+      reached: { positionMs: 95_000, durationMs: tenMinutes },
+    });
+  });
+
+  it("reports on demand while playing, as when the app is hidden", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.advanceTo(2_000);
+    await h.player.reportProgress();
+    expect(h.reports).toEqual([[2_000, tenMinutes]]);
+  });
+
   it("reports nothing for a live channel", async () => {
     const h = harness({ pageUrl: "" });
     const engine = await h.open(0);

@@ -1,4 +1,4 @@
-import type { PlayerRequest } from "../app_controller/playback/player_request";
+import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
 import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
 import type { RemoteAction } from "../platform/keys";
@@ -95,6 +95,12 @@ export class VideoPlayerState extends ChangeNotifier {
     return this.failed;
   }
 
+  /** How the page closes: whether playback failed, and where the stream got to once it had shown a picture. */
+  result(failed: boolean): PlayerResult {
+    const { firstFrameShown, positionMs, durationMs } = this.snapshotValue;
+    return { failed, reached: firstFrameShown ? { positionMs, durationMs } : null };
+  }
+
   /** Opens the stream with an engine from `engines`; any failure on the way closes the page as failed. */
   async start(engines: VideoEngineFactory): Promise<void> {
     try {
@@ -115,7 +121,10 @@ export class VideoPlayerState extends ChangeNotifier {
       await engine.load(url, headers);
       if (this.disposed) return;
       this.startHideControlsTimer();
-      this.progressTimer = this.options.timers.setInterval(() => void this.saveProgress(), progressPeriodMs);
+      this.progressTimer = this.options.timers.setInterval(
+        () => void this.reportProgress(),
+        progressPeriodMs,
+      );
     } catch (error) {
       this.handlePlaybackFailure(errorText(error));
     }
@@ -165,7 +174,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this.progressTimer?.cancel();
     this.hideControlsTimer?.cancel();
     this.watchdog.stop();
-    void this.saveProgress();
+    void this.reportProgress();
     this.removeEngineListener?.();
     this.engine?.dispose();
     this.removeAllListeners();
@@ -191,7 +200,8 @@ export class VideoPlayerState extends ChangeNotifier {
     }, hideControlsMs);
   }
 
-  private async saveProgress(): Promise<void> {
+  /** Reports the position now: every 5 s, on closing, and when the app is hidden or ends while playing. */
+  async reportProgress(): Promise<void> {
     const { pageUrl, onProgress } = this.options.request;
     if (pageUrl === "") return;
     const { positionMs, durationMs } = this.snapshotValue;
