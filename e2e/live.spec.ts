@@ -109,7 +109,9 @@ test("a channel that resolves to an embed page opens the in-app web view, and ba
   await expect(focusedChannel(page)).toHaveText("Demo Embed");
 });
 
-test("a stream that answers only after 2 s is not given up, and plays", async ({ page }) => {
+test("a stream that answers only after 2 s and shows its first picture after the answer bound still plays", async ({
+  page,
+}) => {
   await openLive(page);
   await focusChannel(page, "Demo Slow");
   await playFocusedChannel(page);

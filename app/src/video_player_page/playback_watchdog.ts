@@ -2,9 +2,10 @@ import type { TimerHandle, Timers } from "../platform/clock";
 
 /**
  * How long the server may take to give any answer at all for the stream (the playlist, or the file's first
- * bytes). A link that never answers is given up after this, long before the first-frame bound below.
+ * bytes). A link that never answers must be given up within 3 s of the player opening; the bound runs from
+ * the engine's start, so it keeps 300 ms back for opening the page and the engine and showing the failure.
  */
-export const answerTimeoutMs = 3_000;
+export const answerTimeoutMs = 2_700;
 /**
  * How long a stream may take from opening to its first frame. Dead links are the common case here, and each
  * one tried in turn costs this long, so it stays short; local streams start in well under a second.

@@ -310,7 +310,7 @@ describe("VideoPlayerState failures", () => {
     await h.clock.advance(answerTimeoutMs - 1);
     expect(h.closes).toEqual([]);
     await h.clock.advance(1 + failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not answer within 3 s");
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not answer within 2.7 s");
     expect(h.closes).toEqual([true]);
   });
 

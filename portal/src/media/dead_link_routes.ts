@@ -4,7 +4,7 @@ import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
 import { liveSourcePlaylist, type MediaLibrary } from "./media_library";
 import { rewritePlaylistUris } from "./playlist_uris";
 
-/** How long the slow link keeps the player waiting before it answers (and then plays). */
+/** How long the slow link keeps the player waiting before it answers (and then plays); each segment half as long. */
 export const slowAnswerMs = 2_000;
 /** How long after its playlist is served the dying link still answers segment requests. */
 export const dyingAfterMs = 8_000;
@@ -49,12 +49,27 @@ export function registerDeadLinkRoutes(
 
   const vodPlaylist = library.files.get(liveSourcePlaylist)?.body.toString("utf8") ?? "";
   const delayMs = options.slowAnswerMs ?? slowAnswerMs;
+  const segments = new Set(library.liveSegments.map((segment) => segment.uri));
+  const segmentOf = (query: unknown) => {
+    const file = (query as Record<string, unknown>).file;
+    return typeof file === "string" && segments.has(file) ? library.files.get(file) : undefined;
+  };
+
+  // Its segments are slow too, so the first picture comes well after the player's answer bound: only a
+  // player that tells a late answer from none plays it.
   registerMediaPreflight(app, "/api/app/slow/index.m3u8");
   app.get("/api/app/slow/index.m3u8", async (_request, reply) => {
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
-    // The library's playlist names its segments relative to "/api/app/media"; this one lives a folder lower.
-    const text = rewritePlaylistUris(vodPlaylist, (uri) => `../${uri}`);
+    await delay(delayMs);
+    const text = rewritePlaylistUris(vodPlaylist, (uri) => uri.replace(/^media\?/, "segment?"));
     return allowAnyOrigin(reply).header("Cache-Control", "no-cache").type(hlsType).send(text);
+  });
+  registerMediaPreflight(app, "/api/app/slow/segment");
+  app.get("/api/app/slow/segment", async (request, reply) => {
+    const media = segmentOf(request.query);
+    allowAnyOrigin(reply);
+    if (media === undefined) return reply.code(404).send({ error: "Unknown segment" });
+    await delay(delayMs / 2);
+    return reply.type(media.contentType).send(media.body);
   });
 
   registerMediaPreflight(app, "/api/app/dying/index.m3u8");
@@ -64,13 +79,11 @@ export function registerDeadLinkRoutes(
     const text = dyingPlaylist(library, (file) => `segment?file=${encodeURIComponent(file)}&until=${until}`);
     return allowAnyOrigin(reply).header("Cache-Control", "no-cache").type(hlsType).send(text);
   });
-  const segments = new Set(library.liveSegments.map((segment) => segment.uri));
   registerMediaPreflight(app, "/api/app/dying/segment");
   app.get("/api/app/dying/segment", async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const file = typeof query.file === "string" ? query.file : "";
     const until = typeof query.until === "string" ? Number(query.until) : Number.NaN;
-    const media = segments.has(file) ? library.files.get(file) : undefined;
+    const media = segmentOf(query);
     allowAnyOrigin(reply);
     if (media === undefined || !Number.isFinite(until)) {
       return reply.code(404).send({ error: "Unknown segment" });
@@ -78,6 +91,10 @@ export function registerDeadLinkRoutes(
     if (options.now() > until) return reply.code(404).send({ error: "Stream ended" });
     return reply.type(media.contentType).send(media.body);
   });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** A VOD playlist that plays the test clip `dyingLoops` times; each loop restarts the clip's timestamps. */

@@ -237,7 +237,7 @@ describe("dead links", () => {
     expect(await ended).toBe("socket hang up");
   });
 
-  it("answers the slow playlist only after its delay, with segments that resolve to the test media", async () => {
+  it("answers the slow playlist only after its delay, with slow segments of the test media", async () => {
     const slow = await buildMediaTestApp({ slowAnswerMs: 150 });
     try {
       const started = Date.now();
@@ -246,8 +246,12 @@ describe("dead links", () => {
       expect(response.statusCode).toBe(200);
       expect(response.headers["content-type"]).toBe("application/vnd.apple.mpegurl");
       const targets = playlistTargets(response.body, "/api/app/slow/index.m3u8");
-      expect(targets[0]).toBe("/api/app/media?file=hls/seg_000.ts");
-      expect((await get(targets[0] ?? "")).statusCode).toBe(200);
+      expect(targets[0]).toBe("/api/app/slow/segment?file=hls/seg_000.ts");
+      const segment = await slow.app.inject({ method: "GET", url: targets[0] ?? "" });
+      expect([segment.statusCode, segment.rawPayload.equals(onDisk("hls/seg_000.ts"))]).toEqual([200, true]);
+      expect(
+        (await slow.app.inject({ method: "GET", url: "/api/app/slow/segment?file=mp4/clip.mp4" })).statusCode,
+      ).toBe(404);
     } finally {
       await slow.app.close();
     }
