@@ -158,11 +158,34 @@ export async function benchPlaybackStart(portal: RunningPortal): Promise<BenchRo
       });
     }
     await focusChannel(page, "Demo Dead");
+    await page.evaluate(() => performance.clearMarks());
     await page.keyboard.press("Enter");
     const started = await page.evaluate(() => (window as unknown as { lastSelectAt: number }).lastSelectAt);
     await page.getByText("No playable link found").waitFor({ timeout: 30_000 });
     const gaveUp = (await page.evaluate(() => performance.now())) - started;
-    rows.push({ measure: "dead link → give up", value: ms(gaveUp), budget: "a few seconds" });
+    // From the player opening the stream to its failure: the answer bound alone, without resolving or messages.
+    const unanswered = await page.evaluate(() => {
+      const open = performance.getEntriesByName("video-player:open")[0];
+      const failed = performance.getEntriesByName("video-player:failed")[0];
+      return (failed?.startTime ?? Number.NaN) - (open?.startTime ?? Number.NaN);
+    });
+    rows.push({ measure: "link that never answers → given up", value: ms(unanswered), budget: "≤ 3 s" });
+    rows.push({
+      measure: "dead link → give up (select → message)",
+      value: ms(gaveUp),
+      budget: "a few seconds",
+    });
+    await page.getByText("No playable link found").waitFor({ state: "detached", timeout: 15_000 });
+    const slow: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      slow.push(await selectToFirstFrame(page, "Demo Slow"));
+      await page.keyboard.press("ArrowUp");
+    }
+    rows.push({
+      measure: "select → first frame, slow link (answers after 2 s)",
+      value: ms(median(slow)),
+      budget: "plays (≤ 6 s first-frame bound)",
+    });
   } finally {
     await browser.close();
   }

@@ -159,6 +159,8 @@ describe("fetchChannels", () => {
       "Demo DASH",
       "Demo Embed",
       "Demo Dead",
+      "Demo Slow",
+      "Demo Dying",
       "ANT1 Pacific",
       "Hellenic TV Melbourne",
       "MEGA Αυστραλίας",

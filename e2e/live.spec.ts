@@ -1,8 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { focused, moveFocusTo, signIn } from "./support";
 
-// The player fails a stream that shows no first frame within 8 s; the rest is time for the messages.
-const watchdogBoundMs = 6_000;
+// The player gives up a stream whose server gives no answer within 3 s; the rest is time for the messages,
+// well short of the 6 s first-frame bound that a link which answers still gets.
+const answerBoundMs = 3_000;
+const messageMarginMs = 2_000;
 
 const focusedChannel = (page: Page) => focused(page).locator(".live-tile-name");
 
@@ -27,15 +29,16 @@ async function focusChannel(page: Page, name: string): Promise<void> {
   await expect(focusedChannel(page)).toHaveText(name);
 }
 
+const playerVideo = (page: Page) => page.getByTestId("video-player").locator("video");
+const videoTime = (page: Page) => playerVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
 /** Selects the focused channel and waits until its video really plays: `currentTime` moves on. */
 async function playFocusedChannel(page: Page): Promise<void> {
   await page.keyboard.press("Enter");
-  const video = page.getByTestId("video-player").locator("video");
-  await expect(video).toBeVisible({ timeout: 15_000 });
-  const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(0.3);
-  const first = await position();
-  await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(first + 0.5);
+  await expect(playerVideo(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  const first = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 0.5);
 }
 
 async function leavePlayer(page: Page, channel: string): Promise<void> {
@@ -76,12 +79,12 @@ test("portal channels play HLS, MP4, WebM and DASH", async ({ page }) => {
   }
 });
 
-test("a stream that never answers fails within the watchdog bound and says so", async ({ page }) => {
+test("a stream that never answers is given up at the answer bound and says so", async ({ page }) => {
   await openLive(page);
   await focusChannel(page, "Demo Dead");
   await page.keyboard.press("Enter");
   const toast = page.getByTestId("toast");
-  await expect(toast).toHaveText("No playable link found", { timeout: watchdogBoundMs + 4_000 });
+  await expect(toast).toHaveText("No playable link found", { timeout: answerBoundMs + messageMarginMs });
   await expect(toast).toHaveText("Returning to channel list");
   await expect(page.getByTestId("video-player")).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
@@ -132,4 +135,27 @@ test("the list announces its focused row, and keys past its ends or sideways kee
   await page.keyboard.press("ArrowDown");
   await expectFocusedRow("ANT1");
   await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);
+});
+
+test("a stream that answers only after 2 s and shows its first picture after the answer bound still plays", async ({
+  page,
+}) => {
+  await openLive(page);
+  await focusChannel(page, "Demo Slow");
+  await playFocusedChannel(page);
+  await expect(page.getByTestId("video-player-error")).toHaveCount(0);
+  await leavePlayer(page, "Demo Slow");
+});
+
+test("a stream whose segments stop mid-way is left within a few seconds of stopping", async ({ page }) => {
+  await openLive(page);
+  await focusChannel(page, "Demo Dying");
+  await playFocusedChannel(page);
+  // The portal serves this stream's segments for 8 s after its playlist; it plays up to about there.
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(5);
+  const toast = page.getByTestId("toast");
+  await expect(toast).toHaveText("No playable link found", { timeout: 8_000 });
+  await expect(toast).toHaveText("Returning to channel list");
+  await expect(page.getByTestId("video-player")).toHaveCount(0);
+  await expect(focusedChannel(page)).toHaveText("Demo Dying");
 });

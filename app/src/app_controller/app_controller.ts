@@ -106,6 +106,8 @@ export class AppController
   initialized = false;
   busy = false;
   busyMessage = "";
+  /** A second line under the busy message, such as the host of the link being tried; "" for none. */
+  busyDetail = "";
   errorMessage = sectionStatusDefaults.errorMessage;
   showEmptyState = sectionStatusDefaults.showEmptyState;
   emptyMessage = sectionStatusDefaults.emptyMessage;
@@ -216,6 +218,7 @@ export class AppController
   async runBusy(message: string, task: () => Promise<void>): Promise<void> {
     this.busy = true;
     this.busyMessage = message;
+    this.busyDetail = "";
     this.errorMessage = null;
     this.notify();
     try {
@@ -225,8 +228,17 @@ export class AppController
     } finally {
       this.busy = false;
       this.busyMessage = "";
+      this.busyDetail = "";
       this.notify();
     }
+  }
+
+  /** Changes the loading overlay's texts while a `runBusy` task runs; does nothing when none runs. */
+  setBusyMessage(message: string, detail = ""): void {
+    if (!this.busy || (message === this.busyMessage && detail === this.busyDetail)) return;
+    this.busyMessage = message;
+    this.busyDetail = detail;
+    this.notify();
   }
 
   async toggleLanguage(): Promise<void> {

@@ -6,11 +6,13 @@ export type RequestHeaders = Readonly<Record<string, string>>;
 
 /**
  * What an engine tells its listeners. "state" follows any change of position, length, playing state or
- * video size; "firstFrame" comes once, when the first picture can be shown; "error" is fatal: the engine
- * plays no further.
+ * video size; "answered" comes once, when the server first answered for the stream (the playlist or
+ * manifest arrived, or the file's first bytes); "firstFrame" comes once, when the first picture can be
+ * shown; "error" is fatal: the engine plays no further.
  */
 export type VideoEngineEvent =
   | { readonly type: "state" }
+  | { readonly type: "answered" }
   | { readonly type: "firstFrame" }
   | { readonly type: "error"; readonly message: string };
 

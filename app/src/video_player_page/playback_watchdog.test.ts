@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import {
+  answerTimeoutMs,
   firstFrameTimeoutMs,
   PlaybackWatchdog,
   stallTimeoutMs,
@@ -9,6 +10,7 @@ import {
 
 /** One step of a scenario, at a time in ms after `start()`. */
 type Step =
+  | { readonly at: number; readonly answer: true }
   | { readonly at: number; readonly frame: true }
   | { readonly at: number; readonly position: number; readonly playing: boolean }
   | { readonly at: number; readonly stop: true };
@@ -20,7 +22,8 @@ async function run(steps: readonly Step[]): Promise<{ reason: WatchdogFailure; a
   watchdog.start();
   for (const step of steps) {
     await clock.advance(step.at - clock.now());
-    if ("frame" in step) watchdog.noteFirstFrame();
+    if ("answer" in step) watchdog.noteAnswer();
+    else if ("frame" in step) watchdog.noteFirstFrame();
     else if ("stop" in step) watchdog.stop();
     else watchdog.observe(step.position, step.playing);
   }
@@ -38,16 +41,39 @@ function playing(from: number, to: number, offset = 0): Step[] {
 describe("PlaybackWatchdog", () => {
   it.each<[string, Step[], { reason: WatchdogFailure; at: number } | null]>([
     [
-      "a stream that never shows a frame fails at the bound",
+      "a server that never answers is given up at the answer bound",
       [],
+      { reason: "noAnswer", at: answerTimeoutMs },
+    ],
+    [
+      "an answer just before the answer bound still leaves the whole first-frame bound",
+      [{ at: answerTimeoutMs - 1, answer: true }],
       { reason: "noFirstFrame", at: firstFrameTimeoutMs },
     ],
     [
+      "a slow answer followed by a frame before the first-frame bound plays",
+      [
+        { at: 2000, answer: true },
+        { at: firstFrameTimeoutMs - 1, frame: true },
+      ],
+      null,
+    ],
+    [
       "metadata without a frame is not a start",
-      [{ at: 500, position: 0, playing: true }],
+      [
+        { at: 100, answer: true },
+        { at: 500, position: 0, playing: true },
+      ],
       { reason: "noFirstFrame", at: firstFrameTimeoutMs },
     ],
-    ["a frame just before the bound is in time", [{ at: firstFrameTimeoutMs - 1, frame: true }], null],
+    [
+      "a first frame also counts as an answer",
+      [
+        { at: 1000, frame: true },
+        { at: 1000, stop: true },
+      ],
+      null,
+    ],
     [
       "a stream that plays on is never failed",
       [{ at: 300, frame: true }, ...playing(300, 120_000), { at: 119_999, stop: true }],
@@ -101,7 +127,10 @@ describe("PlaybackWatchdog", () => {
     ],
     [
       "stopping before the bound prevents any failure",
-      [{ at: firstFrameTimeoutMs - 1000, stop: true }],
+      [
+        { at: 100, answer: true },
+        { at: firstFrameTimeoutMs - 1000, stop: true },
+      ],
       null,
     ],
   ])("%s", async (_name, steps, expected) => {
@@ -114,10 +143,11 @@ describe("PlaybackWatchdog", () => {
     const watchdog = new PlaybackWatchdog(clock, (reason) => reasons.push(reason));
     watchdog.start();
     await clock.advance(firstFrameTimeoutMs);
+    watchdog.noteAnswer();
     watchdog.noteFirstFrame();
     watchdog.observe(1000, true);
     await clock.advance(60_000);
-    expect(reasons).toEqual(["noFirstFrame"]);
+    expect(reasons).toEqual(["noAnswer"]);
     expect(clock.pendingCount).toBe(0);
   });
 });

@@ -1,6 +1,12 @@
 import type { TimerHandle, Timers } from "../platform/clock";
 
 /**
+ * How long the server may take to give any answer at all for the stream (the playlist, or the file's first
+ * bytes). A link that never answers must be given up within 3 s of the player opening; the bound runs from
+ * the engine's start, so it keeps 300 ms back for opening the page and the engine and showing the failure.
+ */
+export const answerTimeoutMs = 2_700;
+/**
  * How long a stream may take from opening to its first frame. Dead links are the common case here, and each
  * one tried in turn costs this long, so it stays short; local streams start in well under a second.
  */
@@ -8,28 +14,39 @@ export const firstFrameTimeoutMs = 6_000;
 /** How long the position may stand still while the stream should be playing. */
 export const stallTimeoutMs = 8_000;
 
-export type WatchdogFailure = "noFirstFrame" | "stalled";
+export type WatchdogFailure = "noAnswer" | "noFirstFrame" | "stalled";
 
 export interface WatchdogBounds {
+  readonly answerMs: number;
   readonly firstFrameMs: number;
   readonly stallMs: number;
 }
 
-const defaultBounds: WatchdogBounds = { firstFrameMs: firstFrameTimeoutMs, stallMs: stallTimeoutMs };
+const defaultBounds: WatchdogBounds = {
+  answerMs: answerTimeoutMs,
+  firstFrameMs: firstFrameTimeoutMs,
+  stallMs: stallTimeoutMs,
+};
+
+const failureTexts: Readonly<Record<WatchdogFailure, (bounds: WatchdogBounds) => string>> = {
+  noAnswer: (b) => `The stream did not answer within ${b.answerMs / 1000} s`,
+  noFirstFrame: (b) => `The stream did not start within ${b.firstFrameMs / 1000} s`,
+  stalled: (b) => `The stream stalled for ${b.stallMs / 1000} s`,
+};
 
 /** The viewer-facing description of a watchdog failure. */
 export function watchdogFailureText(reason: WatchdogFailure, bounds: WatchdogBounds = defaultBounds): string {
-  return reason === "noFirstFrame"
-    ? `The stream did not start within ${bounds.firstFrameMs / 1000} s`
-    : `The stream stalled for ${bounds.stallMs / 1000} s`;
+  return failureTexts[reason](bounds);
 }
 
 /**
  * Ends the wait for a dead link: engines retry for a long time or hang on a server that never answers, so
- * the player fails the stream itself when no first frame comes in time, or when the position stops moving
- * while the stream should be playing. Fires at most once.
+ * the player fails the stream itself when the server gives no answer in time, when no first frame comes in
+ * time, or when the position stops moving while the stream should be playing. A server that answers late
+ * still gets the whole first-frame bound. Fires at most once.
  */
 export class PlaybackWatchdog {
+  private answerTimer: TimerHandle | null = null;
   private firstFrameTimer: TimerHandle | null = null;
   private stallTimer: TimerHandle | null = null;
   private firstFrameSeen = false;
@@ -43,14 +60,22 @@ export class PlaybackWatchdog {
     private readonly bounds: WatchdogBounds = defaultBounds,
   ) {}
 
-  /** Arms the first-frame bound; call when the stream starts opening. */
+  /** Arms the answer and first-frame bounds; call when the stream starts opening. */
   start(): void {
     if (this.finished || this.firstFrameTimer !== null || this.firstFrameSeen) return;
+    this.answerTimer = this.timers.setTimeout(() => this.fail("noAnswer"), this.bounds.answerMs);
     this.firstFrameTimer = this.timers.setTimeout(() => this.fail("noFirstFrame"), this.bounds.firstFrameMs);
+  }
+
+  /** The server answered for the stream: from now on only the first-frame bound runs. */
+  noteAnswer(): void {
+    this.answerTimer?.cancel();
+    this.answerTimer = null;
   }
 
   noteFirstFrame(): void {
     if (this.finished || this.firstFrameSeen) return;
+    this.noteAnswer();
     this.firstFrameSeen = true;
     this.firstFrameTimer?.cancel();
     this.firstFrameTimer = null;
@@ -77,6 +102,7 @@ export class PlaybackWatchdog {
 
   stop(): void {
     this.finished = true;
+    this.noteAnswer();
     this.firstFrameTimer?.cancel();
     this.firstFrameTimer = null;
     this.cancelStall();

@@ -23,20 +23,20 @@ export class PlayerStore extends ChangeNotifier {
   readonly open = (request: PlayerRequest): Promise<PlayerResult> => {
     if (typeof performance !== "undefined") performance.mark("video-player:open");
     // Without a host nothing would ever close the page.
-    if (this.hosts === 0) return Promise.resolve({ failed: true });
-    this.current?.resolve({ failed: false });
+    if (this.hosts === 0) return Promise.resolve({ failed: true, reached: null });
+    this.current?.resolve({ failed: false, reached: null });
     return new Promise((resolve) => {
       this.current = { id: this.nextId++, request, resolve };
       this.notify();
     });
   };
 
-  close(id: number, failed: boolean): void {
+  close(id: number, result: PlayerResult): void {
     const open = this.current;
     if (open === null || open.id !== id) return;
     this.current = null;
     this.notify();
-    open.resolve({ failed });
+    open.resolve(result);
   }
 
   /** Counts a mounted host; returns the function that uncounts it. */
@@ -44,7 +44,8 @@ export class PlayerStore extends ChangeNotifier {
     this.hosts += 1;
     return () => {
       this.hosts -= 1;
-      if (this.hosts === 0 && this.current !== null) this.close(this.current.id, false);
+      if (this.hosts === 0 && this.current !== null)
+        this.close(this.current.id, { failed: false, reached: null });
     };
   }
 }
@@ -63,7 +64,7 @@ export function PlayerHost() {
       signStream={signStream}
       timers={timers}
       createEngines={createVideoEngines}
-      onClose={(failed) => player.close(open.id, failed)}
+      onClose={(result) => player.close(open.id, result)}
     />
   );
 }

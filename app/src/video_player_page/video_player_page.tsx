@@ -3,7 +3,7 @@ import {
   resume as resumeSpatialNavigation,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { PlayerRequest } from "../app_controller/playback/player_request";
+import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
 import type { Timers } from "../platform/clock";
 import type { VideoEngineFactory } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
@@ -22,8 +22,8 @@ export interface VideoPlayerPageProps {
   readonly signStream: SignStream;
   readonly timers: Timers;
   readonly createEngines: (video: HTMLVideoElement) => VideoEngineFactory;
-  /** Called once; `failed` is true when playback failed. */
-  readonly onClose: (failed: boolean) => void;
+  /** Called once, with whether playback failed and where it got to. */
+  readonly onClose: (result: PlayerResult) => void;
 }
 
 function mark(name: string, detail: unknown): void {
@@ -61,7 +61,7 @@ export function VideoPlayerPage({
       if (closedRef.current) return;
       closedRef.current = true;
       state.dispose();
-      onCloseRef.current(failed);
+      onCloseRef.current(state.result(failed));
     };
     return { state, close };
   });
@@ -101,6 +101,21 @@ export function VideoPlayerPage({
       stopInput();
     };
   }, [keys, player]);
+
+  // A TV app is mostly left through the home key or closed while playing, never reaching the close above:
+  // report while the page can still write, so the resume position survives a restart.
+  useEffect(() => {
+    const report = () => void player.state.reportProgress();
+    const reportWhenHidden = () => {
+      if (document.visibilityState === "hidden") report();
+    };
+    window.addEventListener("pagehide", report);
+    document.addEventListener("visibilitychange", reportWhenHidden);
+    return () => {
+      window.removeEventListener("pagehide", report);
+      document.removeEventListener("visibilitychange", reportWhenHidden);
+    };
+  }, [player]);
 
   useBackHandler(() => {
     // Leaving a page that already failed still reports the failure, so the next candidate is tried.
@@ -151,7 +166,15 @@ export function VideoPlayerPage({
           {view.error}
         </div>
       ) : !view.initialized ? (
-        <div className="video-player-spinner" role="progressbar" />
+        <>
+          <div className="video-player-spinner" role="progressbar" />
+          {request.loadingMessage !== undefined && (
+            <div className="video-player-loading" data-testid="video-player-loading">
+              <div>{request.loadingMessage.text}</div>
+              <div className="video-player-loading-detail">{request.loadingMessage.detail}</div>
+            </div>
+          )}
+        </>
       ) : (
         view.controlsVisible && (
           <div className="video-player-controls" data-testid="video-player-controls">

@@ -4,7 +4,7 @@ import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
 import type { SignStream } from "../repositories/media_signer";
-import { firstFrameTimeoutMs } from "./playback_watchdog";
+import { answerTimeoutMs, firstFrameTimeoutMs } from "./playback_watchdog";
 import type { RefererRuleSettings } from "./referer_rule";
 import {
   failureCloseDelayMs,
@@ -170,6 +170,31 @@ describe("VideoPlayerState progress", () => {
     expect(h.reports).toHaveLength(3);
   });
 
+  it("a stream that fails mid-way reports the position reached on closing and closes with it", async () => {
+    const h = harness();
+    expect(h.player.result(true)).toEqual({ failed: true, reached: null });
+    const engine = await h.open();
+    engine.advanceTo(95_000);
+    engine.fail("networkError: fragLoadError");
+    await h.clock.advance(failureCloseDelayMs);
+    expect(h.closes).toEqual([true]);
+    h.player.dispose();
+    await h.clock.flush();
+    expect(h.reports.at(-1)).toEqual([95_000, tenMinutes]);
+    expect(h.player.result(true)).toEqual({
+      failed: true,
+      reached: { positionMs: 95_000, durationMs: tenMinutes },
+    });
+  });
+
+  it("reports on demand while playing, as when the app is hidden", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.advanceTo(2_000);
+    await h.player.reportProgress();
+    expect(h.reports).toEqual([[2_000, tenMinutes]]);
+  });
+
   it("reports nothing for a live channel", async () => {
     const h = harness({ pageUrl: "" });
     const engine = await h.open(0);
@@ -304,11 +329,40 @@ describe("VideoPlayerState failures", () => {
     expect(h.closes).toEqual([true]);
   });
 
-  it("gives up on a link that never answers", async () => {
+  it("gives up on a link that never answers at the answer bound, not the first-frame bound", async () => {
     const h = harness();
-    await h.clock.advance(firstFrameTimeoutMs + failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
+    await h.clock.advance(answerTimeoutMs - 1);
+    expect(h.closes).toEqual([]);
+    await h.clock.advance(1 + failureCloseDelayMs);
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not answer within 2.7 s");
     expect(h.closes).toEqual([true]);
+  });
+
+  it.each([
+    ["an answer with no frame fails at the first-frame bound", "answer"],
+    ["an opened stream with no frame fails at the first-frame bound", "open"],
+  ] as const)("%s", async (_name, how) => {
+    const h = harness();
+    await h.clock.advance(2_500);
+    if (how === "answer") h.engine().answer();
+    else h.engine().open({ durationMs: tenMinutes });
+    await h.clock.advance(firstFrameTimeoutMs - 2_500 - 1);
+    expect(h.closes).toEqual([]);
+    await h.clock.advance(1 + failureCloseDelayMs);
+    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
+  });
+
+  it("lets a link that answers late but does answer play", async () => {
+    const h = harness();
+    await h.clock.advance(2_500);
+    h.engine().answer();
+    await h.clock.advance(2_500);
+    const engine = h.engine();
+    engine.open({ durationMs: tenMinutes });
+    engine.showFirstFrame();
+    engine.advanceTo(1_000);
+    await h.clock.advance(firstFrameTimeoutMs);
+    expect([h.closes, h.player.getSnapshot().error, engine.isPlaying]).toEqual([[], null, true]);
   });
 
   it("does not close a page that was left before the failure delay ran out", async () => {

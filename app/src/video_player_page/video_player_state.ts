@@ -1,4 +1,4 @@
-import type { PlayerRequest } from "../app_controller/playback/player_request";
+import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
 import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
 import type { RemoteAction } from "../platform/keys";
@@ -98,6 +98,12 @@ export class VideoPlayerState extends ChangeNotifier {
     return this.failed;
   }
 
+  /** How the page closes: whether playback failed, and where the stream got to once it had shown a picture. */
+  result(failed: boolean): PlayerResult {
+    const { firstFrameShown, positionMs, durationMs } = this.snapshotValue;
+    return { failed, reached: firstFrameShown ? { positionMs, durationMs } : null };
+  }
+
   /** Opens the stream with an engine from `engines`; any failure on the way closes the page as failed. */
   async start(engines: VideoEngineFactory): Promise<void> {
     try {
@@ -121,7 +127,10 @@ export class VideoPlayerState extends ChangeNotifier {
       await engine.load(url, headers);
       if (this.disposed) return;
       this.startHideControlsTimer();
-      this.progressTimer = this.options.timers.setInterval(() => void this.saveProgress(), progressPeriodMs);
+      this.progressTimer = this.options.timers.setInterval(
+        () => void this.reportProgress(),
+        progressPeriodMs,
+      );
     } catch (error) {
       this.handlePlaybackFailure(errorText(error));
     }
@@ -171,7 +180,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this.progressTimer?.cancel();
     this.hideControlsTimer?.cancel();
     this.watchdog.stop();
-    void this.saveProgress();
+    void this.reportProgress();
     this.removeEngineListener?.();
     this.engine?.dispose();
     this.removeAllListeners();
@@ -197,7 +206,8 @@ export class VideoPlayerState extends ChangeNotifier {
     }, hideControlsMs);
   }
 
-  private async saveProgress(): Promise<void> {
+  /** Reports the position now: every 5 s, on closing, and when the app is hidden or ends while playing. */
+  async reportProgress(): Promise<void> {
     const { pageUrl, onProgress } = this.options.request;
     if (pageUrl === "") return;
     const { positionMs, durationMs } = this.snapshotValue;
@@ -225,6 +235,7 @@ export class VideoPlayerState extends ChangeNotifier {
       this.handlePlaybackFailure(`Exception: ${event.message}`);
       return;
     }
+    if (event.type === "answered" || engine.isInitialized) this.watchdog.noteAnswer();
     if (event.type === "firstFrame") this.watchdog.noteFirstFrame();
     if (this.pendingStart && engine.isInitialized) {
       // Cleared first: the seek and play below report back before this update ends on some engines.

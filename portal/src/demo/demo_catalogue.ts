@@ -37,6 +37,10 @@ export const demoMedia = {
   dash: "/api/app/media?file=dash/manifest.mpd",
   dead404: "/api/app/dead/404.m3u8",
   deadHang: "/api/app/dead/hang.mp4",
+  /** Answers after about 2 s, then plays. */
+  slow: "/api/app/slow/index.m3u8",
+  /** Plays for a few seconds, then its segments answer 404. */
+  dying: "/api/app/dying/index.m3u8",
   live: (name: string) => `/api/app/media?live=${name}`,
   embed: (host: "voe" | "filelions" | "vidhide" | "streamruby", id: string) => `/embed/${host}/${id}`,
   poster: (name: string) => `/api/app/posters/${name}.svg`,
@@ -372,6 +376,8 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
       info: "Outside page that resolves to an embed player",
     }),
     plain("Demo Dead", demoMedia.deadHang, "Demo", { info: "Never answers" }),
+    plain("Demo Slow", demoMedia.slow, "Demo", { info: "Answers after 2 s, then plays" }),
+    plain("Demo Dying", demoMedia.dying, "Demo", { info: "Stops a few seconds into playback" }),
     // Greek groups: the app shows its built-in channels in their place.
     withLogo(plain("ΕΡΤ1", demoMedia.live("ert1"), "Ελληνικά"), 210),
     withLogo(plain("ΕΡΤ2", demoMedia.live("ert2"), "Ελληνικά"), 200),
@@ -400,6 +406,29 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
     plain("World News 24", demoMedia.live("world-news"), "", { info: "News around the clock" }),
   ];
 }
+
+/**
+ * Films that show the link fallback plainly: dead first links before a slow one that plays, and a first good
+ * link that dies a few seconds into playback before one that holds.
+ */
+const fallbackFilms: readonly { title: string; sources: SourceInput[] }[] = [
+  {
+    title: "Fallback Demo",
+    sources: [
+      { hostLabel: "Bunny CDN", videoUrl: demoMedia.dead404 },
+      { hostLabel: "Server 1", videoUrl: demoMedia.deadHang },
+      { hostLabel: "Server 2", videoUrl: demoMedia.slow },
+      { hostLabel: "Server 3", videoUrl: demoMedia.hls },
+    ],
+  },
+  {
+    title: "Mid-Stream Demo",
+    sources: [
+      { hostLabel: "Bunny CDN", videoUrl: demoMedia.dying },
+      { hostLabel: "MP4", videoUrl: demoMedia.mp4 },
+    ],
+  },
+];
 
 /** The demo catalogue, the same on every run. Series pages live on the GreekFun host. */
 export function buildDemoCatalogue(seriesHost: string): CatalogueInput {
@@ -445,6 +474,25 @@ export function buildDemoCatalogue(seriesHost: string): CatalogueInput {
       sources: draft.section === "movies" ? movieSources(draft.n, links) : [],
       episodes: draft.section === "movies" ? [] : buildEpisodes(rng, draft, pageUrl, imageUrl, links),
     };
+  });
+
+  // Built apart from the drafts and without the random source, so the generated titles stay as they were.
+  fallbackFilms.forEach((film, i) => {
+    const n = 900 + i;
+    titles.push({
+      section: "movies",
+      title: film.title,
+      year: 2024,
+      imageUrl: "",
+      pageUrl: `${hostOf.movies}/${n}-${slugOf(film.title)}`,
+      kind: itemKindOf.movies,
+      description: "A demo of how the app moves on from links that fail.",
+      religious: false,
+      addedAt: addedBefore - (drafts.length + i + 1) * 3_600_000,
+      categories: ["drama", "foreign", "decade-2020"],
+      sources: film.sources,
+      episodes: [],
+    });
   });
 
   const channels = channelList(posters, links);

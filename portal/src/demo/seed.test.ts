@@ -117,13 +117,15 @@ describe("seedDemoCatalogue", () => {
 
   it("lists the playback test channels first, then channels for every branch of the app's filter", async () => {
     const channels = await get<Channel[]>("/api/app/channels");
-    expect(channels.slice(0, 6).map((c) => c.name)).toEqual([
+    expect(channels.slice(0, 8).map((c) => c.name)).toEqual([
       "Demo HLS",
       "Demo MP4",
       "Demo WebM",
       "Demo DASH",
       "Demo Embed",
       "Demo Dead",
+      "Demo Slow",
+      "Demo Dying",
     ]);
     const byName = new Map(channels.map((c) => [c.name, c]));
     expect(byName.get("Demo HLS")?.url).toBe(`${origin}/api/app/media?live=demo-hls`);
@@ -131,6 +133,8 @@ describe("seedDemoCatalogue", () => {
     expect(byName.get("Demo WebM")?.url).toBe(`${origin}/api/app/media?file=webm/clip.webm`);
     expect(byName.get("Demo DASH")?.url).toBe(`${origin}/api/app/media?file=dash/manifest.mpd`);
     expect(byName.get("Demo Dead")?.url).toBe(`${origin}/api/app/dead/hang.mp4`);
+    expect(byName.get("Demo Slow")?.url).toBe(`${origin}/api/app/slow/index.m3u8`);
+    expect(byName.get("Demo Dying")?.url).toBe(`${origin}/api/app/dying/index.m3u8`);
     const embed = await get<{ url: string }>("/api/app/scrape/resolve", {
       url: byName.get("Demo Embed")!.url,
     });
@@ -154,6 +158,8 @@ describe("seedDemoCatalogue", () => {
       "/api/app/media?file=dash/manifest.mpd",
       "/api/app/dead/404.m3u8",
       "/api/app/dead/hang.mp4",
+      "/api/app/slow/index.m3u8",
+      "/api/app/dying/index.m3u8",
       "/embed/voe/",
       "/embed/filelions/",
       "https://",
@@ -161,9 +167,11 @@ describe("seedDemoCatalogue", () => {
       expect(urls.some((u) => u.startsWith(kind))).toBe(true);
     }
     expect(labels.some((l) => /bunny/i.test(l))).toBe(true);
-    // Every local link uses the portal's media, dead-link or embed addresses.
+    // Every local link uses the portal's media, faulty-link or embed addresses.
     for (const url of urls.filter((u) => u.startsWith("/"))) {
-      expect(url).toMatch(/^\/(api\/app\/media\?file=|api\/app\/dead\/|embed\/[a-z]+\/[A-Za-z0-9-]+$)/);
+      expect(url).toMatch(
+        /^\/(api\/app\/media\?file=|api\/app\/(dead|slow|dying)\/|embed\/[a-z]+\/[A-Za-z0-9-]+$)/,
+      );
     }
     const deadFirst = portal.db
       .prepare("SELECT COUNT(*) FROM sources WHERE position = 0 AND video_url LIKE '/api/app/dead/%'")

@@ -1,9 +1,32 @@
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
+import { liveSourcePlaylist, type MediaLibrary } from "./media_library";
+import { rewritePlaylistUris } from "./playlist_uris";
 
-/** Streams that fail on purpose, so the app's fallback to the next link can be shown and tested. */
-export function registerDeadLinkRoutes(app: FastifyInstance): void {
+/** How long the slow link keeps the player waiting before it answers (and then plays); each segment half as long. */
+export const slowAnswerMs = 2_000;
+/** How long after its playlist is served the dying link still answers segment requests. */
+export const dyingAfterMs = 8_000;
+/** Loops of the test clip in the dying link's playlist: long enough that the player is still fetching. */
+const dyingLoops = 10;
+const hlsType = "application/vnd.apple.mpegurl";
+
+export interface DeadLinkOptions {
+  readonly now: () => number;
+  readonly slowAnswerMs?: number;
+}
+
+/**
+ * Streams that misbehave on purpose, so the app's fallback to the next link can be shown and tested: one
+ * that answers 404, one that never answers, one that answers late but plays, and one that stops serving
+ * its segments a few seconds into playback.
+ */
+export function registerDeadLinkRoutes(
+  app: FastifyInstance,
+  library: MediaLibrary,
+  options: DeadLinkOptions,
+): void {
   registerMediaPreflight(app, "/api/app/dead/404.m3u8");
   app.get("/api/app/dead/404.m3u8", async (_request, reply) =>
     allowAnyOrigin(reply).code(404).send({ error: "Stream not found" }),
@@ -23,4 +46,74 @@ export function registerDeadLinkRoutes(app: FastifyInstance): void {
     for (const socket of held) socket.destroy();
     held.clear();
   });
+
+  const vodPlaylist = library.files.get(liveSourcePlaylist)?.body.toString("utf8") ?? "";
+  const delayMs = options.slowAnswerMs ?? slowAnswerMs;
+  const segments = new Set(library.liveSegments.map((segment) => segment.uri));
+  const segmentOf = (query: unknown) => {
+    const file = (query as Record<string, unknown>).file;
+    return typeof file === "string" && segments.has(file) ? library.files.get(file) : undefined;
+  };
+
+  // Its segments are slow too, so the first picture comes well after the player's answer bound: only a
+  // player that tells a late answer from none plays it.
+  registerMediaPreflight(app, "/api/app/slow/index.m3u8");
+  app.get("/api/app/slow/index.m3u8", async (_request, reply) => {
+    await delay(delayMs);
+    const text = rewritePlaylistUris(vodPlaylist, (uri) => uri.replace(/^media\?/, "segment?"));
+    return allowAnyOrigin(reply).header("Cache-Control", "no-cache").type(hlsType).send(text);
+  });
+  registerMediaPreflight(app, "/api/app/slow/segment");
+  app.get("/api/app/slow/segment", async (request, reply) => {
+    const media = segmentOf(request.query);
+    allowAnyOrigin(reply);
+    if (media === undefined) return reply.code(404).send({ error: "Unknown segment" });
+    await delay(delayMs / 2);
+    return reply.type(media.contentType).send(media.body);
+  });
+
+  registerMediaPreflight(app, "/api/app/dying/index.m3u8");
+  app.get("/api/app/dying/index.m3u8", async (_request, reply) => {
+    // The deadline rides in every segment address, so each player that opens the link gets its own.
+    const until = options.now() + dyingAfterMs;
+    const text = dyingPlaylist(library, (file) => `segment?file=${encodeURIComponent(file)}&until=${until}`);
+    return allowAnyOrigin(reply).header("Cache-Control", "no-cache").type(hlsType).send(text);
+  });
+  registerMediaPreflight(app, "/api/app/dying/segment");
+  app.get("/api/app/dying/segment", async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const until = typeof query.until === "string" ? Number(query.until) : Number.NaN;
+    const media = segmentOf(query);
+    allowAnyOrigin(reply);
+    if (media === undefined || !Number.isFinite(until)) {
+      return reply.code(404).send({ error: "Unknown segment" });
+    }
+    if (options.now() > until) return reply.code(404).send({ error: "Stream ended" });
+    return reply.type(media.contentType).send(media.body);
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A VOD playlist that plays the test clip `dyingLoops` times; each loop restarts the clip's timestamps. */
+export function dyingPlaylist(library: MediaLibrary, segmentUri: (file: string) => string): string {
+  const segments = library.liveSegments;
+  const target = Math.ceil(Math.max(...segments.map((s) => s.durationMs)) / 1000);
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    `#EXT-X-TARGETDURATION:${target}`,
+    "#EXT-X-MEDIA-SEQUENCE:0",
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+  ];
+  for (let loop = 0; loop < dyingLoops; loop++) {
+    if (loop > 0) lines.push("#EXT-X-DISCONTINUITY");
+    for (const segment of segments) {
+      lines.push(`#EXTINF:${(segment.durationMs / 1000).toFixed(3)},`, segmentUri(segment.uri));
+    }
+  }
+  lines.push("#EXT-X-ENDLIST");
+  return `${lines.join("\n")}\n`;
 }

@@ -212,4 +212,56 @@ describe("dead links", () => {
     await hanging.app.close();
     expect(await ended).toBe("socket hang up");
   });
+
+  it("answers the slow playlist only after its delay, with slow segments of the test media", async () => {
+    const slow = await buildMediaTestApp({ slowAnswerMs: 150 });
+    try {
+      const started = Date.now();
+      const response = await slow.app.inject({ method: "GET", url: "/api/app/slow/index.m3u8" });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toBe("application/vnd.apple.mpegurl");
+      const targets = playlistTargets(response.body, "/api/app/slow/index.m3u8");
+      expect(targets[0]).toBe("/api/app/slow/segment?file=hls/seg_000.ts");
+      const segment = await slow.app.inject({ method: "GET", url: targets[0] ?? "" });
+      expect([segment.statusCode, segment.rawPayload.equals(onDisk("hls/seg_000.ts"))]).toEqual([200, true]);
+      expect(
+        (await slow.app.inject({ method: "GET", url: "/api/app/slow/segment?file=mp4/clip.mp4" })).statusCode,
+      ).toBe(404);
+    } finally {
+      await slow.app.close();
+    }
+  });
+
+  it("serves the dying link's segments until its deadline, then answers 404", async () => {
+    const playlist = await get("/api/app/dying/index.m3u8");
+    expect(playlist.body).toContain("#EXT-X-ENDLIST");
+    expect(playlist.body.split("#EXT-X-DISCONTINUITY\n").length).toBe(10);
+    const targets = playlistTargets(playlist.body, "/api/app/dying/index.m3u8");
+    const first = targets[0] ?? "";
+    expect(first).toMatch(/^\/api\/app\/dying\/segment\?file=hls%2Fseg_000\.ts&until=\d+$/);
+    const startedAt = media.now;
+    try {
+      expect((await get(first)).statusCode).toBe(200);
+      media.now = startedAt + 8_000;
+      expect((await get(targets.at(-1) ?? "")).statusCode).toBe(200);
+      media.now = startedAt + 8_001;
+      expect((await get(first)).statusCode).toBe(404);
+      // A fresh playlist is a fresh deadline: the next player to open the link plays again.
+      const again = playlistTargets(
+        (await get("/api/app/dying/index.m3u8")).body,
+        "/api/app/dying/index.m3u8",
+      );
+      expect((await get(again[0] ?? "")).statusCode).toBe(200);
+    } finally {
+      media.now = startedAt;
+    }
+  });
+
+  it.each(["file=mp4%2Fclip.mp4&until=9999999999999", "file=hls%2Fseg_000.ts", "file=..%2Fsecret&until=1"])(
+    "refuses the dying segment %s",
+    async (query) => {
+      expect((await get(`/api/app/dying/segment?${query}`)).statusCode).toBe(404);
+    },
+  );
 });

@@ -34,6 +34,8 @@ const hlsType = "application/vnd.apple.mpegurl";
 export interface MediaRouteOptions {
   readonly mediaDir?: string;
   readonly proxy?: Partial<ProxyDeps>;
+  /** How long the slow demo link waits before it answers. */
+  readonly slowAnswerMs?: number;
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -232,5 +234,8 @@ export async function registerMediaRoutes(
     );
   }
 
-  registerDeadLinkRoutes(app);
+  registerDeadLinkRoutes(app, library, {
+    now: ctx.now,
+    ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
+  });
 }

@@ -20,6 +20,7 @@ export async function buildMediaTestApp(
     allowHosts?: readonly string[];
     proxy?: Partial<ProxyDeps>;
     settings?: Partial<PortalSettings>;
+    slowAnswerMs?: number;
   } = {},
 ): Promise<MediaTestApp> {
   const app = Fastify();
@@ -35,7 +36,10 @@ export async function buildMediaTestApp(
     now: () => state.now,
     proxySecret: mediaTestSecret,
   };
-  await registerMediaRoutes(app, ctx, options.proxy ? { proxy: options.proxy } : {});
+  await registerMediaRoutes(app, ctx, {
+    ...(options.proxy ? { proxy: options.proxy } : {}),
+    ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
+  });
   app.addHook("onClose", async () => ctx.db.close());
   await app.ready();
   return state;

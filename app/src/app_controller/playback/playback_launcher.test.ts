@@ -7,9 +7,10 @@ import { VodItem } from "../../models/vod_item";
 import { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { json, makeController } from "../controller_harness";
+import { continuationAfter } from "./continuation";
 import { testHosts } from "./fixtures/test_hosts";
 import { PlaybackLauncher } from "./playback_launcher";
-import type { PlayerRequest } from "./player_request";
+import type { PlayerRequest, PlayerResult } from "./player_request";
 import { UrlClasses } from "./url_classes";
 
 const movie = new VodItem({ title: "Movie", pageUrl: "https://site.test/movie" });
@@ -25,6 +26,17 @@ interface Setup {
   picks?: readonly (VodSource | null)[];
   seriesOpen?: boolean;
   language?: Language;
+}
+
+/**
+ * How the player closes for a stream: "dead" fails before any picture, "dies-at-<ms>" fails after playing to
+ * that position of a ten-minute film, anything else plays until the viewer leaves.
+ */
+function playerOutcome(url: string): PlayerResult {
+  const diesAt = /dies-at-(\d+)/.exec(url)?.[1];
+  if (diesAt !== undefined)
+    return { failed: true, reached: { positionMs: Number(diesAt), durationMs: 600_000 } };
+  return { failed: url.includes("dead"), reached: null };
 }
 
 /** Every stream or page whose URL contains "dead" fails: the player reports failure, launchers refuse. */
@@ -69,7 +81,7 @@ function setup(options: Setup = {}) {
     openPlayer: async (request) => {
       log.push(`player ${request.url}`);
       players.push(request);
-      return { failed: request.url.includes("dead") };
+      return playerOutcome(request.url);
     },
     urlLauncher,
     showMessage: (text) => log.push(`message ${text}`),
@@ -149,7 +161,7 @@ describe("launchPlayback", () => {
       openPlayer: async (request) => {
         noteAtLaunch = s.storedReturnState();
         s.players.push(request);
-        return { failed: true };
+        return { failed: true, reached: null };
       },
     });
     expect(await launcher.launchPlayback(movie.pageUrl, "https://cdn.test/a.m3u8")).toBe(false);
@@ -219,7 +231,7 @@ function setupDeps(s: ReturnType<typeof setup>) {
   return {
     controller: s.c,
     classes: new UrlClasses(testHosts),
-    openPlayer: async () => ({ failed: false }),
+    openPlayer: async (): Promise<PlayerResult> => ({ failed: false, reached: null }),
     urlLauncher: { openInApp: async () => true, openExternal: async () => true },
     showMessage: (text: string) => s.log.push(`message ${text}`),
     isShellShown: () => true,
@@ -264,7 +276,7 @@ describe("playLive", () => {
       ...setupDeps(s),
       openPlayer: async () => {
         overlay = s.c.busy ? s.c.busyMessage : "";
-        return { failed: false };
+        return { failed: false, reached: null };
       },
     });
     await launcher.playLive(channel);
@@ -311,7 +323,7 @@ describe("playVod without a series (automatic)", () => {
     expect(s.c.highlightedVod).toBe(movie);
   });
 
-  it("tries the Bunny link first, then every link in rank order, then tells", async () => {
+  it("tries the Bunny link first, then every other link in rank order, each once, then tells", async () => {
     const s = setup({
       sources: [
         link("VOE", "https://voe.test/e/dead"),
@@ -327,7 +339,6 @@ describe("playVod without a series (automatic)", () => {
     await s.launcher.playVod(movie);
     expect(s.log).toEqual([
       "player https://zone.b-cdn.net/dead.m3u8",
-      "player https://zone.b-cdn.net/dead.m3u8",
       "player https://cdn.test/dead.m3u8",
       "player https://cdn.test/dead-page.mp4",
       "external https://other.test/dead-page",
@@ -336,6 +347,56 @@ describe("playVod without a series (automatic)", () => {
       "message No playable source found. Returning to the list",
     ]);
   });
+
+  it("launches a stream that two links lead to only once", async () => {
+    const s = setup({
+      sources: [link("Page", "https://other.test/p"), link("HLS", "https://cdn.test/dead.m3u8")],
+      resolves: { "https://other.test/p": "https://cdn.test/dead.m3u8" },
+    });
+    await s.launcher.playVod(movie);
+    expect(s.log.filter((entry) => entry.startsWith("player"))).toEqual([
+      "player https://cdn.test/dead.m3u8",
+    ]);
+  });
+
+  it.each<[Language, string[]]>([
+    ["en", ["Trying link 1 of 3|Bunny CDN", "Trying link 2 of 3|Link", "Trying link 3 of 3|Server 2"]],
+    [
+      "el",
+      [
+        "Δοκιμή συνδέσμου 1 από 3|Bunny CDN",
+        "Δοκιμή συνδέσμου 2 από 3|Σύνδεσμος",
+        "Δοκιμή συνδέσμου 3 από 3|Server 2",
+      ],
+    ],
+  ])(
+    "says (%s) which link of how many it is trying, on the overlay and the player",
+    async (language, expected) => {
+      const s = setup({
+        language,
+        sources: [
+          link(" ", "https://cdn.test/dead.mp4"),
+          link("Server 2", "https://cdn.test/ok.m3u8"),
+          link("Bunny CDN", "https://zone.b-cdn.net/dead.m3u8"),
+          link("Blank", "  "),
+        ],
+      });
+      const seen: string[] = [];
+      const launcher = new PlaybackLauncher({
+        ...setupDeps(s),
+        openPlayer: async (request) => {
+          const shown = request.loadingMessage;
+          const overlay = `${s.c.busyMessage}|${s.c.busyDetail}`;
+          expect(shown === undefined ? "" : `${shown.text}|${shown.detail}`).toBe(overlay);
+          seen.push(overlay);
+          return playerOutcome(request.url);
+        },
+      });
+      await launcher.playVod(movie);
+      expect(seen).toEqual(expected);
+      expect([s.c.busy, s.c.busyMessage, s.c.busyDetail]).toEqual([false, "", ""]);
+    },
+  );
 
   it("stops at the first link that plays, with no message", async () => {
     const s = setup({
@@ -352,7 +413,7 @@ describe("playVod without a series (automatic)", () => {
       ...setupDeps(s),
       openPlayer: async () => {
         s.c.currentSeries = series;
-        return { failed: true };
+        return { failed: true, reached: null };
       },
     });
     await launcher.playVod(movie);
@@ -365,7 +426,7 @@ describe("playVod without a series (automatic)", () => {
       resolves: { "https://other.test/p": new Error("Request failed (502)") },
     });
     await s.launcher.playVod(movie);
-    expect(s.log).toEqual([]);
+    expect([s.log, s.c.errorMessage, s.c.busy]).toEqual([[], null, false]);
     expect(s.requestsTo("/scrape/resolve")).toHaveLength(1);
   });
 
@@ -429,10 +490,108 @@ describe("playVod with a series open (link choice)", () => {
     expect(s.log.at(-1)).toBe("message Η ροή απέτυχε. Επιστροφή στην επιλογή συνδέσμου.");
   });
 
+  it("a link the viewer picks again is tried again", async () => {
+    const s = setup({ seriesOpen: true, sources: [deadLink, goodLink], picks: [deadLink, deadLink, null] });
+    await s.launcher.playVod(movie);
+    expect(s.log.filter((entry) => entry.startsWith("player"))).toEqual([
+      "player https://cdn.test/dead.m3u8",
+      "player https://cdn.test/dead.m3u8",
+    ]);
+  });
+
   it("a Bunny link is tried first without asking", async () => {
     const bunny = link("Bunny", "https://zone.b-cdn.net/ok.m3u8");
     const s = setup({ seriesOpen: true, sources: [deadLink, bunny], picks: [] });
     await s.launcher.playVod(movie);
     expect(s.log).toEqual(["player https://zone.b-cdn.net/ok.m3u8"]);
+  });
+});
+
+describe("a stream that fails after it had played", () => {
+  const stored = new PlaybackProgress({ positionMs: 83_000, durationMs: 600_000, watched: false });
+  const starts = (s: ReturnType<typeof setup>) => s.players.map((p) => p.progress?.positionMs ?? null);
+
+  it("goes on with the next link at the position reached, also past links that fail before playing", async () => {
+    const s = setup({
+      sources: [
+        link("Bunny CDN", "https://zone.b-cdn.net/dies-at-95000.m3u8"),
+        link("Server 1", "https://cdn.test/dead.m3u8"),
+        link("Server 2", "https://cdn.test/ok.mp4"),
+      ],
+    });
+    s.c.history = new Map([[movie.pageUrl, stored]]);
+    await s.launcher.playVod(movie);
+    expect(starts(s)).toEqual([83_000, 95_000, 95_000]);
+    expect(s.log.some((entry) => entry.startsWith("message"))).toBe(false);
+  });
+
+  it("with a series open, the link the viewer picks next starts at the position reached", async () => {
+    const dying = link("HLS", "https://cdn.test/dies-at-42000.m3u8");
+    const good = link("MP4", "https://cdn.test/ok.mp4");
+    const s = setup({ seriesOpen: true, sources: [dying, good], picks: [dying, good] });
+    await s.launcher.playVod(movie);
+    expect(starts(s)).toEqual([null, 42_000]);
+    expect(s.log).toContain("message Stream failed. Returning to link selection.");
+  });
+
+  it("with no link left, the position its player reported on closing is there after a restart", async () => {
+    const s = setup({ sources: [link("HLS", "https://cdn.test/dies-at-95000.m3u8")] });
+    const launcher = new PlaybackLauncher({
+      ...setupDeps(s),
+      // As the real page does: the last report goes out as it closes, before the launch hears of it.
+      openPlayer: async (request) => {
+        void request.onProgress(95_000, 600_000);
+        return playerOutcome(request.url);
+      },
+    });
+    await launcher.playVod(movie);
+    expect(s.log).toEqual(["message No playable source found. Returning to the list"]);
+    const restarted = makeController({ stored: s.preferences.snapshot() });
+    const settings = await restarted.controller.store.load();
+    expect(settings.history.get(movie.pageUrl)?.toJson()).toEqual({
+      positionMs: 95_000,
+      durationMs: 600_000,
+      watched: false,
+    });
+  });
+
+  it("a live channel starts every candidate afresh", async () => {
+    const s = setup();
+    await s.launcher.tryPlaybackCandidates(
+      ["https://cdn.test/dies-at-5000.m3u8", "https://cdn.test/ok.m3u8"],
+      "",
+      "",
+    );
+    expect(starts(s)).toEqual([null, null]);
+  });
+});
+
+describe("continuationAfter", () => {
+  const current = new PlaybackProgress({ positionMs: 1_000, durationMs: 9_000, watched: false });
+  const page = "https://site.test/movie";
+  it.each<[string, PlayerResult, string, number | null]>([
+    [
+      "a failure after playing",
+      { failed: true, reached: { positionMs: 5_000.6, durationMs: 9_000 } },
+      page,
+      5_000,
+    ],
+    ["a failure before any picture", { failed: true, reached: null }, page, 1_000],
+    ["a viewer who left", { failed: false, reached: { positionMs: 5_000, durationMs: 9_000 } }, page, 1_000],
+    [
+      "a stream without a length",
+      { failed: true, reached: { positionMs: 5_000, durationMs: 0 } },
+      page,
+      1_000,
+    ],
+    [
+      "a failure at the very start",
+      { failed: true, reached: { positionMs: 0, durationMs: 9_000 } },
+      page,
+      1_000,
+    ],
+    ["a live channel", { failed: true, reached: { positionMs: 5_000, durationMs: 9_000 } }, "", 1_000],
+  ])("%s", (_name, result, pageUrl, expected) => {
+    expect(continuationAfter(result, pageUrl, current)?.positionMs ?? null).toBe(expected);
   });
 });

@@ -1,11 +1,13 @@
 import type { LiveChannel } from "../../models/live_channel";
+import type { PlaybackProgress } from "../../models/playback_progress";
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { isWebUrl } from "../../platform/web_url";
 import type { AppController } from "../app_controller";
+import { continuationAfter } from "./continuation";
 import { resolvePlaybackCandidates } from "./playback_candidates";
-import type { OpenPlayer } from "./player_request";
+import type { OpenPlayer, PlayerLoadingMessage } from "./player_request";
 import { prioritizeSources, sourceRank } from "./source_rank";
 import { isBunnyCdnSource, type UrlClasses } from "./url_classes";
 
@@ -19,6 +21,30 @@ export interface PlaybackLauncherDeps {
   readonly isShellShown: () => boolean;
   /** The link picker; null when it was dismissed. */
   readonly pickSource: (item: VodItem, links: readonly VodSource[]) => Promise<VodSource | null>;
+}
+
+/** What one launch carries from stream to stream. */
+export interface LaunchRun {
+  /** Where the next player starts once a stream failed after it had played; null: the stored record. */
+  continueFrom: PlaybackProgress | null;
+  /** Streams already launched, when each may be launched only once (automatic mode); null: no limit. */
+  readonly launched: Set<string> | null;
+  /** Which link is being tried, for the player's loading text; null shows none. */
+  loadingMessage: PlayerLoadingMessage | null;
+}
+
+function newRun(launchOnce = false): LaunchRun {
+  return { continueFrom: null, launched: launchOnce ? new Set() : null, loadingMessage: null };
+}
+
+/**
+ * The links automatic mode tries, each once: the preferred Bunny CDN link first, then the others in rank
+ * order. Links without a URL are left out, so "n of m" counts only links that can be tried.
+ */
+export function automaticLinkOrder(links: readonly VodSource[]): VodSource[] {
+  const usable = links.filter((link) => link.videoUrl.trim() !== "");
+  const preferred = usable.find(isBunnyCdnSource);
+  return preferred === undefined ? usable : [preferred, ...usable.filter((link) => link !== preferred)];
 }
 
 /** Turns a channel or an item into running playback: ranks links, builds candidates and launches them in turn. */
@@ -50,18 +76,20 @@ export class PlaybackLauncher {
     candidates: readonly string[],
     failureMessage: string,
     pageUrl: string,
+    run: LaunchRun = newRun(),
   ): Promise<boolean> {
     for (const candidate of candidates) {
       const url = candidate.trim();
-      if (url === "") continue;
-      if (await this.launchPlayback(pageUrl, url)) return true;
+      if (url === "" || run.launched?.has(url)) continue;
+      run.launched?.add(url);
+      if (await this.launchPlayback(pageUrl, url, run)) return true;
     }
     if (this.deps.isShellShown() && failureMessage !== "") this.deps.showMessage(failureMessage);
     return false;
   }
 
   /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
-  async launchPlayback(pageUrl: string, url: string): Promise<boolean> {
+  async launchPlayback(pageUrl: string, url: string, run: LaunchRun = newRun()): Promise<boolean> {
     const { classes, urlLauncher } = this.deps;
     const direct = classes.isLikelyDirectPlayableUrl(url);
     // Only web addresses are launched, whatever the portal or a link says; the player also takes the
@@ -71,7 +99,7 @@ export class PlaybackLauncher {
       return false;
     }
     await this.c.savePlaybackReturnState();
-    const progress = pageUrl === "" ? null : this.c.progressFor(pageUrl);
+    const progress = pageUrl === "" ? null : (run.continueFrom ?? this.c.progressFor(pageUrl));
     this.c.recordLaunch(pageUrl).catch(() => {
       // A failed write leaves the in-memory record; the player's reports write again.
     });
@@ -82,7 +110,9 @@ export class PlaybackLauncher {
         pageUrl,
         progress,
         onProgress: (positionMs, durationMs) => this.c.saveProgress(pageUrl, positionMs, durationMs),
+        ...(run.loadingMessage !== null ? { loadingMessage: run.loadingMessage } : {}),
       });
+      run.continueFrom = continuationAfter(result, pageUrl, run.continueFrom);
       return !result.failed;
     }
     const opened = classes.isKnownEmbedHost(url)
@@ -109,7 +139,11 @@ export class PlaybackLauncher {
     });
   }
 
-  /** Plays an item: the preferred Bunny link first, then every link by itself, or the user's picks in a series. */
+  /**
+   * Plays an item. Without a series open every link is tried by itself, each once, the preferred Bunny link
+   * first; with one, the preferred link is tried and then the user picks. A stream that fails after it had
+   * played hands its position on to the next one.
+   */
   async playVod(item: VodItem): Promise<void> {
     const c = this.c;
     c.setHighlightedVod(item);
@@ -123,34 +157,58 @@ export class PlaybackLauncher {
       return;
     }
     try {
-      if (await this.playPreferred(item, links)) return;
       if (c.currentSeries === null) {
         await this.playAutomatically(item, links);
-      } else {
-        await this.playByChoice(item, links);
+        return;
       }
+      const run = newRun();
+      if (await this.playPreferred(item, links, run)) return;
+      await this.playByChoice(item, links, run);
     } catch {
       // A resolve request that fails ends the attempt without a message.
     }
   }
 
-  private async playPreferred(item: VodItem, links: readonly VodSource[]): Promise<boolean> {
+  private async playPreferred(item: VodItem, links: readonly VodSource[], run: LaunchRun): Promise<boolean> {
     const url = links.find(isBunnyCdnSource)?.videoUrl.trim() ?? "";
     if (url === "") return false;
     const candidates = await this.resolvePlaybackCandidates(url);
-    return candidates.length > 0 && (await this.tryPlaybackCandidates(candidates, "", item.pageUrl));
+    return candidates.length > 0 && (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run));
   }
 
+  /** Tries the links one after another behind the overlay, which says which link of how many it is on. */
   private async playAutomatically(item: VodItem, links: readonly VodSource[]): Promise<void> {
     const c = this.c;
-    for (const link of links) {
-      const url = link.videoUrl.trim();
-      if (url === "") continue;
-      const candidates = await this.resolvePlaybackCandidates(url);
-      if (candidates.length === 0) continue;
-      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
-    }
-    if (!this.deps.isShellShown()) return;
+    const order = automaticLinkOrder(links);
+    const run = newRun(true);
+    let played = false;
+    let failure: unknown = null;
+    await c.runBusy(c.tr(`Resolving ${item.title}`, `Επίλυση ${item.title}`), async () => {
+      try {
+        for (const [index, link] of order.entries()) {
+          const message = {
+            text: c.tr(
+              `Trying link ${index + 1} of ${order.length}`,
+              `Δοκιμή συνδέσμου ${index + 1} από ${order.length}`,
+            ),
+            detail: link.hostLabel.trim() || c.tr("Link", "Σύνδεσμος"),
+          };
+          c.setBusyMessage(message.text, message.detail);
+          run.loadingMessage = message;
+          const candidates = await this.resolvePlaybackCandidates(link.videoUrl.trim());
+          if (candidates.length === 0) continue;
+          if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run)) {
+            played = true;
+            return;
+          }
+        }
+      } catch (error) {
+        // Kept from runBusy, which would show it in the error line: this attempt ends without a word.
+        failure = error;
+      }
+    });
+    if (failure !== null) throw failure;
+    if (played || !this.deps.isShellShown()) return;
     this.deps.showMessage(
       c.currentSeries !== null
         ? c.tr(
@@ -165,7 +223,7 @@ export class PlaybackLauncher {
   }
 
   /** Episodes: the user picks links until one plays; a single link is tried once without asking. */
-  private async playByChoice(item: VodItem, links: readonly VodSource[]): Promise<void> {
+  private async playByChoice(item: VodItem, links: readonly VodSource[], run: LaunchRun): Promise<void> {
     const c = this.c;
     for (let pass = 0; this.deps.isShellShown(); pass += 1) {
       let chosen: VodSource | null;
@@ -188,7 +246,7 @@ export class PlaybackLauncher {
         );
         continue;
       }
-      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl)) return;
+      if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run)) return;
       this.deps.showMessage(
         c.tr(
           "Stream failed. Returning to link selection.",

@@ -1,5 +1,11 @@
 import type { PlaybackProgress } from "../../models/playback_progress";
 
+/** A text the player shows under its spinner while the stream opens: which link is being tried, and where. */
+export interface PlayerLoadingMessage {
+  readonly text: string;
+  readonly detail: string;
+}
+
 /** What the player page is opened with, for one stream. */
 export interface PlayerRequest {
   readonly url: string;
@@ -8,11 +14,20 @@ export interface PlayerRequest {
   /** Where to resume from: the record from before the launch-time record; null starts at the beginning. */
   readonly progress: PlaybackProgress | null;
   readonly onProgress: (positionMs: number, durationMs: number) => Promise<void>;
+  readonly loadingMessage?: PlayerLoadingMessage;
+}
+
+/** Where a stream had got to: position and length in milliseconds (length 0 while unknown or live). */
+export interface PlayerPosition {
+  readonly positionMs: number;
+  readonly durationMs: number;
 }
 
 /** How the player page closed: `failed` is true only when playback failed (the next candidate is tried). */
 export interface PlayerResult {
   readonly failed: boolean;
+  /** Where the stream got to once it had shown a picture; null when it never played. */
+  readonly reached: PlayerPosition | null;
 }
 
 /** Opens the player page over the shell and settles when it closes. */

@@ -48,6 +48,7 @@ function SectionFrame() {
   const c = useController();
   const busy = useControllerState(c, (s) => s.busy);
   const busyMessage = useControllerState(c, (s) => s.busyMessage);
+  const busyDetail = useControllerState(c, (s) => s.busyDetail);
   useBackHandler(() => {
     switch (backAction(c.currentSection.id, c.currentSeries !== null)) {
       case "closeSeries":
@@ -66,7 +67,7 @@ function SectionFrame() {
       <main className="section-body">
         <SectionBody />
       </main>
-      {busy && <LoadingOverlay message={busyMessage} />}
+      {busy && <LoadingOverlay message={busyMessage} detail={busyDetail} />}
     </div>
   );
 }

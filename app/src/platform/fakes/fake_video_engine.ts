@@ -88,6 +88,11 @@ export class FakeVideoEngine implements VideoEngine {
     this.pendingLoad = null;
   }
 
+  /** The server answered for the stream, which is still opening. */
+  answer(): void {
+    this.emit({ type: "answered" });
+  }
+
   /** The stream cannot be opened. */
   failToOpen(message: string): void {
     this.pendingLoad?.reject(new VideoEngineError(message));

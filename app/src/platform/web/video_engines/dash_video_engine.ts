@@ -49,8 +49,10 @@ export class DashVideoEngine extends MediaElementEngine {
       if (error !== undefined && error.severity === criticalSeverity)
         this.reportError(describeShakaError(error));
     });
+    const network = player.getNetworkingEngine();
+    network?.registerResponseFilter(() => this.markAnswered());
     if (Object.keys(headers).length > 0) {
-      player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+      network?.registerRequestFilter((_type, request) => {
         Object.assign(request.headers, headers);
       });
     }

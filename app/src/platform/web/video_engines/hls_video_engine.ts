@@ -12,12 +12,17 @@ export async function loadHlsLibrary(): Promise<HlsLibrary> {
 
 // A decoder hiccup is worth one fresh MediaSource; another within this time means the stream is broken.
 const mediaRecoveryWindowMs = 5_000;
+// hls.js does not give up a segment that its server refuses (a 404 is not fatal to it): it keeps asking
+// while the buffer plays out and then stalls. This many failed loads in a row mean the stream is gone, so
+// the next link can go on from the position reached while the picture still moves.
+const segmentFailuresToGiveUp = 3;
 
 /** Plays HLS through hls.js and MSE. */
 export class HlsVideoEngine extends MediaElementEngine {
   readonly kind: VideoEngineKind = "hls";
   private hls: HlsClass | null = null;
   private lastRecoveryAt = Number.NEGATIVE_INFINITY;
+  private segmentFailures = 0;
 
   constructor(
     video: HTMLVideoElement,
@@ -42,6 +47,10 @@ export class HlsVideoEngine extends MediaElementEngine {
     const hls = new this.Hls(config);
     this.hls = hls;
     hls.on(this.Hls.Events.ERROR, (_event, data) => this.onHlsError(data));
+    hls.once(this.Hls.Events.MANIFEST_LOADED, () => this.markAnswered());
+    hls.on(this.Hls.Events.FRAG_LOADED, () => {
+      this.segmentFailures = 0;
+    });
     hls.loadSource(url);
     hls.attachMedia(this.video);
   }
@@ -52,7 +61,14 @@ export class HlsVideoEngine extends MediaElementEngine {
   }
 
   private onHlsError(data: ErrorData): void {
-    if (!data.fatal || this.hls === null) return;
+    if (this.hls === null) return;
+    if (!data.fatal) {
+      const details = this.Hls.ErrorDetails;
+      if (data.details !== details.FRAG_LOAD_ERROR && data.details !== details.FRAG_LOAD_TIMEOUT) return;
+      this.segmentFailures += 1;
+      if (this.segmentFailures >= segmentFailuresToGiveUp) this.reportError(describeHlsError(data));
+      return;
+    }
     if (data.type === this.Hls.ErrorTypes.MEDIA_ERROR) {
       const now = performance.now();
       if (now - this.lastRecoveryAt > mediaRecoveryWindowMs) {

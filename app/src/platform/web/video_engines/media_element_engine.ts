@@ -35,6 +35,7 @@ export abstract class MediaElementEngine implements VideoEngine {
   private failed = false;
   private started = false;
   private firstFrameSent = false;
+  private answerSent = false;
   private pendingLoad: { resolve: () => void; reject: (error: unknown) => void } | null = null;
   private readonly listeners = new Set<VideoEngineListener>();
 
@@ -54,6 +55,14 @@ export abstract class MediaElementEngine implements VideoEngine {
     return true;
   }
 
+  /**
+   * Whether the element's `progress` event means the server answered: true where the element fetches the
+   * file itself; MSE engines hear of their own downloads and call `markAnswered`.
+   */
+  protected get answersOnElementProgress(): boolean {
+    return false;
+  }
+
   /** Whether element `error` events are fatal; MSE engines report media errors themselves and may recover. */
   protected get failsOnElementError(): boolean {
     return false;
@@ -67,6 +76,7 @@ export abstract class MediaElementEngine implements VideoEngine {
     });
     for (const type of stateEvents) this.video.addEventListener(type, this.onStateEvent);
     this.video.addEventListener("loadeddata", this.onLoadedData);
+    this.video.addEventListener("progress", this.onProgress);
     this.video.addEventListener("error", this.onElementError);
     this.open(url, headers ?? {}).catch((error: unknown) => this.reportError(describeError(error)));
     return opened;
@@ -123,6 +133,7 @@ export abstract class MediaElementEngine implements VideoEngine {
     this.disposed = true;
     for (const type of stateEvents) this.video.removeEventListener(type, this.onStateEvent);
     this.video.removeEventListener("loadeddata", this.onLoadedData);
+    this.video.removeEventListener("progress", this.onProgress);
     this.video.removeEventListener("error", this.onElementError);
     this.listeners.clear();
     this.pendingLoad?.reject(new VideoEngineError("The player was closed"));
@@ -146,9 +157,17 @@ export abstract class MediaElementEngine implements VideoEngine {
     this.emit({ type: "error", message });
   }
 
+  /** The server answered for the stream; told once. */
+  protected markAnswered(): void {
+    if (this.disposed || this.failed || this.answerSent) return;
+    this.answerSent = true;
+    this.emit({ type: "answered" });
+  }
+
   /** The stream is open: its first data is read and its length and size are known. */
   protected markInitialized(): void {
     if (this.disposed || this.failed || this.isInitialized) return;
+    this.markAnswered();
     this.isInitialized = true;
     this.emit({ type: "state" });
     this.pendingLoad?.resolve();
@@ -162,6 +181,10 @@ export abstract class MediaElementEngine implements VideoEngine {
       return;
     }
     this.emit({ type: "state" });
+  };
+
+  private readonly onProgress = (): void => {
+    if (this.answersOnElementProgress) this.markAnswered();
   };
 
   private readonly onLoadedData = (): void => {

@@ -8,6 +8,10 @@ import { MediaElementEngine } from "./media_element_engine";
 export class NativeVideoEngine extends MediaElementEngine {
   readonly kind: VideoEngineKind = "native";
 
+  protected override get answersOnElementProgress(): boolean {
+    return true;
+  }
+
   protected override get failsOnElementError(): boolean {
     return true;
   }
