@@ -4,11 +4,12 @@ import Database from "better-sqlite3";
 import { migration as accounts } from "./migrations/001_accounts";
 import { migration as catalogue } from "./migrations/002_catalogue";
 import { migration as searchIndex } from "./migrations/003_search_index";
+import { migration as liveGuide } from "./migrations/010_live_guide";
 import type { Migration } from "./migrations/migration";
 import type { PortalSettings } from "./settings";
 
 /** Every schema step of the portal, in order. */
-export const migrations: readonly Migration[] = [accounts, catalogue, searchIndex];
+export const migrations: readonly Migration[] = [accounts, catalogue, searchIndex, liveGuide];
 
 export function databaseFile(settings: PortalSettings): string {
   return path.join(settings.dataDir, "portal.sqlite");

@@ -6,7 +6,8 @@ import { createUser, findUserByName, listUsers, type UserRole, userRoles } from 
 import { setPortalSaints } from "../faith/portal_saints";
 import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
 import { deviceExists, listDevices } from "../heartbeat/devices";
-import { importCatalogueFile } from "../import/catalogue_import";
+import { describeChannelListReport } from "../import/channel_list_import";
+import { type FileImportResult, importFile } from "../import/import_file";
 import type { PortalSettings } from "../settings";
 import { formatTable } from "./text_table";
 
@@ -32,7 +33,7 @@ export const adminUsage = [
   "  devices                           list devices that sent a heartbeat",
   "  kick <device-id>                  sign the device out at its next heartbeat",
   "  set-version <version> <url> [--device <device-id>]",
-  "  import <file>                     catalogue or channels as JSON, channels as M3U",
+  "  import <file>                     catalogue or channels as JSON, a channel list as M3U",
   "  saints on|off                     whether the portal answers with saints of its own",
 ];
 
@@ -164,15 +165,22 @@ export async function runAdminCommand(args: readonly string[], env: AdminEnviron
     case "import": {
       expectArguments(positional, 1, "import <file>");
       const file = path.resolve(env.cwd, first ?? "");
-      let result: unknown;
+      let result: FileImportResult;
       try {
-        result = await importCatalogueFile(db, file);
+        result = await importFile(db, file, {
+          proxyAllowHosts: env.settings.proxyAllowHosts,
+          now: env.now(),
+        });
       } catch (error) {
         throw new AdminError(
           `Import of ${file} failed: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
-      print(typeof result === "string" ? result : `Imported ${file}`);
+      if (!result.list) {
+        print(`Imported ${file}: ${result.count} ${result.kind === "catalogue" ? "titles" : "channels"}`);
+        return;
+      }
+      for (const line of describeChannelListReport(result.report)) print(line);
       return;
     }
     case "saints": {

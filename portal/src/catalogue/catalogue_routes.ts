@@ -44,7 +44,7 @@ export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalC
   // Before validation, so that a request without a valid token learns nothing about its query.
   const auth = { preValidation: ctx.requireUser };
 
-  app.get("/api/app/channels", auth, async () => listChannels(db, settings.publicUrl));
+  app.get("/api/app/channels", auth, async () => listChannels(db, settings.publicUrl, ctx.now()));
 
   app.get<{ Params: { section: string } }>("/api/app/scrape/index/:section", auth, async (request) => {
     const section = request.params.section;

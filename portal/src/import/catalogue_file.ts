@@ -166,7 +166,15 @@ const channel = record({
   enable: flag,
   website: optionalText,
   info: optionalText,
-}).transform((raw): ChannelInput => ({ ...raw, enable: raw.enable ?? true }));
+  number: wholeNumber.refine((value) => value === undefined || value > 0, "expected a number above 0"),
+  tvgId: optionalText,
+}).transform(
+  ({ number, ...raw }): ChannelInput => ({
+    ...raw,
+    enable: raw.enable ?? true,
+    ...(number === undefined ? {} : { number }),
+  }),
+);
 
 const link = record({ url: requiredText, target: requiredText }) satisfies z.ZodType<LinkTargetInput>;
 

@@ -80,15 +80,14 @@ describe("checkProxyTarget", () => {
 });
 
 describe("proxiedMediaUrl", () => {
-  it("builds the app-facing address with both values encoded", () => {
+  it("builds the app-facing address with every value encoded", () => {
     expect(
-      proxiedMediaUrl(
-        "http://portal.test",
-        "https://video.greekfun.example/a b.m3u8?x=1&y=2",
-        "https://greekfun.example/",
-      ),
+      proxiedMediaUrl("http://portal.test", "https://video.greekfun.example/a b.m3u8?x=1&y=2", {
+        referer: "https://greekfun.example/",
+        userAgent: "VLC/3.0 & co",
+      }),
     ).toBe(
-      "http://portal.test/api/app/media?url=https%3A%2F%2Fvideo.greekfun.example%2Fa%20b.m3u8%3Fx%3D1%26y%3D2&referer=https%3A%2F%2Fgreekfun.example%2F",
+      "http://portal.test/api/app/media?url=https%3A%2F%2Fvideo.greekfun.example%2Fa%20b.m3u8%3Fx%3D1%26y%3D2&referer=https%3A%2F%2Fgreekfun.example%2F&user_agent=VLC%2F3.0%20%26%20co",
     );
   });
 });
@@ -208,6 +207,33 @@ describe("the proxy route against a real upstream", () => {
     expect(response.headers["content-range"]).toBe("bytes 10-19/256");
     expect(response.headers["content-type"]).toBe("video/mp2t");
     expect(response.rawPayload.equals(segment.subarray(10, 20))).toBe(true);
+  });
+
+  it("sends the user agent the address names, instead of the player's, down to the segments", async () => {
+    seen = [];
+    const response = await media.app.inject({
+      method: "GET",
+      url: `/api/app/media?url=${encodeURIComponent(`${base()}/live/index.m3u8`)}&user_agent=Box%2F2.1`,
+      headers: { "user-agent": "Chromium" },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(seen[0]?.["user-agent"]).toBe("Box/2.1");
+    expect(seen[0]?.referer).toBeUndefined();
+    expect(response.body).toContain(`${encodeURIComponent(`${base()}/live/seg1.ts`)}&user_agent=Box%2F2.1`);
+  });
+
+  it.each([
+    ["a control character", "Box%0d%0aX-Evil: 1"],
+    ["text beyond ASCII", "Κουτί"],
+    ["more than 512 characters", "a".repeat(513)],
+  ])("refuses a user agent with %s without fetching", async (_name, userAgent) => {
+    seen = [];
+    const response = await media.app.inject({
+      method: "GET",
+      url: `/api/app/media?url=${encodeURIComponent(`${base()}/seg.ts`)}&user_agent=${userAgent}`,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(seen).toHaveLength(0);
   });
 
   it("passes an upstream error status on", async () => {

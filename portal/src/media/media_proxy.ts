@@ -38,15 +38,31 @@ const maxRedirects = 3;
 /** Larger "playlists" are not playlists; the proxy refuses to hold them in memory. */
 const maxPlaylistBytes = 4 * 1024 * 1024;
 
-/** The query, relative to the media address, that fetches `url` through the proxy. */
-export function proxyMediaQuery(url: string, referer: string): string {
-  const base = `media?url=${encodeURIComponent(url)}`;
-  return referer === "" ? base : `${base}&referer=${encodeURIComponent(referer)}`;
+/** Request headers the proxy sends upstream for a stream; "" leaves a header out. */
+export interface ProxyHeaders {
+  readonly referer: string;
+  readonly userAgent: string;
 }
 
-/** The app-facing address of a remote stream fetched through the portal with a `Referer` header. */
-export function proxiedMediaUrl(publicUrl: string, url: string, referer: string): string {
-  return `${publicUrl}/api/app/${proxyMediaQuery(url, referer)}`;
+/** The query, relative to the media address, that fetches `url` through the proxy with `headers`. */
+export function proxyMediaQuery(url: string, headers: ProxyHeaders): string {
+  let query = `media?url=${encodeURIComponent(url)}`;
+  if (headers.referer !== "") query += `&referer=${encodeURIComponent(headers.referer)}`;
+  if (headers.userAgent !== "") query += `&user_agent=${encodeURIComponent(headers.userAgent)}`;
+  return query;
+}
+
+/** The app-facing address of a remote stream fetched through the portal with the given request headers. */
+export function proxiedMediaUrl(publicUrl: string, url: string, headers: ProxyHeaders): string {
+  return `${publicUrl}/api/app/${proxyMediaQuery(url, headers)}`;
+}
+
+/** Printable ASCII only: anything else could not travel in a header, or would split one. */
+const userAgentPattern = /^[\x20-\x7e]{1,512}$/;
+
+/** Whether a text can be sent as the `User-Agent` of a proxied request. */
+export function isSendableUserAgent(text: string): boolean {
+  return userAgentPattern.test(text);
 }
 
 /** Exact host or any subdomain of an allow-listed host. */
@@ -184,7 +200,7 @@ export function isPlaylistResponse(upstream: Pick<UpstreamResponse, "url" | "hea
 }
 
 /** Points every URI of a proxied playlist back at the proxy, absolute against the playlist's own URL. */
-export function proxyPlaylist(text: string, playlistUrl: URL, referer: string): string {
+export function proxyPlaylist(text: string, playlistUrl: URL, headers: ProxyHeaders): string {
   return rewritePlaylistUris(text, (uri) => {
     let absolute: URL;
     try {
@@ -194,7 +210,7 @@ export function proxyPlaylist(text: string, playlistUrl: URL, referer: string): 
     }
     // Keys given as data: or skd: URIs are not fetched from a host.
     if (absolute.protocol !== "http:" && absolute.protocol !== "https:") return uri;
-    return proxyMediaQuery(absolute.href, referer);
+    return proxyMediaQuery(absolute.href, headers);
   });
 }
 

@@ -12,6 +12,7 @@ import {
   defaultProxyDeps,
   fetchUpstream,
   isPlaylistResponse,
+  isSendableUserAgent,
   type ProxyDeps,
   parseWebUrl,
   proxyPlaylist,
@@ -84,10 +85,14 @@ async function sendProxied(
   const refererText = typeof query.referer === "string" ? query.referer.trim() : "";
   const referer = refererText === "" ? null : parseWebUrl(refererText);
   if (refererText !== "" && !referer) return sendError(reply, 400, "referer must be an http or https URL");
+  const userAgent = typeof query.user_agent === "string" ? query.user_agent.trim() : "";
+  if (userAgent !== "" && !isSendableUserAgent(userAgent)) {
+    return sendError(reply, 400, "user_agent must be printable ASCII of at most 512 characters");
+  }
 
   const upstream = await fetchUpstream(
     target,
-    { referer, range: request.headers.range, userAgent: request.headers["user-agent"] },
+    { referer, range: request.headers.range, userAgent: userAgent || request.headers["user-agent"] },
     allowHosts,
     deps,
   );
@@ -97,7 +102,7 @@ async function sendProxied(
       .code(upstream.status)
       .header("Cache-Control", "no-cache")
       .type(hlsType)
-      .send(proxyPlaylist(text, upstream.url, referer?.href ?? ""));
+      .send(proxyPlaylist(text, upstream.url, { referer: referer?.href ?? "", userAgent }));
   }
   reply.code(upstream.status);
   for (const name of ["content-type", "content-length", "content-range", "accept-ranges"]) {

@@ -33,6 +33,7 @@ describe("rewritePlaylistUris", () => {
 
 describe("proxyPlaylist", () => {
   const playlistUrl = new URL("https://video.greekfun.example/hls/show/index.m3u8?token=1");
+  const greekfun = { referer: "https://greekfun.example/", userAgent: "" };
   const through = (url: string) =>
     `media?url=${encodeURIComponent(url)}&referer=${encodeURIComponent("https://greekfun.example/")}`;
 
@@ -53,17 +54,17 @@ describe("proxyPlaylist", () => {
     ["a data URI stays", "data:text/plain;base64,AAAA", "data:text/plain;base64,AAAA"],
     ["a FairPlay key stays", "skd://key-id", "skd://key-id"],
   ])("sends a %s URI back through the proxy", (_name, uri, expected) => {
-    expect(proxyPlaylist(`#EXTINF:4,\n${uri}\n`, playlistUrl, "https://greekfun.example/")).toBe(
-      `#EXTINF:4,\n${expected}\n`,
+    expect(proxyPlaylist(`#EXTINF:4,\n${uri}\n`, playlistUrl, greekfun)).toBe(`#EXTINF:4,\n${expected}\n`);
+    expect(proxyPlaylist(`#EXT-X-KEY:METHOD=AES-128,URI="${uri}"`, playlistUrl, greekfun)).toBe(
+      `#EXT-X-KEY:METHOD=AES-128,URI="${expected}"`,
     );
-    expect(
-      proxyPlaylist(`#EXT-X-KEY:METHOD=AES-128,URI="${uri}"`, playlistUrl, "https://greekfun.example/"),
-    ).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${expected}"`);
   });
 
-  it("leaves out the referer when there is none", () => {
-    expect(proxyPlaylist("a.ts", playlistUrl, "")).toBe(
-      `media?url=${encodeURIComponent("https://video.greekfun.example/hls/show/a.ts")}`,
+  it("carries the user agent as well, and leaves out headers that are not given", () => {
+    const segment = encodeURIComponent("https://video.greekfun.example/hls/show/a.ts");
+    expect(proxyPlaylist("a.ts", playlistUrl, { referer: "", userAgent: "" })).toBe(`media?url=${segment}`);
+    expect(proxyPlaylist("a.ts", playlistUrl, { referer: "", userAgent: "Box/1.0 (TV)" })).toBe(
+      `media?url=${segment}&user_agent=Box%2F1.0%20(TV)`,
     );
   });
 });
