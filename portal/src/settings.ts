@@ -28,6 +28,8 @@ export interface PortalSettings {
   readonly nameDayBaseUrl: string;
   /** Fastify log level; "warn" keeps the console free of a line per media segment. */
   readonly logLevel: string;
+  /** Whether the portal may fetch the guide addresses that imported channel lists name (url-tvg). */
+  readonly guideFetch: boolean;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -62,5 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     nameDayHost,
     nameDayBaseUrl: (env.PORTAL_NAMEDAY_BASE_URL || "").trim().replace(/\/+$/, ""),
     logLevel: env.PORTAL_LOG_LEVEL || "warn",
+    // Off unless the operator says so: a list's guide address is a URL from outside.
+    guideFetch: /^(on|1|true|yes)$/i.test(env.PORTAL_GUIDE_FETCH?.trim() ?? ""),
   };
 }

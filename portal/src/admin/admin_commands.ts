@@ -7,8 +7,10 @@ import { setPortalSaints } from "../faith/portal_saints";
 import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
 import { deviceExists, listDevices } from "../heartbeat/devices";
 import { describeChannelListReport } from "../import/channel_list_import";
+import { defaultGuideFetchDeps, type GuideFetchDeps } from "../import/guide_fetch";
 import { type FileImportResult, importFile } from "../import/import_file";
 import type { PortalSettings } from "../settings";
+import { followListGuides, importGuides } from "./guide_commands";
 import { formatTable } from "./text_table";
 
 export interface AdminEnvironment {
@@ -34,6 +36,7 @@ export const adminUsage = [
   "  kick <device-id>                  sign the device out at its next heartbeat",
   "  set-version <version> <url> [--device <device-id>]",
   "  import <file>                     catalogue or channels as JSON, a channel list as M3U",
+  "  import-epg [file-or-url]          an XMLTV guide; without one, the guides the channel lists name",
   "  saints on|off                     whether the portal answers with saints of its own",
 ];
 
@@ -86,8 +89,12 @@ function isWebUrl(text: string): boolean {
   }
 }
 
-/** Runs one admin command against the portal database. */
-export async function runAdminCommand(args: readonly string[], env: AdminEnvironment): Promise<void> {
+/** Runs one admin command against the portal database; `guideDeps` fetch guides (tests replace them). */
+export async function runAdminCommand(
+  args: readonly string[],
+  env: AdminEnvironment,
+  guideDeps: GuideFetchDeps = defaultGuideFetchDeps,
+): Promise<void> {
   const { positional, options } = parseArguments(args);
   const [command, first, second] = positional;
   const { db, print } = env;
@@ -181,6 +188,13 @@ export async function runAdminCommand(args: readonly string[], env: AdminEnviron
         return;
       }
       for (const line of describeChannelListReport(result.report)) print(line);
+      await followListGuides(result.report.guideUrls, env, guideDeps);
+      return;
+    }
+    case "import-epg": {
+      if (positional.length > 2) throw new AdminError("Usage: import-epg [file-or-url]");
+      const failures = await importGuides(first, env, guideDeps);
+      if (failures.length > 0) throw new AdminError(failures.join("\n"));
       return;
     }
     case "saints": {
