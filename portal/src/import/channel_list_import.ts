@@ -47,14 +47,13 @@ const emptyCatalogue = { groups: [], titles: [], links: [], posters: [] };
 /**
  * Imports an M3U channel list read as a stream, all or nothing: channels are upserts by URL (new ones go to
  * the end of the list), entries the app could not play are refused with a reason, and the list's guide
- * addresses are remembered. Memory is bounded by the batch and the per-URL duplicate check, not the file.
+ * addresses are remembered. Memory is bounded by the line length and the batch, not by the list.
  */
 export async function importChannelList(
   db: Database.Database,
   source: AsyncIterable<Uint8Array | string>,
   options: ChannelListOptions,
 ): Promise<ChannelListReport> {
-  const seen = new Map<string, string>();
   const refused = new Map<string, number>();
   const refusedEntries: RefusedEntry[] = [];
   const guideUrls: string[] = [];
@@ -84,7 +83,7 @@ export async function importChannelList(
         return;
       case "channel": {
         const { channel } = event;
-        const earlier = seen.get(channel.url);
+        const earlier = seenName.get(channel.url) as string | undefined;
         if (earlier === channel.name) {
           duplicates += 1;
           return;
@@ -93,7 +92,7 @@ export async function importChannelList(
           refuse(event.line, channel.name, refusalReasons.sameUrl);
           return;
         }
-        seen.set(channel.url, channel.name);
+        see.run(channel.url, channel.name);
         if (event.logoDropped) logosDropped += 1;
         if (channel.referrer !== "" || channel.userAgent !== "") {
           const host = new URL(channel.url).hostname;
@@ -105,6 +104,15 @@ export async function importChannelList(
     }
   };
 
+  // The URLs seen so far live in a temporary table, which SQLite spills to disk, so that memory does not grow
+  // with the list.
+  db.exec(
+    "CREATE TEMP TABLE IF NOT EXISTS m3u_import_seen (url TEXT PRIMARY KEY, name TEXT NOT NULL) WITHOUT ROWID",
+  );
+  db.exec("DELETE FROM temp.m3u_import_seen");
+  const seenName = db.prepare("SELECT name FROM temp.m3u_import_seen WHERE url = ?").pluck();
+  const see = db.prepare("INSERT INTO temp.m3u_import_seen (url, name) VALUES (?, ?)");
+
   // One transaction across the awaits of the stream: nothing else in this process writes meanwhile.
   db.exec("BEGIN IMMEDIATE");
   try {
@@ -113,6 +121,7 @@ export async function importChannelList(
     const remember = db.prepare("INSERT OR IGNORE INTO guide_sources (url, added_at) VALUES (?, ?)");
     for (const url of guideUrls) remember.run(url, options.now);
     linkGuideChannels(db);
+    db.exec("DELETE FROM temp.m3u_import_seen");
     db.exec("COMMIT");
   } catch (error) {
     if (db.inTransaction) db.exec("ROLLBACK");
