@@ -62,12 +62,8 @@ describe("a provider-style channel list (BOM, CRLF, every directive)", () => {
       guideUrls: ["https://guide.example/epg.xml.gz", "https://guide.example/extra.xml"],
       hostsOffProxyList: [],
     });
-    const answer = (
-      await portal.app.inject({
-        url: "/api/app/channels",
-        headers: bearer(portal.createUser("viewer").token),
-      })
-    ).json();
+    const viewer = bearer(portal.createUser("viewer").token);
+    const answer = (await portal.app.inject({ url: "/api/app/channels", headers: viewer })).json();
     expect(answer).toEqual([
       {
         name: "ΕΡΤ1 HD",
@@ -97,6 +93,9 @@ describe("a provider-style channel list (BOM, CRLF, every directive)", () => {
     expect(portal.db.prepare("SELECT url FROM guide_sources ORDER BY url").pluck().all()).toEqual(
       result.report.guideUrls,
     );
+    // Search plays a channel at the same address as the channel list.
+    const search = await portal.app.inject({ url: "/api/app/search?q=sport&type=live", headers: viewer });
+    expect(search.json().items[0]).toMatchObject({ pageUrl: answer[1].url, playbackUrl: answer[1].url });
   });
 
   it("changes nothing when imported again, and keeps channels already listed first", async () => {
