@@ -63,7 +63,10 @@ it("refuses two steps with one version", () => {
 });
 
 it("numbers the channels of an older database by their place and keeps their group", () => {
-  const db = openDatabase(":memory:", migrations.filter((m) => m.version < 10));
+  const db = openDatabase(
+    ":memory:",
+    migrations.filter((m) => m.version < 10),
+  );
   db.exec(`INSERT INTO channels (position, name, url, group_name)
     VALUES (5, 'Second', 'https://a.example/2', ''), (1, 'First', 'https://a.example/1', 'News')`);
   runMigrations(db, migrations);
