@@ -2,6 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { repoRoot, startPortal } from "./bench_portal";
 import { type BenchRow, benchBundle } from "./bundle_size";
+import { benchChannelListImport } from "./channel_list_import";
 import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
 import { benchLocalIndexSort } from "./local_index_sort";
@@ -11,7 +12,11 @@ import { benchSearchScale } from "./search_scale";
 
 const liveChannels = 2_000;
 
-const rows: BenchRow[] = [...(await benchBundle()), ...benchLocalIndexSort()];
+const rows: BenchRow[] = [
+  ...(await benchBundle()),
+  ...benchLocalIndexSort(),
+  ...(await benchChannelListImport()),
+];
 const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));

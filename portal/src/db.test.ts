@@ -61,3 +61,18 @@ it("refuses two steps with one version", () => {
   expect(() => runMigrations(db, [step("a"), step("b")])).toThrow("902");
   db.close();
 });
+
+it("numbers the channels of an older database by their place and keeps their group", () => {
+  const db = openDatabase(
+    ":memory:",
+    migrations.filter((m) => m.version < 10),
+  );
+  db.exec(`INSERT INTO channels (position, name, url, group_name)
+    VALUES (5, 'Second', 'https://a.example/2', ''), (1, 'First', 'https://a.example/1', 'News')`);
+  runMigrations(db, migrations);
+  expect(db.prepare("SELECT name, number, groups FROM channels ORDER BY number").all()).toEqual([
+    { name: "First", number: 1, groups: '["News"]' },
+    { name: "Second", number: 2, groups: "[]" },
+  ]);
+  db.close();
+});

@@ -5,11 +5,12 @@ import { migration as accounts } from "./migrations/001_accounts";
 import { migration as catalogue } from "./migrations/002_catalogue";
 import { migration as searchIndex } from "./migrations/003_search_index";
 import { migration as sessions } from "./migrations/004_sessions";
+import { migration as liveGuide } from "./migrations/010_live_guide";
 import type { Migration } from "./migrations/migration";
 import type { PortalSettings } from "./settings";
 
 /** Every schema step of the portal, in order. */
-export const migrations: readonly Migration[] = [accounts, catalogue, searchIndex, sessions];
+export const migrations: readonly Migration[] = [accounts, catalogue, searchIndex, sessions, liveGuide];
 
 export function databaseFile(settings: PortalSettings): string {
   return path.join(settings.dataDir, "portal.sqlite");

@@ -8,6 +8,7 @@ import { registerBackupRoutes } from "./backup/backup_routes";
 import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
 import type { PortalContext } from "./context";
 import { registerFaithRoutes } from "./faith/faith_routes";
+import { registerGuideRoutes } from "./guide/guide_routes";
 import { registerPingRoutes } from "./heartbeat/ping_routes";
 import { routeSchemaAjvOptions } from "./input_schema";
 import { registerMediaRoutes } from "./media/media_routes";
@@ -85,6 +86,7 @@ export async function buildServer(
   await registerPingRoutes(app, ctx);
   await registerBackupRoutes(app, ctx);
   await registerCatalogueRoutes(app, ctx);
+  await registerGuideRoutes(app, ctx);
   await registerSearchRoutes(app, ctx);
   await registerMediaRoutes(app, ctx);
   await registerFaithRoutes(app, ctx);

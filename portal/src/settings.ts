@@ -44,6 +44,8 @@ export interface PortalSettings {
   readonly embedPort: number;
   /** Absolute origin the embed pages are reached at. */
   readonly embedPublicUrl: string;
+  /** Whether the portal may fetch the guide addresses that imported channel lists name (url-tvg). */
+  readonly guideFetch: boolean;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -101,5 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     tlsKeyFile,
     embedPort,
     embedPublicUrl: (env.PORTAL_EMBED_PUBLIC_URL || withPort(publicUrl, embedPort)).replace(/\/+$/, ""),
+    // Off unless the operator says so: a list's guide address is a URL from outside.
+    guideFetch: /^(on|1|true|yes)$/i.test(env.PORTAL_GUIDE_FETCH?.trim() ?? ""),
   };
 }

@@ -7,8 +7,11 @@ import { createUser, findUserByName, listUsers, type UserRole, userRoles } from 
 import { setPortalSaints } from "../faith/portal_saints";
 import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
 import { deviceExists, listDevices } from "../heartbeat/devices";
-import { importCatalogueFile } from "../import/catalogue_import";
+import { describeChannelListReport } from "../import/channel_list_import";
+import { defaultGuideFetchDeps, type GuideFetchDeps } from "../import/guide_fetch";
+import { type FileImportResult, importFile } from "../import/import_file";
 import type { PortalSettings } from "../settings";
+import { followListGuides, importGuides } from "./guide_commands";
 import { formatTable } from "./text_table";
 
 export interface AdminEnvironment {
@@ -35,7 +38,8 @@ export const adminUsage = [
   "  revoke <username>                 end every access token of the user at once",
   "  revoke-device <device-id>         end the access token of one device at once",
   "  set-version <version> <url> [--device <device-id>]",
-  "  import <file>                     catalogue or channels as JSON, channels as M3U",
+  "  import <file>                     catalogue or channels as JSON, a channel list as M3U",
+  "  import-epg [file-or-url]          an XMLTV guide; without one, the guides the channel lists name",
   "  saints on|off                     whether the portal answers with saints of its own",
 ];
 
@@ -88,8 +92,12 @@ function isWebUrl(text: string): boolean {
   }
 }
 
-/** Runs one admin command against the portal database. */
-export async function runAdminCommand(args: readonly string[], env: AdminEnvironment): Promise<void> {
+/** Runs one admin command against the portal database; `guideDeps` fetch guides (tests replace them). */
+export async function runAdminCommand(
+  args: readonly string[],
+  env: AdminEnvironment,
+  guideDeps: GuideFetchDeps = defaultGuideFetchDeps,
+): Promise<void> {
   const { positional, options } = parseArguments(args);
   const [command, first, second] = positional;
   const { db, print } = env;
@@ -185,15 +193,29 @@ export async function runAdminCommand(args: readonly string[], env: AdminEnviron
     case "import": {
       expectArguments(positional, 1, "import <file>");
       const file = path.resolve(env.cwd, first ?? "");
-      let result: unknown;
+      let result: FileImportResult;
       try {
-        result = await importCatalogueFile(db, file);
+        result = await importFile(db, file, {
+          proxyAllowHosts: env.settings.proxyAllowHosts,
+          now: env.now(),
+        });
       } catch (error) {
         throw new AdminError(
           `Import of ${file} failed: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
-      print(typeof result === "string" ? result : `Imported ${file}`);
+      if (!result.list) {
+        print(`Imported ${file}: ${result.count} ${result.kind === "catalogue" ? "titles" : "channels"}`);
+        return;
+      }
+      for (const line of describeChannelListReport(result.report)) print(line);
+      await followListGuides(result.report.guideUrls, env, guideDeps);
+      return;
+    }
+    case "import-epg": {
+      if (positional.length > 2) throw new AdminError("Usage: import-epg [file-or-url]");
+      const failures = await importGuides(first, env, guideDeps);
+      if (failures.length > 0) throw new AdminError(failures.join("\n"));
       return;
     }
     case "saints": {

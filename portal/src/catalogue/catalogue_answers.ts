@@ -9,6 +9,13 @@ export interface VodItemAnswer {
   readonly parentPageUrl: string;
 }
 
+/** A programme of the guide as the channel list names it: times in ms since the epoch, `end` exclusive. */
+export interface ProgrammeSummaryAnswer {
+  readonly title: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 export interface ChannelAnswer {
   readonly name: string;
   readonly url: string;
@@ -17,6 +24,32 @@ export interface ChannelAnswer {
   readonly enable: boolean;
   readonly website: string;
   readonly info: string;
+  /** What the viewer types to zap to the channel. */
+  readonly number: number;
+  /** Every group of the channel, `group` first. */
+  readonly groups: readonly string[];
+  /** The programme on at the time of the answer, and the one after it; null when the guide has none. */
+  readonly now: ProgrammeSummaryAnswer | null;
+  readonly next: ProgrammeSummaryAnswer | null;
+}
+
+export interface ProgrammeAnswer extends ProgrammeSummaryAnswer {
+  readonly subtitle: string;
+  readonly description: string;
+}
+
+/** The programmes of one channel that overlap the asked window, in start order. */
+export interface GuideChannelAnswer {
+  readonly url: string;
+  readonly number: number;
+  readonly programmes: readonly ProgrammeAnswer[];
+}
+
+/** The guide of a time window: the channels with at least one programme in it, in channel list order. */
+export interface GuideAnswer {
+  readonly from: number;
+  readonly to: number;
+  readonly channels: readonly GuideChannelAnswer[];
 }
 
 export interface SourceAnswer {

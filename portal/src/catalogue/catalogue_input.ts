@@ -50,8 +50,20 @@ export interface TitleInput {
   readonly episodes: readonly EpisodeInput[];
 }
 
-/** A channel is stored exactly as the channel list answers it. */
-export type ChannelInput = ChannelAnswer;
+/** A channel: the members the channel list answers, and what a channel list from the wild adds. */
+export interface ChannelInput
+  extends Pick<ChannelAnswer, "name" | "url" | "logo" | "group" | "enable" | "website" | "info"> {
+  /** What the viewer types to zap to it; when absent, its place in the portal's whole list. */
+  readonly number?: number;
+  /** Every group of the channel, `group` first; when absent, `group` alone. */
+  readonly groups?: readonly string[];
+  /** The list's keys into a programme guide (tvg-id, tvg-name). */
+  readonly tvgId?: string;
+  readonly tvgName?: string;
+  /** Request headers the stream needs; a channel with either plays through the media proxy. */
+  readonly referrer?: string;
+  readonly userAgent?: string;
+}
 
 /** An outside link and the playable URL (or embed page) that /scrape/resolve answers for it. */
 export interface LinkTargetInput {

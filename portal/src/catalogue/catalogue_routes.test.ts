@@ -83,6 +83,10 @@ describe("/channels", () => {
         enable: true,
         website: "",
         info: "Live loop",
+        number: 1,
+        groups: ["Demo"],
+        now: null,
+        next: null,
       },
       {
         name: "Outside Live",
@@ -92,8 +96,12 @@ describe("/channels", () => {
         enable: true,
         website: "https://live.example",
         info: "",
+        number: 2,
+        groups: ["Greek Australia"],
+        now: null,
+        next: null,
       },
-      expect.objectContaining({ name: "Old Music", enable: false }),
+      expect.objectContaining({ name: "Old Music", enable: false, number: 3 }),
     ]);
   });
 });

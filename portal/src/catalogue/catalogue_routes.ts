@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { PortalContext } from "../context";
+import { refreshDemoGuide } from "../demo/demo_guide";
 import { HttpError } from "../http_error";
 import { playableLink } from "../media/referer_links";
 import { catalogueQueryErrors, integerOf, integerText, urlText } from "./catalogue_query";
@@ -45,7 +46,11 @@ export async function registerCatalogueRoutes(app: FastifyInstance, ctx: PortalC
   // Before validation, so that a request without a valid token learns nothing about its query.
   const auth = { preValidation: ctx.requireUser };
 
-  app.get("/api/app/channels", auth, async () => listChannels(db, settings.publicUrl));
+  app.get("/api/app/channels", auth, async () => {
+    const now = ctx.now();
+    refreshDemoGuide(db, now);
+    return listChannels(db, { publicUrl: settings.publicUrl, proxySecret: ctx.proxySecret, now });
+  });
 
   app.get<{ Params: { section: string } }>("/api/app/scrape/index/:section", auth, async (request) => {
     const section = request.params.section;

@@ -57,15 +57,20 @@ export function writeCatalogue(db: Database.Database, input: CatalogueInput): Ca
   const insertSource = db.prepare(
     "INSERT INTO sources (page_url, position, host_label, video_url) VALUES (?, ?, ?, ?)",
   );
+  // Without a number of its own, a new channel takes its place in the whole list and a known one keeps its own.
   const upsertChannel = db.prepare(`
     INSERT INTO channels (position, name, url, logo, group_name, enable, website, info,
-      search_folded, search_latin, search_phonetic)
+      search_folded, search_latin, search_phonetic, number, groups, tvg_id, tvg_name, referrer, user_agent)
     VALUES ((SELECT COALESCE(MAX(position), -1) + 1 FROM channels), @name, @url, @logo, @group, @enable,
-      @website, @info, @folded, @latin, @phonetic)
+      @website, @info, @folded, @latin, @phonetic,
+      COALESCE(@number, (SELECT COALESCE(MAX(position), -1) + 2 FROM channels)),
+      @groups, @tvgId, @tvgName, @referrer, @userAgent)
     ON CONFLICT(url) DO UPDATE SET name = excluded.name, logo = excluded.logo, group_name = excluded.group_name,
       enable = excluded.enable, website = excluded.website, info = excluded.info,
       search_folded = excluded.search_folded, search_latin = excluded.search_latin,
-      search_phonetic = excluded.search_phonetic`);
+      search_phonetic = excluded.search_phonetic, number = COALESCE(@number, channels.number),
+      groups = excluded.groups, tvg_id = excluded.tvg_id, tvg_name = excluded.tvg_name,
+      referrer = excluded.referrer, user_agent = excluded.user_agent`);
   const upsertLink = db.prepare(
     "INSERT INTO link_targets (link, target) VALUES (?, ?) ON CONFLICT(link) DO UPDATE SET target = excluded.target",
   );
@@ -129,6 +134,12 @@ export function writeCatalogue(db: Database.Database, input: CatalogueInput): Ca
       website: channel.website,
       info: channel.info,
       ...searchKeysOf(channel.name),
+      number: channel.number ?? null,
+      groups: JSON.stringify(channel.groups ?? (channel.group === "" ? [] : [channel.group])),
+      tvgId: channel.tvgId ?? "",
+      tvgName: channel.tvgName ?? "",
+      referrer: channel.referrer ?? "",
+      userAgent: channel.userAgent ?? "",
     });
   };
 

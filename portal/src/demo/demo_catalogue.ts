@@ -11,6 +11,7 @@ import type {
 import type { CatalogueSection } from "../catalogue/catalogue_section";
 import { itemKindOf } from "../catalogue/catalogue_section";
 import { foldSearchText, greeklishOf, hasGreekLetters } from "../search/search_text";
+import { demoGuidePrefix } from "./demo_guide";
 import {
   descriptionSentences,
   englishAdjectives,
@@ -359,6 +360,7 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
     enable: true,
     website: "",
     info: "",
+    tvgId: `${demoGuidePrefix}${slugOf(name)}`,
     ...more,
   });
   const withLogo = (channel: ChannelInput, hue: number): ChannelInput => {
@@ -404,7 +406,7 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
     withLogo(plain("Kids Fun", demoMedia.live("kids-fun"), "Kids"), 90),
     withLogo(plain("Παιδικό Κανάλι", demoMedia.live("paidiko"), "Kids"), 300),
     plain("World News 24", demoMedia.live("world-news"), "", { info: "News around the clock" }),
-  ];
+  ].map((channel, i) => ({ ...channel, number: i + 1 }));
 }
 
 /**

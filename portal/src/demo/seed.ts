@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { writeCatalogue } from "../catalogue/catalogue_store";
 import type { PortalSettings } from "../settings";
 import { buildDemoCatalogue } from "./demo_catalogue";
+import { enableDemoGuide } from "./demo_guide";
 
 const seededKey = "demo_seeded_at";
 
@@ -24,6 +25,7 @@ export function seedDemoCatalogue(db: Database.Database, settings: PortalSetting
   const catalogue = buildDemoCatalogue(hostOf(settings.greekfunSeriesIndexUrl, "greekfun.example"));
   db.transaction(() => {
     writeCatalogue(db, catalogue);
+    enableDemoGuide(db);
     db.prepare("INSERT INTO catalogue_meta (key, value) VALUES (?, ?)").run(seededKey, String(Date.now()));
   })();
 }

@@ -175,7 +175,15 @@ const channel = record({
   enable: flag,
   website: optionalWebUrl,
   info: optionalText,
-}).transform((raw): ChannelInput => ({ ...raw, enable: raw.enable ?? true }));
+  number: wholeNumber.refine((value) => value === undefined || value > 0, "expected a number above 0"),
+  tvgId: optionalText,
+}).transform(
+  ({ number, ...raw }): ChannelInput => ({
+    ...raw,
+    enable: raw.enable ?? true,
+    ...(number === undefined ? {} : { number }),
+  }),
+);
 
 const link = record({ url: requiredText, target: webUrl }) satisfies z.ZodType<LinkTargetInput>;
 

@@ -14,7 +14,6 @@ import { openDatabase } from "../db";
 import { searchCatalogue } from "../search/catalogue_search";
 import { ensureSearchKeys } from "../search/search_keys_refresh";
 import { importCatalogueFile } from "./catalogue_import";
-import { parseM3uPlaylist } from "./m3u_playlist";
 
 const origin = "http://portal.test";
 const origins = { publicUrl: origin, embedPublicUrl: "http://embed.portal.test" };
@@ -119,7 +118,11 @@ describe("importCatalogueFile with a JSON catalogue", () => {
     expect(resolveLink(db, "https://site.example/watch/thalassa", origins)).toBe(
       `${origin}/api/app/media?file=mp4/clip.mp4`,
     );
-    expect(searchCatalogue(db, "thalassa", "all", 10, origin).map((h) => h.title)).toEqual(["Θάλασσα"]);
+    expect(
+      searchCatalogue(db, "thalassa", "all", 10, { publicUrl: origin, proxySecret: "test", now }).map(
+        (h) => h.title,
+      ),
+    ).toEqual(["Θάλασσα"]);
   });
 
   it("changes nothing when the same file is imported again, and replaces a title's links on change", () => {
@@ -185,7 +188,11 @@ describe("importCatalogueFile with a JSON catalogue", () => {
     db.prepare("UPDATE titles SET search_folded = '', search_latin = '', search_phonetic = ''").run();
     db.prepare("UPDATE catalogue_meta SET value = 'old' WHERE key = 'search_keys_version'").run();
     ensureSearchKeys(db);
-    expect(searchCatalogue(db, "geitonia", "all", 10, origin).map((h) => h.title)).toEqual(["Η Γειτονιά"]);
+    expect(
+      searchCatalogue(db, "geitonia", "all", 10, { publicUrl: origin, proxySecret: "test", now }).map(
+        (h) => h.title,
+      ),
+    ).toEqual(["Η Γειτονιά"]);
   });
 
   it("refuses a file that is neither JSON nor a playlist", () => {
@@ -195,62 +202,7 @@ describe("importCatalogueFile with a JSON catalogue", () => {
   });
 });
 
-describe("importing channels", () => {
-  const playlist = [
-    "#EXTM3U",
-    '#EXTINF:-1 tvg-id="ert1" tvg-logo="https://logo.example/ert1.png" group-title="Ελληνικά",ΕΡΤ1',
-    "https://live.example/ert1.m3u8",
-    '#EXTINF:-1 tvg-name="Kids, Fun" group-title="Kids, Family",Kids, Fun HD',
-    "#EXTVLCOPT:http-referrer=https://x.example",
-    "https://live.example/kids.m3u8",
-    "#EXTINF:-1,Radio over RTMP",
-    "rtmp://live.example/radio",
-    "#EXTINF:-1,Grouped apart",
-    "#EXTGRP:Music",
-    "https://live.example/music.m3u8",
-    "https://live.example/bare.m3u8",
-  ].join("\r\n");
-
-  it("reads names, logos and groups of an M3U playlist, leaving out URLs the app cannot open", () => {
-    expect(parseM3uPlaylist(playlist)).toEqual([
-      {
-        name: "ΕΡΤ1",
-        url: "https://live.example/ert1.m3u8",
-        logo: "https://logo.example/ert1.png",
-        group: "Ελληνικά",
-        enable: true,
-        website: "",
-        info: "",
-      },
-      expect.objectContaining({
-        name: "Kids, Fun HD",
-        group: "Kids, Family",
-        url: "https://live.example/kids.m3u8",
-      }),
-      expect.objectContaining({ name: "Grouped apart", group: "Music" }),
-      expect.objectContaining({ name: "https://live.example/bare.m3u8", group: "" }),
-    ]);
-  });
-
-  it("imports an M3U playlist as channels after those already listed, once however often it is imported", () => {
-    importCatalogueFile(
-      db,
-      file("first.json", [{ name: "First", url: "https://live.example/first.m3u8" }]),
-      now,
-    );
-    const target = file("list.m3u", playlist);
-    expect(importCatalogueFile(db, target, now)).toEqual({ kind: "channels", count: 4 });
-    importCatalogueFile(db, target, now);
-    const channels = listChannels(db, origin);
-    expect(channels.map((c) => c.name)).toEqual([
-      "First",
-      "ΕΡΤ1",
-      "Kids, Fun HD",
-      "Grouped apart",
-      "https://live.example/bare.m3u8",
-    ]);
-  });
-
+describe("importing JSON channels", () => {
   it("imports a JSON channel list, updating a channel with the same URL in place", () => {
     const channels = [
       { name: "Star", url: "https://live.example/star.m3u8", group: "Sports", enable: 1, info: "Feed" },
@@ -261,7 +213,7 @@ describe("importing channels", () => {
       count: 2,
     });
     importCatalogueFile(db, file("rename.json", { channels: [{ ...channels[0], name: "Star HD" }] }), now);
-    expect(listChannels(db, origin)).toEqual([
+    expect(listChannels(db, { publicUrl: origin, proxySecret: "test", now })).toEqual([
       {
         name: "Star HD",
         url: "https://live.example/star.m3u8",
@@ -270,8 +222,12 @@ describe("importing channels", () => {
         enable: true,
         website: "",
         info: "Feed",
+        number: 1,
+        groups: ["Sports"],
+        now: null,
+        next: null,
       },
-      expect.objectContaining({ name: "Off", url: `${origin}/api/app/media?live=off`, enable: false }),
+      expect.objectContaining({ name: "Off", url: `${origin}/api/app/media?live=off`, number: 2 }),
     ]);
   });
 
@@ -349,11 +305,4 @@ describe("URL fields at import", () => {
       expect(count("titles") + count("channels")).toBeGreaterThan(0);
     },
   );
-
-  it("leaves out an M3U logo the app could not show", () => {
-    const playlist =
-      '#EXTM3U\n#EXTINF:-1 tvg-logo="javascript:alert(9)",Bad logo\nhttps://live.example/a.m3u8\n';
-    importCatalogueFile(db, file("list.m3u", playlist), now);
-    expect(listChannels(db, origin)[0]).toMatchObject({ name: "Bad logo", logo: "" });
-  });
 });

@@ -1,10 +1,8 @@
 import fs from "node:fs";
-import path from "node:path";
 import type Database from "better-sqlite3";
 import type { CatalogueInput, ChannelInput } from "../catalogue/catalogue_input";
 import { writeCatalogue } from "../catalogue/catalogue_store";
 import { readCatalogueJson, readChannelList } from "./catalogue_file";
-import { parseM3uPlaylist } from "./m3u_playlist";
 
 /** What an import stored: titles of a catalogue file, or channels of a channel list. */
 export interface ImportResult {
@@ -20,8 +18,7 @@ function importChannels(db: Database.Database, channels: readonly ChannelInput[]
 }
 
 /**
- * Imports a file into the catalogue, all or nothing:
- * - an M3U playlist (".m3u", ".m3u8" or text starting with "#EXTM3U"): channels;
+ * Imports a JSON file into the catalogue, all or nothing (M3U channel lists go through importChannelList):
  * - a JSON array of channel objects, or an object with only "channels": channels;
  * - a JSON object with "groups" and/or "titles" (and optionally "channels" and "links"): a catalogue.
  * Records are upserts (titles by page URL, channels by URL), so importing a file again changes nothing.
@@ -32,10 +29,6 @@ export function importCatalogueFile(
   now: number = Date.now(),
 ): ImportResult {
   const text = fs.readFileSync(file, "utf8").replace(/^\uFEFF/, "");
-  const extension = path.extname(file).toLowerCase();
-  if (extension === ".m3u" || extension === ".m3u8" || text.trimStart().startsWith("#EXTM3U")) {
-    return importChannels(db, parseM3uPlaylist(text));
-  }
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -41,6 +41,20 @@ const maxRedirects = 3;
 /** Larger "playlists" are not playlists; the proxy refuses to hold them in memory. */
 const maxPlaylistBytes = 4 * 1024 * 1024;
 
+/** Request headers the proxy sends upstream for a stream; "" leaves a header out. */
+export interface ProxyHeaders {
+  readonly referer: string;
+  readonly userAgent: string;
+}
+
+/** Printable ASCII only: anything else could not travel in a header, or would split one. */
+const userAgentPattern = /^[\x20-\x7e]{1,512}$/;
+
+/** Whether a text can be sent as the `User-Agent` of a proxied request. */
+export function isSendableUserAgent(text: string): boolean {
+  return userAgentPattern.test(text);
+}
+
 /** Exact host or any subdomain of an allow-listed host. */
 export function isAllowedHost(hostname: string, allowHosts: readonly string[]): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, "");

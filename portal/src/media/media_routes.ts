@@ -13,6 +13,7 @@ import {
   fetchUpstream,
   isAllowedHost,
   isPlaylistResponse,
+  isSendableUserAgent,
   mediaContentType,
   type ProxyDeps,
   parseWebUrl,
@@ -91,6 +92,10 @@ async function sendProxied(
   const refererText = grant.referer.trim();
   const referer = refererText === "" ? null : parseWebUrl(refererText);
   if (refererText !== "" && !referer) return sendError(reply, 400, "referer must be an http or https URL");
+  const userAgent = grant.userAgent ?? "";
+  if (userAgent !== "" && !isSendableUserAgent(userAgent)) {
+    return sendError(reply, 400, "user_agent must be printable ASCII of at most 512 characters");
+  }
 
   const deadline = new AbortController();
   const timer = setTimeout(() => deadline.abort(), deps.answerTimeoutMs);
@@ -100,7 +105,7 @@ async function sendProxied(
     {
       referer,
       range: request.headers.range,
-      userAgent: request.headers["user-agent"],
+      userAgent: userAgent || request.headers["user-agent"],
       signal: deadline.signal,
     },
     settings.proxyAllowHosts,
@@ -120,7 +125,7 @@ async function sendProxied(
     const text = await readPlaylistBody(upstream.body);
     // Every address a playlist lists is signed until the playlist's own address expires, no longer.
     const proxied = (url: string) =>
-      signedMediaQuery(ctx.proxySecret, { url, referer: grant.referer, expires: grant.expires });
+      signedMediaQuery(ctx.proxySecret, { url, referer: grant.referer, userAgent, expires: grant.expires });
     return reply
       .code(status)
       .header("Cache-Control", "no-cache")

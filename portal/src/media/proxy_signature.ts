@@ -28,20 +28,25 @@ export function loadProxySecret(db: Database.Database, settings: PortalSettings)
 export interface ProxyGrant {
   readonly url: string;
   readonly referer: string;
+  /** The `User-Agent` sent upstream instead of the player's; "" sends the player's. */
+  readonly userAgent?: string;
   readonly expires: number;
 }
 
 function signatureOf(secret: string, grant: ProxyGrant): string {
-  // Newlines cannot occur inside a parsed URL, so the fields cannot be shifted into one another.
+  // Newlines cannot occur inside a parsed URL or a sendable user agent, so the fields cannot be shifted into
+  // one another. Without a user agent the signed text is the one of addresses handed out before it existed.
+  const userAgent = grant.userAgent ? `\n${grant.userAgent}` : "";
   return createHmac("sha256", secret)
-    .update(`${grant.url}\n${grant.referer}\n${grant.expires}`)
+    .update(`${grant.url}\n${grant.referer}\n${grant.expires}${userAgent}`)
     .digest("base64url");
 }
 
 /** The query, relative to the media address, that fetches `grant.url` through the proxy. */
 export function signedMediaQuery(secret: string, grant: ProxyGrant): string {
   const referer = grant.referer === "" ? "" : `&referer=${encodeURIComponent(grant.referer)}`;
-  return `media?url=${encodeURIComponent(grant.url)}${referer}&expires=${grant.expires}&sig=${signatureOf(secret, grant)}`;
+  const userAgent = grant.userAgent ? `&user_agent=${encodeURIComponent(grant.userAgent)}` : "";
+  return `media?url=${encodeURIComponent(grant.url)}${referer}${userAgent}&expires=${grant.expires}&sig=${signatureOf(secret, grant)}`;
 }
 
 /** The expiry of an address handed out at `now`. */
@@ -53,14 +58,19 @@ type Query = Record<string, string | string[] | undefined>;
 
 /** Refuses (403) a proxy query that the portal did not sign, that was changed, or whose time is up. */
 export function verifyMediaQuery(secret: string, query: Query, now: number): ProxyGrant {
-  const { url, referer = "", expires, sig } = query;
+  const { url, referer = "", user_agent: userAgent = "", expires, sig } = query;
   if (typeof sig !== "string" || typeof expires !== "string" || typeof url !== "string") {
     throw new HttpError(403, "Media address is not signed");
   }
-  if (typeof referer !== "string" || !/^\d{1,12}$/.test(expires)) {
+  if (typeof referer !== "string" || typeof userAgent !== "string" || !/^\d{1,12}$/.test(expires)) {
     throw new HttpError(403, "Media address signature does not match");
   }
-  const grant: ProxyGrant = { url, referer, expires: Number(expires) };
+  const grant: ProxyGrant = {
+    url,
+    referer,
+    ...(userAgent === "" ? {} : { userAgent }),
+    expires: Number(expires),
+  };
   const expected = Buffer.from(signatureOf(secret, grant));
   const given = Buffer.from(sig);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CatalogueInput } from "../catalogue/catalogue_input";
 import { writeCatalogue } from "../catalogue/catalogue_store";
+import { channelPlaybackUrl } from "../catalogue/channel_url";
 import { bearer, createTestPortal, type TestPortal } from "../test_portal";
 import { verifyMediaQuery } from "./proxy_signature";
 
@@ -101,5 +102,29 @@ describe("POST /media/sign", () => {
     const res = await sign(payload, typeof headers === "function" ? headers(token) : headers);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toHaveProperty("error");
+  });
+});
+
+describe("a channel's signed user agent", () => {
+  const signed = () =>
+    channelPlaybackUrl(
+      { url: stream, referrer: "https://greekfun.example/", userAgent: "SmartBox/2.0 (Linux)" },
+      { publicUrl: origin, proxySecret: portal.ctx.proxySecret, now: portal.clock.now },
+    );
+
+  it("is part of the grant the proxy accepts", () => {
+    expect(grantOf(signed())).toMatchObject({ url: stream, userAgent: "SmartBox/2.0 (Linux)" });
+  });
+
+  it.each([
+    ["changed", (q: URLSearchParams) => q.set("user_agent", "Other/1.0")],
+    ["dropped", (q: URLSearchParams) => q.delete("user_agent")],
+  ])("is refused when %s", (_name, tamper) => {
+    const address = new URL(signed());
+    tamper(address.searchParams);
+    const query = Object.fromEntries(address.searchParams);
+    expect(() => verifyMediaQuery(portal.ctx.proxySecret, query, portal.clock.now)).toThrow(
+      "Media address signature does not match",
+    );
   });
 });

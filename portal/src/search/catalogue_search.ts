@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import type { SearchHitAnswer } from "../catalogue/catalogue_answers";
 import { type CatalogueSection, catalogueSections, itemKindOf } from "../catalogue/catalogue_section";
+import { type ChannelUrlContext, channelPlaybackUrl } from "../catalogue/channel_url";
 import { expandPortalUrl } from "../catalogue/portal_url";
 import { searchKeyFilter } from "./search_key_filter";
 import { type MatchTier, matchTitle, prepareQuery } from "./search_match";
@@ -46,6 +47,8 @@ interface ChannelHitRow {
   readonly url: string;
   readonly logo: string;
   readonly group_name: string;
+  readonly referrer: string;
+  readonly user_agent: string;
 }
 
 interface TitleHitRow {
@@ -67,8 +70,9 @@ export function searchCatalogue(
   text: string,
   scope: SearchScope,
   limit: number,
-  publicUrl: string,
+  at: ChannelUrlContext,
 ): SearchHitAnswer[] {
+  const { publicUrl } = at;
   const query = prepareQuery(text);
   if (query === null) return [];
   const candidates: Candidate[] = [];
@@ -77,12 +81,15 @@ export function searchCatalogue(
     // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
     const filter = searchKeyFilter(query, "channels");
     const rows = db
-      .prepare(`SELECT id, name, url, logo, group_name FROM channels WHERE enable = 1 AND ${filter.sql}`)
+      .prepare(
+        `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
+         WHERE enable = 1 AND ${filter.sql}`,
+      )
       .all(...filter.params) as ChannelHitRow[];
     for (const row of rows) {
       const tier = matchTitle(query, row.name);
       if (tier === null) continue;
-      const url = expandPortalUrl(row.url, publicUrl);
+      const url = channelPlaybackUrl({ url: row.url, referrer: row.referrer, userAgent: row.user_agent }, at);
       const direct = isDirectStream(url);
       candidates.push({
         tier,

@@ -38,7 +38,8 @@ export async function registerSearchRoutes(app: FastifyInstance, ctx: PortalCont
       const wanted = type.trim().toLowerCase();
       const scope = searchScopes.find((candidate) => candidate === wanted) ?? "all";
       const count = Math.min(maxSearchLimit, Math.max(1, integerOf(limit) ?? defaultSearchLimit));
-      return { items: searchCatalogue(db, q, scope, count, settings.publicUrl) };
+      const at = { publicUrl: settings.publicUrl, proxySecret: ctx.proxySecret, now: ctx.now() };
+      return { items: searchCatalogue(db, q, scope, count, at) };
     },
   );
 }
