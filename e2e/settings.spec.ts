@@ -25,8 +25,10 @@ test("every control is reachable by arrows, and the language switches every text
   await expect(page.getByTestId("account-row")).toContainText("demo");
   await expect(page.getByTestId("account-row")).toContainText("user");
 
-  const walk: (string | null)[] = [];
-  for (let i = 0; i < 8; i++) {
+  // Settings opens on its first control.
+  await expect.poll(() => focusedName(page)).toBe("settings-sign-out");
+  const walk: (string | null)[] = ["settings-sign-out"];
+  for (let i = 0; i < 7; i++) {
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => focusedName(page)).not.toBe(walk.at(-1) ?? null);
     walk.push(await focusedName(page));
@@ -162,7 +164,6 @@ test("hiding and moving sections changes the menu; home follows, and a restart k
 test("sign out shows the pairing screen with an empty field; the next pairing returns to settings", async ({
   page,
 }) => {
-  await page.keyboard.press("ArrowDown");
   await expect(focused(page)).toHaveText("Sign out");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("pairing-screen")).toBeVisible();

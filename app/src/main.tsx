@@ -27,6 +27,7 @@ import { WindowUrlLauncher } from "./platform/web/window_url_launcher";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
+import { FocusMemory } from "./ui/focus_memory";
 import type { ShellServices } from "./ui/shell_services";
 import { TransientMessages } from "./ui/transient_messages";
 import { PlayerStore } from "./video_player_page/player_host";
@@ -95,6 +96,7 @@ function main(): void {
     player,
     webView,
     shellViewState: new ShellViewState(),
+    focusMemory: new FocusMemory(),
     playbackLauncher,
     createVideoEngines: new WebVideoEngines().forVideo,
   };

@@ -13,6 +13,7 @@ import {
   offsetToShow,
   rowTop,
 } from "./fast_list_window";
+import { useFocusScope } from "./focus_scope";
 import "./fast_focus_list.css";
 
 export interface FastFocusListProps<T> {
@@ -96,11 +97,14 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, []);
   const onEnterPress = useCallback(() => select(indexRef.current), [select]);
 
+  const scope = useFocusScope();
+  const onFocus = useCallback(() => scope?.remember(latest.current.focusKey), [scope]);
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
     onArrowPress,
     onEnterPress,
+    onFocus,
   });
 
   const [viewportHeight, setViewportHeight] = useState(900);
@@ -196,7 +200,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   return (
     <div
       ref={ref}
-      className={`fast-focus-list${props.className !== undefined ? ` ${props.className}` : ""}`}
+      className={`fast-focus-list${items.length > 0 ? " focusable" : ""}${props.className !== undefined ? ` ${props.className}` : ""}`}
       role="listbox"
       // The focus engine moves no DOM focus; -1 keeps the list out of the tab order but focusable for the
       // active-descendant pattern.

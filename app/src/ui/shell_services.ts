@@ -9,6 +9,7 @@ import type { RemoteKeySource } from "../platform/remote_key_source";
 import type { VideoEngineFactory } from "../platform/video_engine";
 import type { PlayerStore } from "../video_player_page/player_host";
 import type { BackStack } from "./back_stack";
+import type { FocusMemory } from "./focus_memory";
 import type { TransientMessages } from "./transient_messages";
 
 /**
@@ -26,6 +27,8 @@ export interface ShellServices {
   /** The page the URL launcher shows inside the application; a shell with its own web view never opens it. */
   readonly webView: InAppWebViewStore;
   readonly shellViewState: ShellViewState;
+  /** The control last focused in each section, so returning to a section lands where the viewer left it. */
+  readonly focusMemory: FocusMemory;
   readonly playbackLauncher: PlaybackLauncher;
   /** Engines for the player page's `<video>` element. */
   readonly createVideoEngines: (video: HTMLVideoElement) => VideoEngineFactory;

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { AppSection } from "../../models/app_section";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
+import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { PairingScreen } from "../pairing/pairing_screen";
@@ -18,9 +19,14 @@ export function AppShell() {
   const c = useController();
   const initialized = useControllerState(c, (s) => s.initialized);
   const paired = useControllerState(c, (s) => s.currentUser !== null);
+  const { focusMemory } = useShellServices();
   useEffect(() => {
     void c.initialize();
   }, [c]);
+  // The next user starts on fresh screens, not on the controls the last one left.
+  useEffect(() => {
+    if (!paired) focusMemory.clear();
+  }, [paired, focusMemory]);
 
   let screen: ReactNode;
   if (!initialized) {
