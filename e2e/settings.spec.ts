@@ -81,6 +81,56 @@ test("every control is reachable by arrows, and the language switches every text
   await expect(menuOrder(page)).toHaveText(["Home", "Live", "Movies", "TV Shows", "Favourites", "Settings"]);
 });
 
+/** Presses `key` and returns who has the focus once it moved (or, for `stays`, after the press settled). */
+async function press(page: Page, key: string, stays = false): Promise<string | null> {
+  const before = await focusedName(page);
+  await page.keyboard.press(key);
+  if (stays) {
+    // A second, harmless probe: the focus engine has handled the first press once it handles this one.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await focusedName(page)).toBe(before);
+  } else {
+    await expect.poll(() => focusedName(page)).not.toBe(before);
+  }
+  return focusedName(page);
+}
+
+test("up and down walk the rows in list order both ways; left and right stay within a row", async ({
+  page,
+}) => {
+  const rows = [
+    "settings-sign-out",
+    "settings-language",
+    "settings-clear-history",
+    "settings-clear-favourites",
+    "faith-source-external",
+    "settings-open-orthodoxy",
+    "calendar-style-new",
+    ...["home", "live", "movies", "series", "favourites", "settings"].map((id) => `menu-up-${id}`),
+  ];
+  await expect.poll(() => focusedName(page)).toBe(rows[0]);
+  const down: (string | null)[] = [rows[0] ?? null];
+  for (let i = 1; i < rows.length; i++) down.push(await press(page, "ArrowDown"));
+  expect(down).toEqual(rows);
+  await press(page, "ArrowDown", true);
+  const up: (string | null)[] = [down.at(-1) ?? null];
+  for (let i = 1; i < rows.length; i++) up.push(await press(page, "ArrowUp"));
+  expect(up).toEqual([...rows].reverse());
+
+  // Up from a menu button reaches the calendar selector, and each selector keeps left and right to itself.
+  await moveFocusTo(page, "menu-up-home", "ArrowDown");
+  await moveFocusTo(page, "menu-eye-home", "ArrowRight");
+  expect(await press(page, "ArrowRight", true)).toBe("menu-eye-home");
+  expect(await press(page, "ArrowUp")).toBe("calendar-style-new");
+  expect(await press(page, "ArrowRight")).toBe("calendar-style-old");
+  await press(page, "ArrowRight", true);
+  expect(await press(page, "ArrowUp")).toBe("settings-open-orthodoxy");
+  expect(await press(page, "ArrowUp")).toBe("faith-source-external");
+  expect(await press(page, "ArrowRight")).toBe("faith-source-local");
+  await press(page, "ArrowRight", true);
+  expect(await press(page, "ArrowUp")).toBe("settings-clear-favourites");
+});
+
 test("the two selectors keep one choice each and the clearing rows stay put", async ({ page }) => {
   await moveFocusTo(page, "faith-source-external", "ArrowDown");
   await expect(page.getByTestId("faith-source-external")).toHaveClass(/chosen/);

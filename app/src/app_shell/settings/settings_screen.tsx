@@ -2,6 +2,7 @@ import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-naviga
 import { AppSection } from "../../models/app_section";
 import { useController } from "../../ui/controller_context";
 import { Icon } from "../../ui/icons";
+import { type FocusRow, useRowNavigation } from "../../ui/row_navigation";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { InfoPanel } from "../frame/info_panel";
@@ -10,12 +11,42 @@ import { SettingsRow } from "./settings_row";
 import { TwoChoiceSelector } from "./two_choice_selector";
 import "./settings_screen.css";
 
+/** The controls of the screen row by row, in list order; the menu rows line their buttons up in columns. */
+export function settingsFocusRows(sections: readonly AppSection[]): FocusRow[] {
+  return [
+    { keys: ["settings-sign-out"] },
+    { keys: ["settings-language"] },
+    { keys: ["settings-clear-history"] },
+    { keys: ["settings-clear-favourites"] },
+    { keys: ["faith-source-external", "faith-source-local"] },
+    { keys: ["settings-open-orthodoxy"] },
+    { keys: ["calendar-style-new", "calendar-style-old"] },
+    ...sections.map((section) => ({
+      keys: [
+        `menu-up-${section.id}`,
+        `menu-down-${section.id}`,
+        ...(section === AppSection.settings ? [] : [`menu-eye-${section.id}`]),
+      ],
+      group: "menu-order",
+    })),
+  ];
+}
+
 /** The settings body: account, playback, the two faith preferences and the menu order. */
 export function Settings() {
   const c = useController();
   useControllerState(c, (s) => s.language);
+  const sections = useControllerState(c, (s) => s.orderedSections);
+  // The rows are walked in list order: by position the focus jumped across rows of different widths.
+  const nextFocusResolver = useRowNavigation(settingsFocusRows(sections));
   // Forced-focus container: when the home tile that opened this screen goes away, the next arrow lands here.
-  const { ref, focusKey } = useFocusable({ focusKey: "settings", forceFocus: true, trackChildren: false });
+  const { ref, focusKey } = useFocusable({
+    focusKey: "settings",
+    forceFocus: true,
+    trackChildren: false,
+    nextFocusResolver,
+    measureChildrenLayout: false,
+  });
   return (
     <FocusContext.Provider value={focusKey}>
       <div className="settings-list scroll-y" ref={ref} data-testid="settings">
