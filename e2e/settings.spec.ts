@@ -131,7 +131,7 @@ test("up and down walk the rows in list order both ways; left and right stay wit
   expect(await press(page, "ArrowUp")).toBe("settings-clear-favourites");
 });
 
-test("the two selectors keep one choice each and the clearing rows stay put", async ({ page }) => {
+test("the two selectors keep one choice each, and a restart keeps the choices", async ({ page }) => {
   await moveFocusTo(page, "faith-source-external", "ArrowDown");
   await expect(page.getByTestId("faith-source-external")).toHaveClass(/chosen/);
   await page.keyboard.press("ArrowRight");
@@ -149,17 +149,62 @@ test("the two selectors keep one choice each and the clearing rows stay put", as
   await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
   await expect(page.getByTestId("calendar-style-new")).not.toHaveClass(/chosen/);
 
-  await moveFocusTo(page, "settings-clear-history", "ArrowUp");
-  await page.keyboard.press("Enter");
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-favourites");
-  await expect(page.getByTestId("top-bar-subtitle")).toHaveCount(0);
-
   await page.reload();
   await openSettings(page);
   await expect(page.getByTestId("faith-source-local")).toHaveClass(/chosen/);
   await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
+});
+
+test("clearing asks first, Cancel focused; back or Cancel keeps the data, yes clears it and says so", async ({
+  page,
+}) => {
+  const dialog = page.getByTestId("confirm-dialog");
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  await page.evaluate(() =>
+    localStorage.setItem("watch_history", JSON.stringify({ "https://a.test/x": {} })),
+  );
+  await page.reload();
+  await openSettings(page);
+
+  await moveFocusTo(page, "settings-clear-history", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(dialog).toContainText("Clear watch history");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
+  // The dialog is a focus boundary: the arrows stay on its two buttons.
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowLeft");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("settings")).toBeVisible();
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-history");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("toast")).toHaveCount(0);
+  expect(await stored("watch_history")).toContain("https://a.test/x");
+
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("ArrowRight");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-yes");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("toast")).toHaveText("History cleared");
+  await expect(dialog).toHaveCount(0);
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-history");
+  expect(await stored("watch_history")).toBe("{}");
+
+  // In Greek, the question and the message follow the language.
+  await moveFocusTo(page, "settings-language", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await moveFocusTo(page, "settings-clear-favourites", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(dialog).toContainText("Καθαρισμός αγαπημένων");
+  await expect(focused(page)).toHaveText("Άκυρο");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("toast")).toHaveText("Τα αγαπημένα διαγράφηκαν");
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-favourites");
+  expect(await stored("pinned_items")).toBe("[]");
 });
 
 test("hiding and moving sections changes the menu; home follows, and a restart keeps it all", async ({

@@ -8,6 +8,7 @@ import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
 import { PlaybackLauncher } from "./app_controller/playback/playback_launcher";
 import { UrlClasses } from "./app_controller/playback/url_classes";
+import { ConfirmDialogStore } from "./app_shell/frame/confirm_dialog_store";
 import { LinkPickerStore } from "./app_shell/frame/link_picker_store";
 import { ShellViewState } from "./app_shell/frame/shell_view_state";
 import { readBuildSettings } from "./build_settings";
@@ -93,6 +94,7 @@ function main(): void {
     backStack,
     messages,
     linkPicker,
+    confirmDialog: new ConfirmDialogStore(),
     player,
     webView,
     shellViewState: new ShellViewState(),

@@ -22,7 +22,14 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
-import { clearFavourites, clearHistory, isPinned, loadFavourites, toggleFavourite } from "./library";
+import {
+  clearAfterConfirming,
+  clearFavourites,
+  clearHistory,
+  isPinned,
+  loadFavourites,
+  toggleFavourite,
+} from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
 import { fetchSources, resolvePlayableUrl } from "./playback_sources";
@@ -349,6 +356,11 @@ export class AppController
 
   clearHistory(): Promise<void> {
     return clearHistory(this);
+  }
+
+  /** Clears all favourites (`what` "favourites") or the whole history after `confirm`; resolves whether it did. */
+  clearAfterConfirming(what: "favourites" | "history", confirm: Confirm): Promise<boolean> {
+    return clearAfterConfirming(this, what, confirm);
   }
 
   /** Prepares the favourites section from the list in memory; notifies once. */

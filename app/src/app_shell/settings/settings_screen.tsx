@@ -93,6 +93,16 @@ function AccountPanel() {
 function PlaybackPanel() {
   const c = useController();
   const language = useControllerState(c, (s) => s.language);
+  const { confirmDialog, messages } = useShellServices();
+  // Clearing wipes everything at once, so it asks first and then says what was done.
+  const clear = async (what: "favourites" | "history") => {
+    if (!(await c.clearAfterConfirming(what, confirmDialog.confirm))) return;
+    messages.show(
+      what === "favourites"
+        ? c.tr("Favourites cleared", "Τα αγαπημένα διαγράφηκαν")
+        : c.tr("History cleared", "Το ιστορικό διαγράφηκε"),
+    );
+  };
   return (
     <InfoPanel title={c.tr("Playback", "Αναπαραγωγή")}>
       <SettingsRow
@@ -106,13 +116,13 @@ function PlaybackPanel() {
         focusKey="settings-clear-history"
         title={c.tr("Clear watch history", "Καθαρισμός ιστορικού")}
         icon="delete"
-        onSelect={() => void c.clearHistory()}
+        onSelect={() => void clear("history")}
       />
       <SettingsRow
         focusKey="settings-clear-favourites"
         title={c.tr("Clear favourites", "Καθαρισμός αγαπημένων")}
         icon="heartBroken"
-        onSelect={() => void c.clearFavourites()}
+        onSelect={() => void clear("favourites")}
       />
     </InfoPanel>
   );
