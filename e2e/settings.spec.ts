@@ -28,7 +28,7 @@ test("every control is reachable by arrows, and the language switches every text
   // Settings opens on its first control.
   await expect.poll(() => focusedName(page)).toBe("settings-sign-out");
   const walk: (string | null)[] = ["settings-sign-out"];
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < 8; i++) {
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => focusedName(page)).not.toBe(walk.at(-1) ?? null);
     walk.push(await focusedName(page));
@@ -36,6 +36,7 @@ test("every control is reachable by arrows, and the language switches every text
   expect(walk).toEqual([
     "settings-sign-out",
     "settings-language",
+    "text-size-normal",
     "settings-clear-history",
     "settings-clear-favourites",
     "faith-source-external",
@@ -101,6 +102,7 @@ test("up and down walk the rows in list order both ways; left and right stay wit
   const rows = [
     "settings-sign-out",
     "settings-language",
+    "text-size-normal",
     "settings-clear-history",
     "settings-clear-favourites",
     "faith-source-external",

@@ -11,6 +11,7 @@ import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { PlaybackProgress } from "../models/playback_progress";
 import type { PlaybackReturnState } from "../models/playback_return_state";
+import { isTextSize, type TextSize, textSizeOf } from "../models/text_size";
 import type { VodCategoryOption } from "../models/vod_category_option";
 import type { VodFilterGroup } from "../models/vod_filter_group";
 import type { VodItem } from "../models/vod_item";
@@ -120,6 +121,7 @@ export class AppController
   legacyTheme = false;
   faithSourcePreference: FaithSource = "external";
   orthodoxCalendarPreference: CalendarStyle = "new";
+  textSize: TextSize = "normal";
   currentSection: AppSection = AppSection.home;
   sectionOrder: readonly AppSection[] = AppSection.defaultOrder;
   hiddenSections: ReadonlySet<AppSection> = new Set();
@@ -181,6 +183,7 @@ export class AppController
     this.legacyTheme = settings.legacyTheme;
     this.faithSourcePreference = faithSourceOf(settings.faithSourcePreference);
     this.orthodoxCalendarPreference = calendarStyleOf(settings.orthodoxCalendarPreference);
+    this.textSize = textSizeOf(settings.textSize);
     const returnState = settings.playbackReturnState;
     this.sectionOrder = this.normalizeSectionOrder(settings.sectionOrder);
     this.hiddenSections = settings.hiddenSections;
@@ -251,6 +254,14 @@ export class AppController
     await this.store.saveFaithSourcePreference(value);
     this.notify();
     await this.reloadFaithSections();
+  }
+
+  /** "normal" or "large"; anything else, or the current size, does nothing. Nothing is reloaded. */
+  async setTextSize(value: string): Promise<void> {
+    if (!isTextSize(value) || value === this.textSize) return;
+    this.textSize = value;
+    await this.store.saveTextSize(value);
+    this.notify();
   }
 
   setUserDisplayName(name: string | null): void {

@@ -18,6 +18,7 @@ export const PreferenceKey = {
   legacyTheme: "legacy_theme",
   faithSourcePreference: "faith_source_preference",
   orthodoxCalendarPreference: "orthodox_calendar_preference",
+  textSize: "text_size",
   playbackReturnState: "playback_return_state",
   pairedUser: "paired_user",
   /** Created and read by the session code directly; `load` leaves it alone. */
@@ -68,6 +69,7 @@ export class PreferencesStore {
     const faithSourcePreference = (await store.getString(PreferenceKey.faithSourcePreference)) ?? "external";
     const orthodoxCalendarPreference =
       (await store.getString(PreferenceKey.orthodoxCalendarPreference)) ?? "new";
+    const textSize = (await store.getString(PreferenceKey.textSize)) ?? "normal";
     const playbackReturnState = this.decodePlaybackReturnState(
       await store.getString(PreferenceKey.playbackReturnState),
     );
@@ -77,6 +79,7 @@ export class PreferencesStore {
       legacyTheme,
       faithSourcePreference,
       orthodoxCalendarPreference,
+      textSize,
       playbackReturnState,
       sectionOrder,
       hiddenSections,
@@ -114,6 +117,10 @@ export class PreferencesStore {
 
   async saveOrthodoxCalendarPreference(preference: string): Promise<void> {
     await this.store.setString(PreferenceKey.orthodoxCalendarPreference, preference);
+  }
+
+  async saveTextSize(size: string): Promise<void> {
+    await this.store.setString(PreferenceKey.textSize, size);
   }
 
   /** Null removes the stored note. */

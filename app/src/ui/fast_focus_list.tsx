@@ -98,14 +98,28 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const onEnterPress = useCallback(() => select(indexRef.current), [select]);
 
   const scope = useFocusScope();
-  const onFocus = useCallback(() => scope?.remember(latest.current.focusKey), [scope]);
+  // The focus engine moves no DOM focus, but assistive technology follows aria-activedescendant only on the
+  // element that has it: the list takes the page's focus while it holds the engine's, so its row is announced.
+  const listNode = useRef<HTMLElement | null>(null);
+  const onFocus = useCallback(() => {
+    scope?.remember(latest.current.focusKey);
+    listNode.current?.focus({ preventScroll: true });
+  }, [scope]);
+  const onBlur = useCallback(() => {
+    const node = listNode.current;
+    if (node !== null && node.ownerDocument.activeElement === node) node.blur();
+  }, []);
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
     onArrowPress,
     onEnterPress,
     onFocus,
+    onBlur,
   });
+  useLayoutEffect(() => {
+    listNode.current = ref.current as HTMLElement | null;
+  }, [ref]);
 
   const [viewportHeight, setViewportHeight] = useState(900);
   useLayoutEffect(() => {

@@ -13,6 +13,12 @@ export interface FocusableProps {
   readonly children?: ReactNode;
   readonly testId?: string;
   readonly style?: Record<string, string>;
+  /** The accessible name, for a control whose text does not say what it does (an icon, a sign). */
+  readonly label?: string;
+  /** The role for assistive technology; a button unless said otherwise. */
+  readonly role?: "button" | "radio";
+  /** For the radio role: whether this is the chosen one. */
+  readonly checked?: boolean;
 }
 
 /** A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. */
@@ -44,12 +50,16 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
     // Keys reach this element through the spatial navigation engine, not DOM focus; the click is for pointers.
     // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is button or radio, and both take a name
     <div
       ref={ref}
       className={`focusable${props.className !== undefined ? ` ${props.className}` : ""}${focused ? " focused" : ""}`}
       data-focused={focused ? "true" : undefined}
       data-testid={props.testId}
       style={props.style}
+      role={props.role ?? "button"}
+      aria-label={props.label}
+      aria-checked={props.role === "radio" ? (props.checked ?? false) : undefined}
       onClick={() => props.onSelect?.()}
     >
       {props.children}

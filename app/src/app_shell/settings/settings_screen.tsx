@@ -16,6 +16,7 @@ export function settingsFocusRows(sections: readonly AppSection[]): FocusRow[] {
   return [
     { keys: ["settings-sign-out"] },
     { keys: ["settings-language"] },
+    { keys: ["text-size-normal", "text-size-large"] },
     { keys: ["settings-clear-history"] },
     { keys: ["settings-clear-favourites"] },
     { keys: ["faith-source-external", "faith-source-local"] },
@@ -93,6 +94,7 @@ function AccountPanel() {
 function PlaybackPanel() {
   const c = useController();
   const language = useControllerState(c, (s) => s.language);
+  const textSize = useControllerState(c, (s) => s.textSize);
   const { confirmDialog, messages } = useShellServices();
   // Clearing wipes everything at once, so it asks first and then says what was done.
   const clear = async (what: "favourites" | "history") => {
@@ -112,6 +114,19 @@ function PlaybackPanel() {
         icon="swap"
         onSelect={() => void c.toggleLanguage()}
       />
+      <div className="settings-choice-row" data-testid="text-size-row">
+        <span className="settings-row-title">{c.tr("Text size", "Μέγεθος κειμένου")}</span>
+        <TwoChoiceSelector
+          id="text-size"
+          label={c.tr("Text size", "Μέγεθος κειμένου")}
+          selected={textSize}
+          choices={[
+            { value: "normal", label: c.tr("Normal", "Κανονικό"), icon: "textNormal" },
+            { value: "large", label: c.tr("Large", "Μεγάλο"), icon: "textLarge" },
+          ]}
+          onChoose={(value) => void c.setTextSize(value)}
+        />
+      </div>
       <SettingsRow
         focusKey="settings-clear-history"
         title={c.tr("Clear watch history", "Καθαρισμός ιστορικού")}
@@ -141,6 +156,7 @@ function FaithPanel() {
       </p>
       <TwoChoiceSelector
         id="faith-source"
+        label={c.tr("Faith data", "Δεδομένα πίστης")}
         selected={selected}
         choices={[
           { value: "external", label: "Orthocal", icon: "cloud" },
@@ -172,6 +188,7 @@ function CalendarPanel() {
       </p>
       <TwoChoiceSelector
         id="calendar-style"
+        label={c.tr("Orthodox calendar", "Ορθόδοξο ημερολόγιο")}
         selected={selected}
         choices={[
           { value: "new", label: c.tr("New Calendar", "Νέο Ημερολόγιο"), icon: "calendar" },
