@@ -126,6 +126,8 @@ test("the list announces its focused row, and keys past its ends or sideways kee
     await expect(focused(page)).toHaveAttribute("aria-selected", "true");
     const id = await focused(page).getAttribute("id");
     await expect(list).toHaveAttribute("aria-activedescendant", id ?? "");
+    // Assistive technology reads the active descendant of the element that has the page's focus.
+    expect(await list.evaluate((node) => node.ownerDocument.activeElement === node)).toBe(true);
   };
   await expectFocusedRow("MEGA TV");
   for (const key of ["ArrowUp", "ArrowLeft", "ArrowRight"]) {

@@ -27,7 +27,9 @@ test("every control is reachable by arrows, and the language switches every text
   await expect(page.getByTestId("account-row")).toContainText("demo");
   await expect(page.getByTestId("account-row")).toContainText("user");
 
-  const walk: (string | null)[] = [];
+  // Settings opens on its first control.
+  await expect.poll(() => focusedName(page)).toBe("settings-sign-out");
+  const walk: (string | null)[] = ["settings-sign-out"];
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => focusedName(page)).not.toBe(walk.at(-1) ?? null);
@@ -36,6 +38,7 @@ test("every control is reachable by arrows, and the language switches every text
   expect(walk).toEqual([
     "settings-sign-out",
     "settings-language",
+    "text-size-normal",
     "settings-clear-history",
     "settings-clear-favourites",
     "faith-source-external",
@@ -81,7 +84,58 @@ test("every control is reachable by arrows, and the language switches every text
   await expect(menuOrder(page)).toHaveText(["Home", "Live", "Movies", "TV Shows", "Favourites", "Settings"]);
 });
 
-test("the two selectors keep one choice each and the clearing rows stay put", async ({ page }) => {
+/** Presses `key` and returns who has the focus once it moved (or, for `stays`, after the press settled). */
+async function press(page: Page, key: string, stays = false): Promise<string | null> {
+  const before = await focusedName(page);
+  await page.keyboard.press(key);
+  if (stays) {
+    // A second, harmless probe: the focus engine has handled the first press once it handles this one.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await focusedName(page)).toBe(before);
+  } else {
+    await expect.poll(() => focusedName(page)).not.toBe(before);
+  }
+  return focusedName(page);
+}
+
+test("up and down walk the rows in list order both ways; left and right stay within a row", async ({
+  page,
+}) => {
+  const rows = [
+    "settings-sign-out",
+    "settings-language",
+    "text-size-normal",
+    "settings-clear-history",
+    "settings-clear-favourites",
+    "faith-source-external",
+    "settings-open-orthodoxy",
+    "calendar-style-new",
+    ...["home", "live", "movies", "series", "favourites", "settings"].map((id) => `menu-up-${id}`),
+  ];
+  await expect.poll(() => focusedName(page)).toBe(rows[0]);
+  const down: (string | null)[] = [rows[0] ?? null];
+  for (let i = 1; i < rows.length; i++) down.push(await press(page, "ArrowDown"));
+  expect(down).toEqual(rows);
+  await press(page, "ArrowDown", true);
+  const up: (string | null)[] = [down.at(-1) ?? null];
+  for (let i = 1; i < rows.length; i++) up.push(await press(page, "ArrowUp"));
+  expect(up).toEqual([...rows].reverse());
+
+  // Up from a menu button reaches the calendar selector, and each selector keeps left and right to itself.
+  await moveFocusTo(page, "menu-up-home", "ArrowDown");
+  await moveFocusTo(page, "menu-eye-home", "ArrowRight");
+  expect(await press(page, "ArrowRight", true)).toBe("menu-eye-home");
+  expect(await press(page, "ArrowUp")).toBe("calendar-style-new");
+  expect(await press(page, "ArrowRight")).toBe("calendar-style-old");
+  await press(page, "ArrowRight", true);
+  expect(await press(page, "ArrowUp")).toBe("settings-open-orthodoxy");
+  expect(await press(page, "ArrowUp")).toBe("faith-source-external");
+  expect(await press(page, "ArrowRight")).toBe("faith-source-local");
+  await press(page, "ArrowRight", true);
+  expect(await press(page, "ArrowUp")).toBe("settings-clear-favourites");
+});
+
+test("the two selectors keep one choice each, and a restart keeps the choices", async ({ page }) => {
   await moveFocusTo(page, "faith-source-external", "ArrowDown");
   await expect(page.getByTestId("faith-source-external")).toHaveClass(/chosen/);
   await page.keyboard.press("ArrowRight");
@@ -99,17 +153,62 @@ test("the two selectors keep one choice each and the clearing rows stay put", as
   await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
   await expect(page.getByTestId("calendar-style-new")).not.toHaveClass(/chosen/);
 
-  await moveFocusTo(page, "settings-clear-history", "ArrowUp");
-  await page.keyboard.press("Enter");
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-favourites");
-  await expect(page.getByTestId("top-bar-subtitle")).toHaveCount(0);
-
   await page.reload();
   await openSettings(page);
   await expect(page.getByTestId("faith-source-local")).toHaveClass(/chosen/);
   await expect(page.getByTestId("calendar-style-old")).toHaveClass(/chosen/);
+});
+
+test("clearing asks first, Cancel focused; back or Cancel keeps the data, yes clears it and says so", async ({
+  page,
+}) => {
+  const dialog = page.getByTestId("confirm-dialog");
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  await page.evaluate(() =>
+    localStorage.setItem("watch_history", JSON.stringify({ "https://a.test/x": {} })),
+  );
+  await page.reload();
+  await openSettings(page);
+
+  await moveFocusTo(page, "settings-clear-history", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(dialog).toContainText("Clear watch history");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
+  // The dialog is a focus boundary: the arrows stay on its two buttons.
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowLeft");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("settings")).toBeVisible();
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-history");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("toast")).toHaveCount(0);
+  expect(await stored("watch_history")).toContain("https://a.test/x");
+
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("ArrowRight");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-yes");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("toast")).toHaveText("History cleared");
+  await expect(dialog).toHaveCount(0);
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-history");
+  expect(await stored("watch_history")).toBe("{}");
+
+  // In Greek, the question and the message follow the language.
+  await moveFocusTo(page, "settings-language", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await moveFocusTo(page, "settings-clear-favourites", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(dialog).toContainText("Καθαρισμός αγαπημένων");
+  await expect(focused(page)).toHaveText("Άκυρο");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("toast")).toHaveText("Τα αγαπημένα διαγράφηκαν");
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-favourites");
+  expect(await stored("pinned_items")).toBe("[]");
 });
 
 test("hiding and moving sections changes the menu; home follows, and a restart keeps it all", async ({
@@ -164,7 +263,6 @@ test("hiding and moving sections changes the menu; home follows, and a restart k
 test("sign out shows the pairing screen with an empty field; the next pairing returns to settings", async ({
   page,
 }) => {
-  await page.keyboard.press("ArrowDown");
   await expect(focused(page)).toHaveText("Sign out");
   const logout = page.waitForRequest((r) => r.url().endsWith("/api/app/auth/logout"));
   await page.keyboard.press("Enter");

@@ -42,7 +42,7 @@ test("a stored user opens home; back returns there from another section", async 
   await expect(page.getByTestId("brand-lockup")).toHaveText("KLV by MIRSK");
   await expect(page.getByTestId("section-title")).toHaveCount(0);
 
-  await page.keyboard.press("ArrowDown");
+  // Home shows its first control focused.
   await expect(page.locator('[data-focused="true"]')).toContainText("Search for movies, series...");
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowDown");

@@ -8,6 +8,7 @@ import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
 import { PlaybackLauncher } from "./app_controller/playback/playback_launcher";
 import { UrlClasses } from "./app_controller/playback/url_classes";
+import { ConfirmDialogStore } from "./app_shell/frame/confirm_dialog_store";
 import { LinkPickerStore } from "./app_shell/frame/link_picker_store";
 import { ShellViewState } from "./app_shell/frame/shell_view_state";
 import { readBuildSettings } from "./build_settings";
@@ -28,6 +29,7 @@ import { createMediaSigner } from "./repositories/media_signer";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
+import { FocusMemory } from "./ui/focus_memory";
 import type { ShellServices } from "./ui/shell_services";
 import { TransientMessages } from "./ui/transient_messages";
 import { PlayerStore } from "./video_player_page/player_host";
@@ -97,9 +99,11 @@ function main(): void {
     backStack,
     messages,
     linkPicker,
+    confirmDialog: new ConfirmDialogStore(),
     player,
     webView,
     shellViewState: new ShellViewState(),
+    focusMemory: new FocusMemory(),
     playbackLauncher,
     createVideoEngines: new WebVideoEngines().forVideo,
     signStream: createMediaSigner(api),

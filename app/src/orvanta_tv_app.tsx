@@ -2,7 +2,7 @@ import type { AppController } from "./app_controller/app_controller";
 import { AppShell } from "./app_shell/frame/app_shell";
 import { ControllerContext } from "./ui/controller_context";
 import { type ShellServices, ShellServicesContext } from "./ui/shell_services";
-import { Stage } from "./ui/stage";
+import { largeTextScale, Stage } from "./ui/stage";
 import { themeVariables } from "./ui/theme";
 import { useControllerState } from "./ui/use_controller";
 import { PlayerHost } from "./video_player_page/player_host";
@@ -16,10 +16,15 @@ export function OrvantaTvApp({
   services: ShellServices;
 }) {
   const legacy = useControllerState(controller, (c) => c.legacyTheme);
+  const textSize = useControllerState(controller, (c) => c.textSize);
   return (
     <ControllerContext.Provider value={controller}>
       <ShellServicesContext.Provider value={services}>
-        <Stage style={themeVariables(legacy)} legacy={legacy}>
+        <Stage
+          style={themeVariables(legacy)}
+          legacy={legacy}
+          textScale={textSize === "large" ? largeTextScale : 1}
+        >
           <AppShell />
           <PlayerHost />
         </Stage>

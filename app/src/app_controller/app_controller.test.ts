@@ -165,6 +165,9 @@ describe("language and preferences", () => {
     ["setOrthodoxCalendarPreference", "old", "orthodox_calendar_preference", true],
     ["setOrthodoxCalendarPreference", "new", "orthodox_calendar_preference", false],
     ["setOrthodoxCalendarPreference", "local", "orthodox_calendar_preference", false],
+    ["setTextSize", "large", "text_size", true],
+    ["setTextSize", "normal", "text_size", false],
+    ["setTextSize", "huge", "text_size", false],
   ] as const)("%s(%s) changes=%s", async (setter, value, key, changes) => {
     const t = makeController();
     await t.controller[setter](value);

@@ -11,6 +11,7 @@ import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { PlaybackProgress } from "../models/playback_progress";
 import type { PlaybackReturnState } from "../models/playback_return_state";
+import { isTextSize, type TextSize, textSizeOf } from "../models/text_size";
 import type { VodCategoryOption } from "../models/vod_category_option";
 import type { VodFilterGroup } from "../models/vod_filter_group";
 import type { VodItem } from "../models/vod_item";
@@ -22,7 +23,14 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
-import { clearFavourites, clearHistory, isPinned, loadFavourites, toggleFavourite } from "./library";
+import {
+  clearAfterConfirming,
+  clearFavourites,
+  clearHistory,
+  isPinned,
+  loadFavourites,
+  toggleFavourite,
+} from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
 import { fetchSources, resolvePlayableUrl } from "./playback_sources";
@@ -116,6 +124,7 @@ export class AppController
   legacyTheme = false;
   faithSourcePreference: FaithSource = "external";
   orthodoxCalendarPreference: CalendarStyle = "new";
+  textSize: TextSize = "normal";
   currentSection: AppSection = AppSection.home;
   sectionOrder: readonly AppSection[] = AppSection.defaultOrder;
   hiddenSections: ReadonlySet<AppSection> = new Set();
@@ -180,6 +189,7 @@ export class AppController
     this.legacyTheme = settings.legacyTheme;
     this.faithSourcePreference = faithSourceOf(settings.faithSourcePreference);
     this.orthodoxCalendarPreference = calendarStyleOf(settings.orthodoxCalendarPreference);
+    this.textSize = textSizeOf(settings.textSize);
     const returnState = settings.playbackReturnState;
     this.sectionOrder = this.normalizeSectionOrder(settings.sectionOrder);
     this.hiddenSections = settings.hiddenSections;
@@ -261,6 +271,14 @@ export class AppController
     await this.store.saveFaithSourcePreference(value);
     this.notify();
     await this.reloadFaithSections();
+  }
+
+  /** "normal" or "large"; anything else, or the current size, does nothing. Nothing is reloaded. */
+  async setTextSize(value: string): Promise<void> {
+    if (!isTextSize(value) || value === this.textSize) return;
+    this.textSize = value;
+    await this.store.saveTextSize(value);
+    this.notify();
   }
 
   setUserDisplayName(name: string | null): void {
@@ -366,6 +384,11 @@ export class AppController
 
   clearHistory(): Promise<void> {
     return clearHistory(this);
+  }
+
+  /** Clears all favourites (`what` "favourites") or the whole history after `confirm`; resolves whether it did. */
+  clearAfterConfirming(what: "favourites" | "history", confirm: Confirm): Promise<boolean> {
+    return clearAfterConfirming(this, what, confirm);
   }
 
   /** Prepares the favourites section from the list in memory; notifies once. */

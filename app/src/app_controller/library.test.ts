@@ -111,6 +111,33 @@ function answering(...answers: boolean[]) {
   return { confirm, asked };
 }
 
+describe("clearAfterConfirming", () => {
+  it.each([
+    ["favourites", "pinned_items", "[]"],
+    ["history", "watch_history", "{}"],
+  ] as const)("asks first; yes clears the %s and resolves true", async (what, key, stored) => {
+    const t = pairedWithData(AppSection.settings);
+    t.c.language = "el";
+    const { confirm, asked } = answering(true);
+    expect(await t.c.clearAfterConfirming(what, confirm)).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ cancelLabel: "Άκυρο", confirmLabel: "Διαγραφή", destructive: true });
+    expect(await t.preferences.getString(key)).toBe(stored);
+  });
+
+  it.each(["favourites", "history"] as const)(
+    "an answer of no leaves the %s, writes, notifies and sends nothing",
+    async (what) => {
+      const t = pairedWithData(AppSection.home);
+      expect(await t.c.clearAfterConfirming(what, answering(false).confirm)).toBe(false);
+      await Promise.resolve();
+      expect(t.log).toEqual([]);
+      expect(t.c.favourites).toHaveLength(2);
+      expect(t.c.history.size).toBe(1);
+    },
+  );
+});
+
 describe("toggleFavourite", () => {
   const newcomer = new VodItem({ title: "New", pageUrl: "https://site.test/new" });
 

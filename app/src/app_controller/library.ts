@@ -80,3 +80,36 @@ export async function claimLibrary(c: AppController, userId: number): Promise<vo
   c.libraryOwner = userId;
   await c.store.saveLibraryOwner(userId);
 }
+
+/** The question before clearing all favourites or the whole history, in the current language. */
+export function clearQuestion(c: AppController, what: "favourites" | "history"): ConfirmationRequest {
+  const favourites = what === "favourites";
+  return {
+    title: favourites
+      ? c.tr("Clear favourites", "Καθαρισμός αγαπημένων")
+      : c.tr("Clear watch history", "Καθαρισμός ιστορικού"),
+    message: favourites
+      ? c.tr("Remove every title from your favourites?", "Να αφαιρεθούν όλοι οι τίτλοι από τα αγαπημένα;")
+      : c.tr(
+          "Forget every watched title and resume position?",
+          "Να διαγραφούν όλοι οι τίτλοι που είδατε και οι θέσεις συνέχισης;",
+        ),
+    cancelLabel: c.tr("Cancel", "Άκυρο"),
+    confirmLabel: c.tr("Clear", "Διαγραφή"),
+    destructive: true,
+  };
+}
+
+/**
+ * Clears the favourites or the history once the user confirms; resolves whether it did, so the screen can say
+ * so. An answer of no changes, stores and sends nothing.
+ */
+export async function clearAfterConfirming(
+  c: AppController,
+  what: "favourites" | "history",
+  confirm: Confirm,
+): Promise<boolean> {
+  if (!(await confirm(clearQuestion(c, what)))) return false;
+  await (what === "favourites" ? clearFavourites(c) : clearHistory(c));
+  return true;
+}

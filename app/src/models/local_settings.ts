@@ -13,6 +13,8 @@ export interface LocalSettings {
   readonly faithSourcePreference: string;
   /** "new" or "old". */
   readonly orthodoxCalendarPreference: string;
+  /** "normal" or "large" as stored. */
+  readonly textSize: string;
   readonly playbackReturnState: PlaybackReturnState | null;
   /** Every menu section exactly once. */
   readonly sectionOrder: readonly AppSection[];

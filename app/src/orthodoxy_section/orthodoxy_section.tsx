@@ -9,6 +9,7 @@ import { isWebUrl } from "../platform/web_url";
 import { useController } from "../ui/controller_context";
 import { Focusable } from "../ui/focusable";
 import { Icon, type IconName } from "../ui/icons";
+import { usePrefersReducedMotion } from "../ui/reduced_motion";
 import { useControllerState } from "../ui/use_controller";
 import { HeroRotation, heroDots } from "./hero_rotation";
 import {
@@ -26,7 +27,10 @@ import "./orthodoxy_section.css";
 
 const noImages: readonly OrthodoxyHeroImage[] = [];
 
-/** The rotating hero index: a timer every 8 s for as long as the screen exists, back to 0 on fewer images. */
+/**
+ * The rotating hero index: a timer every 8 s for as long as the screen exists, back to 0 on fewer images. A
+ * viewer who asks for less motion keeps the first image.
+ */
 function useHeroIndex(c: AppController, heroImages: readonly OrthodoxyHeroImage[]): number {
   const imagesRef = useRef(heroImages);
   imagesRef.current = heroImages;
@@ -40,10 +44,12 @@ function useHeroIndex(c: AppController, heroImages: readonly OrthodoxyHeroImage[
     synced.current = heroImages;
     rotation.sync();
   }
+  const reduceMotion = usePrefersReducedMotion();
   useLayoutEffect(() => {
+    if (reduceMotion) return;
     rotation.start();
     return () => rotation.stop();
-  }, [rotation]);
+  }, [rotation, reduceMotion]);
   return rotation.heroIndex;
 }
 

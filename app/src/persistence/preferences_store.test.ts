@@ -77,6 +77,7 @@ const fresh = {
   legacyTheme: false,
   faithSourcePreference: "external",
   orthodoxCalendarPreference: "new",
+  textSize: "normal",
   playbackReturnState: null,
   sectionOrder: [...AppSection.defaultOrder],
   hiddenSections: new Set(),
@@ -202,11 +203,13 @@ describe("PreferencesStore.load", () => {
     store.values.set("language", "fr");
     store.values.set("faith_source_preference", "local");
     store.values.set("orthodox_calendar_preference", "old");
+    store.values.set("text_size", "large");
     store.values.set("legacy_theme", true);
     expect(await prefs.load()).toMatchObject({
       language: "fr",
       faithSourcePreference: "local",
       orthodoxCalendarPreference: "old",
+      textSize: "large",
       legacyTheme: true,
     });
   });
@@ -241,6 +244,7 @@ describe("PreferencesStore saves", () => {
     await prefs.saveLanguage("el");
     await prefs.saveFaithSourcePreference("local");
     await prefs.saveOrthodoxCalendarPreference("old");
+    await prefs.saveTextSize("large");
     await prefs.savePlaybackReturnState(returnState);
     await prefs.savePairedUser(anna);
     await prefs.saveLibraryOwner(7);
@@ -255,6 +259,7 @@ describe("PreferencesStore saves", () => {
       legacyTheme: false,
       faithSourcePreference: "local",
       orthodoxCalendarPreference: "old",
+      textSize: "large",
       playbackReturnState: returnState,
       // Missing sections are inserted before "settings", wherever the user put it.
       sectionOrder: [
@@ -291,6 +296,7 @@ describe("PreferencesStore saves", () => {
       language: "el",
       faith_source_preference: "local",
       orthodox_calendar_preference: "old",
+      text_size: "large",
       playback_return_state:
         '{"sectionId":"series","selectedCategoryUrl":"https://films.example/series?genre=drama",' +
         '"currentSeries":{"title":"Show","year":0,"imageUrl":"","pageUrl":"https://films.example/show","category":"series","parentPageUrl":""}}',

@@ -18,6 +18,7 @@ export const PreferenceKey = {
   legacyTheme: "legacy_theme",
   faithSourcePreference: "faith_source_preference",
   orthodoxCalendarPreference: "orthodox_calendar_preference",
+  textSize: "text_size",
   playbackReturnState: "playback_return_state",
   pairedUser: "paired_user",
   /** The decimal id of the user whose favourites and history are stored. */
@@ -70,6 +71,7 @@ export class PreferencesStore {
     const faithSourcePreference = (await store.getString(PreferenceKey.faithSourcePreference)) ?? "external";
     const orthodoxCalendarPreference =
       (await store.getString(PreferenceKey.orthodoxCalendarPreference)) ?? "new";
+    const textSize = (await store.getString(PreferenceKey.textSize)) ?? "normal";
     const playbackReturnState = this.decodePlaybackReturnState(
       await store.getString(PreferenceKey.playbackReturnState),
     );
@@ -80,6 +82,7 @@ export class PreferencesStore {
       legacyTheme,
       faithSourcePreference,
       orthodoxCalendarPreference,
+      textSize,
       playbackReturnState,
       sectionOrder,
       hiddenSections,
@@ -118,6 +121,10 @@ export class PreferencesStore {
 
   async saveOrthodoxCalendarPreference(preference: string): Promise<void> {
     await this.store.setString(PreferenceKey.orthodoxCalendarPreference, preference);
+  }
+
+  async saveTextSize(size: string): Promise<void> {
+    await this.store.setString(PreferenceKey.textSize, size);
   }
 
   /** Null removes the stored note. */

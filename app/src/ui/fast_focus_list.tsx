@@ -13,6 +13,7 @@ import {
   offsetToShow,
   rowTop,
 } from "./fast_list_window";
+import { useFocusScope } from "./focus_scope";
 import "./fast_focus_list.css";
 
 export interface FastFocusListProps<T> {
@@ -96,12 +97,29 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, []);
   const onEnterPress = useCallback(() => select(indexRef.current), [select]);
 
+  const scope = useFocusScope();
+  // The focus engine moves no DOM focus, but assistive technology follows aria-activedescendant only on the
+  // element that has it: the list takes the page's focus while it holds the engine's, so its row is announced.
+  const listNode = useRef<HTMLElement | null>(null);
+  const onFocus = useCallback(() => {
+    scope?.remember(latest.current.focusKey);
+    listNode.current?.focus({ preventScroll: true });
+  }, [scope]);
+  const onBlur = useCallback(() => {
+    const node = listNode.current;
+    if (node !== null && node.ownerDocument.activeElement === node) node.blur();
+  }, []);
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
     onArrowPress,
     onEnterPress,
+    onFocus,
+    onBlur,
   });
+  useLayoutEffect(() => {
+    listNode.current = ref.current as HTMLElement | null;
+  }, [ref]);
 
   const [viewportHeight, setViewportHeight] = useState(900);
   useLayoutEffect(() => {
@@ -196,7 +214,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   return (
     <div
       ref={ref}
-      className={`fast-focus-list${props.className !== undefined ? ` ${props.className}` : ""}`}
+      className={`fast-focus-list${items.length > 0 ? " focusable" : ""}${props.className !== undefined ? ` ${props.className}` : ""}`}
       role="listbox"
       // The focus engine moves no DOM focus; -1 keeps the list out of the tab order but focusable for the
       // active-descendant pattern.

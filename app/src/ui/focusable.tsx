@@ -1,5 +1,6 @@
 import { type FocusDetails, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, type ReactNode, useEffect } from "react";
+import { useFocusScope } from "./focus_scope";
 
 export interface FocusableProps {
   readonly focusKey?: string;
@@ -12,19 +13,35 @@ export interface FocusableProps {
   readonly children?: ReactNode;
   readonly testId?: string;
   readonly style?: Record<string, string>;
+  /** The accessible name, for a control whose text does not say what it does (an icon, a sign). */
+  readonly label?: string;
+  /** The role for assistive technology; a button unless said otherwise. */
+  readonly role?: "button" | "radio";
+  /** For the radio role: whether this is the chosen one. */
+  readonly checked?: boolean;
 }
 
 /** A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. */
 export const Focusable = memo(function Focusable(props: FocusableProps) {
-  const { ref, focused, focusSelf } = useFocusable({
+  const scope = useFocusScope();
+  const { ref, focused, focusSelf, focusKey } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     forceFocus: props.fallbackFocus ?? true,
     onEnterPress: () => props.onSelect?.(),
-    onFocus: () => props.onFocused?.(),
+    onFocus: () => {
+      // Only keys derived from data can be found again after the screen is rebuilt.
+      if (props.focusKey !== undefined) scope?.remember(props.focusKey);
+      props.onFocused?.();
+    },
   });
   useEffect(() => {
-    if (props.autoFocus) focusSelf({} as FocusDetails);
-  }, [props.autoFocus, focusSelf]);
+    if (!props.autoFocus) return;
+    // Inside a section the section decides: a control the viewer left there wins over the autofocus.
+    if (scope !== null) scope.offerFirstFocus(focusKey);
+    else focusSelf({} as FocusDetails);
+  }, [props.autoFocus, focusSelf, focusKey, scope]);
+  // A control that appears while nothing holds the focus (content that arrived late) takes it back.
+  useEffect(() => scope?.restore(), [scope]);
   useEffect(() => {
     if (focused)
       (ref.current as HTMLElement | null)?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
@@ -33,12 +50,16 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
     // Keys reach this element through the spatial navigation engine, not DOM focus; the click is for pointers.
     // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is button or radio, and both take a name
     <div
       ref={ref}
-      className={`${props.className ?? ""}${focused ? " focused" : ""}`}
+      className={`focusable${props.className !== undefined ? ` ${props.className}` : ""}${focused ? " focused" : ""}`}
       data-focused={focused ? "true" : undefined}
       data-testid={props.testId}
       style={props.style}
+      role={props.role ?? "button"}
+      aria-label={props.label}
+      aria-checked={props.role === "radio" ? (props.checked ?? false) : undefined}
       onClick={() => props.onSelect?.()}
     >
       {props.children}

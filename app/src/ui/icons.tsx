@@ -34,6 +34,8 @@ const paths = {
   book: "M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2zM4 21a2 2 0 0 1 2-2h13v2H6M9 7h6",
   brokenImage: "M4 4h16v9l-4-3-3 3-2-2-3 3v-2M4 4v16h7M20 16v4h-5M14 17l2 3M4 17l4-4",
   logout: "M10 4H4v16h6M15 8l4 4-4 4M19 12H9",
+  textNormal: "M8 18l4-10 4 10M9.6 14h4.8",
+  textLarge: "M4 21 12 3l8 18M7.1 14h9.8",
   // Filled icons cut their holes by winding: the ring and the triangle run against the outer circle.
   radioChecked:
     "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM12 7a5 5 0 1 1 0 10a5 5 0 1 1 0-10z",

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { PlaybackLauncher } from "../app_controller/playback/playback_launcher";
+import type { ConfirmDialogStore } from "../app_shell/frame/confirm_dialog_store";
 import type { LinkPickerStore } from "../app_shell/frame/link_picker_store";
 import type { ShellViewState } from "../app_shell/frame/shell_view_state";
 import type { BuildSettings } from "../build_settings";
@@ -10,6 +11,7 @@ import type { VideoEngineFactory } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
 import type { PlayerStore } from "../video_player_page/player_host";
 import type { BackStack } from "./back_stack";
+import type { FocusMemory } from "./focus_memory";
 import type { TransientMessages } from "./transient_messages";
 
 /**
@@ -27,10 +29,14 @@ export interface ShellServices {
   readonly backStack: BackStack;
   readonly messages: TransientMessages;
   readonly linkPicker: LinkPickerStore;
+  /** The yes/no dialog; its `confirm` answers the controller's Confirm requests. */
+  readonly confirmDialog: ConfirmDialogStore;
   readonly player: PlayerStore;
   /** The page the URL launcher shows inside the application; a shell with its own web view never opens it. */
   readonly webView: InAppWebViewStore;
   readonly shellViewState: ShellViewState;
+  /** The control last focused in each section, so returning to a section lands where the viewer left it. */
+  readonly focusMemory: FocusMemory;
   readonly playbackLauncher: PlaybackLauncher;
   /** Engines for the player page's `<video>` element. */
   readonly createVideoEngines: (video: HTMLVideoElement) => VideoEngineFactory;

@@ -23,6 +23,8 @@ export interface ShellPalette {
   readonly accent: Argb;
   readonly accentSecondary: Argb;
   readonly highlight: Argb;
+  /** The focus indicator: 3:1 or more against the page, the panels and the highlight. */
+  readonly focusRing: Argb;
   readonly overlay: Argb;
   readonly panelRadius: number;
   readonly tileRadius: number;
@@ -58,6 +60,7 @@ export const legacyShellPalette: ShellPalette = {
   accent: 0xff47a4ff,
   accentSecondary: 0xffffc166,
   highlight: 0xff1b4d85,
+  focusRing: 0xff47a4ff,
   overlay: 0xb0000000,
   panelRadius: 10,
   tileRadius: 8,
@@ -72,6 +75,8 @@ export const defaultShellPalette: ShellPalette = {
   accent: 0xff0d5ea6,
   accentSecondary: 0xff8bafc8,
   highlight: 0xff16345e,
+  // The accent measures 2.7:1 on the panels, too faint to find the focus by; this lighter tint of it is 7:1.
+  focusRing: 0xff5aa9ff,
   overlay: 0x99000000,
   panelRadius: 18,
   tileRadius: 14,
@@ -116,6 +121,7 @@ export function themeVariables(legacy: boolean): Record<string, string> {
     "--accent": cssColor(shell.accent),
     "--accent-2": cssColor(shell.accentSecondary),
     "--highlight": cssColor(shell.highlight),
+    "--focus-ring": cssColor(shell.focusRing),
     "--overlay": cssColor(shell.overlay),
     "--panel-radius": `${shell.panelRadius}px`,
     "--tile-radius": `${shell.tileRadius}px`,

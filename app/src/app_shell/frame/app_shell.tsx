@@ -2,10 +2,12 @@ import { type ReactNode, useEffect } from "react";
 import { AppSection } from "../../models/app_section";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
+import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { PairingScreen } from "../pairing/pairing_screen";
 import { backAction } from "./back_action";
+import { ConfirmDialogHost } from "./confirm_dialog";
 import { InAppWebViewLayer } from "./in_app_web_view_layer";
 import { LinkPickerHost } from "./link_picker_sheet";
 import { LoadingOverlay } from "./loading_overlay";
@@ -18,9 +20,14 @@ export function AppShell() {
   const c = useController();
   const initialized = useControllerState(c, (s) => s.initialized);
   const paired = useControllerState(c, (s) => s.currentUser !== null);
+  const { focusMemory } = useShellServices();
   useEffect(() => {
     void c.initialize();
   }, [c]);
+  // The next user starts on fresh screens, not on the controls the last one left.
+  useEffect(() => {
+    if (!paired) focusMemory.clear();
+  }, [paired, focusMemory]);
 
   let screen: ReactNode;
   if (!initialized) {
@@ -39,6 +46,7 @@ export function AppShell() {
       {screen}
       <MessageToast />
       <LinkPickerHost />
+      <ConfirmDialogHost />
       <InAppWebViewLayer />
     </>
   );

@@ -1,14 +1,34 @@
+import { useRef } from "react";
 import { OrthodoxySection } from "../../orthodoxy_section/orthodoxy_section";
 import { useController } from "../../ui/controller_context";
+import { FocusScope } from "../../ui/focus_scope";
 import { useControllerState } from "../../ui/use_controller";
-import { HomeContent } from "../home/home_content";
+import { HomeContent, homeTileFocusKey } from "../home/home_content";
 import { Live } from "../live/live_screen";
 import { Settings } from "../settings/settings_screen";
 
-/** The body of the current section; sections whose screens are not built yet show an empty area. */
+/**
+ * The body of the current section, one focus scope per section: each remembers its focus, and home takes it
+ * on the tile of the section just left. Sections whose screens are not built yet show an empty area.
+ */
 export function SectionBody() {
   const c = useController();
   const id = useControllerState(c, (s) => s.currentSection.id);
+  const shown = useRef(id);
+  const left = shown.current !== id ? shown.current : null;
+  shown.current = id;
+  return (
+    <FocusScope
+      key={id}
+      id={id}
+      entryFocusKey={id === "home" && left !== null ? homeTileFocusKey(left) : null}
+    >
+      <SectionScreen id={id} />
+    </FocusScope>
+  );
+}
+
+function SectionScreen({ id }: { id: string }) {
   switch (id) {
     case "home":
       return <HomeContent />;
@@ -18,11 +38,7 @@ export function SectionBody() {
       return <Settings />;
     case "orthodoxy":
       return <OrthodoxySection />;
-    case "search":
-    case "movies":
-    case "series":
-    case "shows":
-    case "favourites":
+    default:
       return <div className="empty-body" data-section={id} />;
   }
 }

@@ -19,6 +19,7 @@ export function TopBar() {
           focusKey="top-bar-back"
           className="round-button top-bar-back"
           onSelect={() => c.closeSeries()}
+          label={c.tr("Back", "Πίσω")}
         >
           <Icon name="back" size={28} />
         </Focusable>

@@ -4,6 +4,11 @@ import { Icon } from "../../ui/icons";
 import { useControllerState } from "../../ui/use_controller";
 import { SectionIcon } from "../frame/section_icon";
 
+/** The focus key of the home tile that opens the section `id`. */
+export function homeTileFocusKey(id: string): string {
+  return `home-tile-${id}`;
+}
+
 /** Home: the search entry and one tile per visible section. */
 export function HomeContent() {
   const c = useController();
@@ -27,7 +32,7 @@ export function HomeContent() {
       {sections.map((section) => (
         <Focusable
           key={section.id}
-          focusKey={`home-tile-${section.id}`}
+          focusKey={homeTileFocusKey(section.id)}
           className="home-tile raised"
           onSelect={() => void c.selectSection(section)}
           testId={`home-tile-${section.id}`}

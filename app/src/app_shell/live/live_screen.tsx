@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import type { LiveChannel } from "../../models/live_channel";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
@@ -47,6 +47,19 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
   const highlighted = useControllerState(c, (s) => s.highlightedChannel);
   const language = useControllerState(c, (s) => s.language);
 
+  // The channel the viewer left stays focused when the section's load, which highlights the first channel,
+  // brings the list again; the first move of the viewer ends this.
+  const arrivalUrl = useRef(c.highlightedChannel?.url ?? null);
+  const arrivalIndex =
+    arrivalUrl.current === null ? -1 : channels.findIndex((channel) => channel.url === arrivalUrl.current);
+  const anchorIndex = arrivalIndex >= 0 ? arrivalIndex : Math.max(0, highlightedIndex(channels, highlighted));
+  useEffect(() => {
+    const arrival = channels[arrivalIndex];
+    if (arrival !== undefined && !isHighlightedLiveChannel(arrival, c.highlightedChannel)) {
+      c.setHighlightedChannel(arrival);
+    }
+  }, [c, channels, arrivalIndex]);
+
   const texts: LiveTileTexts = useMemo(
     () => ({
       ready: c.tr("Ready", "Έτοιμο"),
@@ -69,6 +82,7 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
   // The highlight follows the focus; a new list puts the focus on the channel its load highlighted.
   const onFocusChange = useCallback(
     (channel: LiveChannel) => {
+      arrivalUrl.current = null;
       if (c.highlightedChannel !== channel) c.setHighlightedChannel(channel);
     },
     [c],
@@ -88,7 +102,7 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
       rowKey={liveRowKey}
       renderRow={renderRow}
       isMarked={isMarked}
-      anchorIndex={Math.max(0, highlightedIndex(channels, highlighted))}
+      anchorIndex={anchorIndex}
       onSelect={onSelect}
       onFocusChange={onFocusChange}
       className="live-viewport"

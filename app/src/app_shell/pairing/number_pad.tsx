@@ -1,5 +1,7 @@
 import { memo } from "react";
+import { useController } from "../../ui/controller_context";
 import { Focusable } from "../../ui/focusable";
+import { useControllerState } from "../../ui/use_controller";
 import { type PadKey, padKeys } from "./pairing_code";
 
 const focusKeyOf: Readonly<Record<string, string>> = { C: "pad-clear", "⌫": "pad-backspace" };
@@ -27,9 +29,19 @@ export const PadButton = memo(function PadButton({
   label: PadKey;
   onKey: (key: PadKey) => void;
 }) {
+  const c = useController();
+  useControllerState(c, (s) => s.language);
+  // The two signs say nothing to a screen reader; the digits name themselves.
+  const name =
+    label === "C"
+      ? c.tr("Clear the code", "Καθαρισμός κωδικού")
+      : label === "⌫"
+        ? c.tr("Delete the last digit", "Διαγραφή του τελευταίου ψηφίου")
+        : undefined;
   return (
     <Focusable
       focusKey={padFocusKey(label)}
+      {...(name !== undefined ? { label: name } : {})}
       className="pad-button"
       onSelect={() => onKey(label)}
       autoFocus={label === "1"}

@@ -13,6 +13,7 @@ export const MenuOrderRow = memo(function MenuOrderRow(props: {
   const c = useController();
   const { section, hidden } = props;
   const isSettings = section === AppSection.settings;
+  const label = section.label(props.language);
   const subtitle = isSettings
     ? c.tr("Always visible", "Πάντα ορατό")
     : hidden
@@ -21,7 +22,7 @@ export const MenuOrderRow = memo(function MenuOrderRow(props: {
   return (
     <div className="menu-order-row" data-testid={`menu-order-${section.id}`}>
       <div className="settings-row-text">
-        <span className="settings-row-title">{section.label(props.language)}</span>
+        <span className="settings-row-title">{label}</span>
         <span className="settings-row-subtitle">{subtitle}</span>
       </div>
       <Focusable
@@ -29,6 +30,7 @@ export const MenuOrderRow = memo(function MenuOrderRow(props: {
         className="round-icon-button"
         onSelect={() => void c.moveSectionUp(section)}
         testId={`menu-up-${section.id}`}
+        label={`${c.tr("Move up", "Μετακίνηση πάνω")}: ${label}`}
       >
         <Icon name="arrowUp" size={26} />
       </Focusable>
@@ -37,6 +39,7 @@ export const MenuOrderRow = memo(function MenuOrderRow(props: {
         className="round-icon-button"
         onSelect={() => void c.moveSectionDown(section)}
         testId={`menu-down-${section.id}`}
+        label={`${c.tr("Move down", "Μετακίνηση κάτω")}: ${label}`}
       >
         <Icon name="arrowDown" size={26} />
       </Focusable>
@@ -49,6 +52,7 @@ export const MenuOrderRow = memo(function MenuOrderRow(props: {
           className={`round-icon-button${hidden ? " off" : ""}`}
           onSelect={() => void c.toggleSectionVisibility(section)}
           testId={`menu-eye-${section.id}`}
+          label={`${hidden ? c.tr("Show", "Εμφάνιση") : c.tr("Hide", "Απόκρυψη")}: ${label}`}
         >
           <Icon name={hidden ? "eyeOff" : "eye"} size={26} />
         </Focusable>

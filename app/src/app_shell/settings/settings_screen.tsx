@@ -2,6 +2,7 @@ import { FocusContext, useFocusable } from "@noriginmedia/norigin-spatial-naviga
 import { AppSection } from "../../models/app_section";
 import { useController } from "../../ui/controller_context";
 import { Icon } from "../../ui/icons";
+import { type FocusRow, useRowNavigation } from "../../ui/row_navigation";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { InfoPanel } from "../frame/info_panel";
@@ -10,12 +11,43 @@ import { SettingsRow } from "./settings_row";
 import { TwoChoiceSelector } from "./two_choice_selector";
 import "./settings_screen.css";
 
+/** The controls of the screen row by row, in list order; the menu rows line their buttons up in columns. */
+export function settingsFocusRows(sections: readonly AppSection[]): FocusRow[] {
+  return [
+    { keys: ["settings-sign-out"] },
+    { keys: ["settings-language"] },
+    { keys: ["text-size-normal", "text-size-large"] },
+    { keys: ["settings-clear-history"] },
+    { keys: ["settings-clear-favourites"] },
+    { keys: ["faith-source-external", "faith-source-local"] },
+    { keys: ["settings-open-orthodoxy"] },
+    { keys: ["calendar-style-new", "calendar-style-old"] },
+    ...sections.map((section) => ({
+      keys: [
+        `menu-up-${section.id}`,
+        `menu-down-${section.id}`,
+        ...(section === AppSection.settings ? [] : [`menu-eye-${section.id}`]),
+      ],
+      group: "menu-order",
+    })),
+  ];
+}
+
 /** The settings body: account, playback, the two faith preferences and the menu order. */
 export function Settings() {
   const c = useController();
   useControllerState(c, (s) => s.language);
+  const sections = useControllerState(c, (s) => s.orderedSections);
+  // The rows are walked in list order: by position the focus jumped across rows of different widths.
+  const nextFocusResolver = useRowNavigation(settingsFocusRows(sections));
   // Forced-focus container: when the home tile that opened this screen goes away, the next arrow lands here.
-  const { ref, focusKey } = useFocusable({ focusKey: "settings", forceFocus: true, trackChildren: false });
+  const { ref, focusKey } = useFocusable({
+    focusKey: "settings",
+    forceFocus: true,
+    trackChildren: false,
+    nextFocusResolver,
+    measureChildrenLayout: false,
+  });
   return (
     <FocusContext.Provider value={focusKey}>
       <div className="settings-list scroll-y" ref={ref} data-testid="settings">
@@ -62,6 +94,17 @@ function AccountPanel() {
 function PlaybackPanel() {
   const c = useController();
   const language = useControllerState(c, (s) => s.language);
+  const textSize = useControllerState(c, (s) => s.textSize);
+  const { confirmDialog, messages } = useShellServices();
+  // Clearing wipes everything at once, so it asks first and then says what was done.
+  const clear = async (what: "favourites" | "history") => {
+    if (!(await c.clearAfterConfirming(what, confirmDialog.confirm))) return;
+    messages.show(
+      what === "favourites"
+        ? c.tr("Favourites cleared", "Τα αγαπημένα διαγράφηκαν")
+        : c.tr("History cleared", "Το ιστορικό διαγράφηκε"),
+    );
+  };
   return (
     <InfoPanel title={c.tr("Playback", "Αναπαραγωγή")}>
       <SettingsRow
@@ -71,17 +114,30 @@ function PlaybackPanel() {
         icon="swap"
         onSelect={() => void c.toggleLanguage()}
       />
+      <div className="settings-choice-row" data-testid="text-size-row">
+        <span className="settings-row-title">{c.tr("Text size", "Μέγεθος κειμένου")}</span>
+        <TwoChoiceSelector
+          id="text-size"
+          label={c.tr("Text size", "Μέγεθος κειμένου")}
+          selected={textSize}
+          choices={[
+            { value: "normal", label: c.tr("Normal", "Κανονικό"), icon: "textNormal" },
+            { value: "large", label: c.tr("Large", "Μεγάλο"), icon: "textLarge" },
+          ]}
+          onChoose={(value) => void c.setTextSize(value)}
+        />
+      </div>
       <SettingsRow
         focusKey="settings-clear-history"
         title={c.tr("Clear watch history", "Καθαρισμός ιστορικού")}
         icon="delete"
-        onSelect={() => void c.clearHistory()}
+        onSelect={() => void clear("history")}
       />
       <SettingsRow
         focusKey="settings-clear-favourites"
         title={c.tr("Clear favourites", "Καθαρισμός αγαπημένων")}
         icon="heartBroken"
-        onSelect={() => void c.clearFavourites()}
+        onSelect={() => void clear("favourites")}
       />
     </InfoPanel>
   );
@@ -100,6 +156,7 @@ function FaithPanel() {
       </p>
       <TwoChoiceSelector
         id="faith-source"
+        label={c.tr("Faith data", "Δεδομένα πίστης")}
         selected={selected}
         choices={[
           { value: "external", label: "Orthocal", icon: "cloud" },
@@ -131,6 +188,7 @@ function CalendarPanel() {
       </p>
       <TwoChoiceSelector
         id="calendar-style"
+        label={c.tr("Orthodox calendar", "Ορθόδοξο ημερολόγιο")}
         selected={selected}
         choices={[
           { value: "new", label: c.tr("New Calendar", "Νέο Ημερολόγιο"), icon: "calendar" },

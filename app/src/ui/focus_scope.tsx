@@ -1,0 +1,111 @@
+import {
+  doesFocusableExist,
+  FocusContext,
+  getCurrentFocusKey,
+  setFocus,
+  useFocusable,
+} from "@noriginmedia/norigin-spatial-navigation";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
+import { useShellServices } from "./shell_services";
+
+/** What a control inside a section needs from it: where to note its focus and how to recover a lost one. */
+export interface FocusScopeHandle {
+  readonly id: string;
+  /** Notes the control that took the focus, so the section comes back to it. */
+  readonly remember: (focusKey: string) => void;
+  /** A control that its screen focuses first on arrival; a remembered control still wins over it. */
+  readonly offerFirstFocus: (focusKey: string) => void;
+  /** Puts a lost focus back; a control that mounts calls it, so late content is focused as it appears. */
+  readonly restore: () => void;
+}
+
+export const FocusScopeContext = createContext<FocusScopeHandle | null>(null);
+
+export function useFocusScope(): FocusScopeHandle | null {
+  return useContext(FocusScopeContext);
+}
+
+/** The focus engine holds no focus, or one on a control that is gone. */
+export function focusIsLost(): boolean {
+  const current = getCurrentFocusKey();
+  return !current || current === "SN:ROOT" || !doesFocusableExist(current);
+}
+
+/** Every control that can take the focus carries the class "focusable" (an empty list does not). */
+function hasFocusableControl(node: HTMLElement | null): boolean {
+  return node?.querySelector(".focusable") != null;
+}
+
+/**
+ * One section's screen as a focus container that never leaves the focus lost. When it appears, and whenever a
+ * control mounts while nothing holds the focus, the focus goes to the first of these that exists:
+ * `entryFocusKey` (on arrival only), the control last focused in this section, the control the screen focuses
+ * first (an autofocus), and the section's first control (the one nearest the top left).
+ */
+export function FocusScope(props: { id: string; entryFocusKey?: string | null; children: ReactNode }) {
+  const { focusMemory } = useShellServices();
+  const scopeKey = `section-${props.id}`;
+  const { ref } = useFocusable({ focusKey: scopeKey, saveLastFocusedChild: false, trackChildren: false });
+  const entry = useRef(props.entryFocusKey ?? null);
+  const firstFocus = useRef<string | null>(null);
+
+  const handle: FocusScopeHandle = useMemo(() => {
+    const target = (): string => {
+      const candidates = [entry.current, focusMemory.recall(props.id), firstFocus.current];
+      return candidates.find((key) => key != null && doesFocusableExist(key)) ?? scopeKey;
+    };
+    return {
+      id: props.id,
+      remember: (focusKey) => focusMemory.remember(props.id, focusKey),
+      offerFirstFocus: (focusKey) => {
+        firstFocus.current = focusKey;
+      },
+      restore: () => {
+        // Before the container itself is registered its first control cannot be chosen; its mount does it.
+        // The engine gives the container itself the focus when a control goes while no other is shown.
+        if (!doesFocusableExist(scopeKey) || !(focusIsLost() || getCurrentFocusKey() === scopeKey)) return;
+        const key = target();
+        // With no control shown yet the engine would mark the container itself; the first control's mount
+        // comes back here.
+        if (key === scopeKey && !hasFocusableControl(ref.current as HTMLElement | null)) return;
+        setFocus(key);
+      },
+    };
+  }, [focusMemory, props.id, scopeKey, ref]);
+
+  // The engine marks the node it focuses and, without DOM focus, never unmarks it: the container is never
+  // the focused control, so its mark goes at once.
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null || typeof MutationObserver === "undefined") return;
+    const observer = new MutationObserver(() => {
+      if (node.hasAttribute("data-focused")) node.removeAttribute("data-focused");
+    });
+    observer.observe(node, { attributes: true, attributeFilter: ["data-focused"] });
+    return () => observer.disconnect();
+  }, [ref]);
+
+  useEffect(() => {
+    handle.restore();
+    // The entry applies to the arrival only; later recoveries use the memory.
+    entry.current = null;
+  }, [handle]);
+
+  return (
+    <FocusContext.Provider value={scopeKey}>
+      <FocusScopeContext.Provider value={handle}>
+        <div ref={ref} className="focus-scope" data-scope={props.id}>
+          {props.children}
+        </div>
+      </FocusScopeContext.Provider>
+    </FocusContext.Provider>
+  );
+}
