@@ -6,8 +6,8 @@ import {
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   builtRows,
-  clampIndex,
   contentHeight,
+  focusableAnchor,
   type ListGeometry,
   nextRowIndex,
   offsetToShow,
@@ -28,6 +28,8 @@ export interface FastFocusListProps<T> {
    * function does: keep it stable and let `isMarked` carry per-row state such as a highlight.
    */
   readonly renderRow: (item: T, index: number, state: FastListRowState) => ReactNode;
+  /** Rows that are only shown (headings): key presses pass over them; all rows can take the focus otherwise. */
+  readonly canFocusRow?: (item: T, index: number) => boolean;
   /** A row shown as marked (the highlighted channel, the featured title); read for built rows only. */
   readonly isMarked?: (item: T, index: number) => boolean;
   /** The row the focus rests on when the list appears, when its items are replaced and when this changes. */
@@ -37,6 +39,14 @@ export interface FastFocusListProps<T> {
   readonly onFocusChange?: (item: T, index: number) => void;
   /** Whether the list takes the focus when it shows rows and no control holds the focus; on by default. */
   readonly claimLostFocus?: boolean;
+  /** A row after the last one (a progress row), `footerHeight` high; not focusable. */
+  readonly footer?: ReactNode;
+  readonly footerHeight?: number;
+  /** Every scroll of the list, by key, wheel or touch: how far it moved (positive towards the end) and how
+   * much content is left below the visible part. */
+  readonly onScrollUpdate?: (delta: number, extentAfter: number) => void;
+  /** When this changes the list jumps to its top and the focus to the anchor row. */
+  readonly scrollResetKey?: string;
   readonly className?: string;
   readonly testId?: string;
   readonly label?: string;
@@ -63,12 +73,24 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const latest = useRef(props);
   latest.current = props;
 
+  const canFocusAt = (rows: readonly T[], canFocus: FastFocusListProps<T>["canFocusRow"]) => (i: number) =>
+    canFocus === undefined || canFocus(rows[i] as T, i);
+  const anchorRow = () => focusableAnchor(anchorIndex, items.length, canFocusAt(items, props.canFocusRow));
   // The focused row. A new list or a new anchor puts it on the anchor; key presses move it in between.
-  const indexRef = useRef(clampIndex(anchorIndex, items.length));
+  const indexRef = useRef(anchorRow());
   const synced = useRef({ items, anchorIndex });
   if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
     synced.current = { items, anchorIndex };
-    indexRef.current = clampIndex(anchorIndex, items.length);
+    indexRef.current = anchorRow();
+  }
+  const offsetRef = useRef(0);
+  const userScrolled = useRef(false);
+  const resetKey = useRef(props.scrollResetKey);
+  if (resetKey.current !== props.scrollResetKey) {
+    resetKey.current = props.scrollResetKey;
+    indexRef.current = anchorRow();
+    offsetRef.current = 0;
+    userScrolled.current = false;
   }
   const [, rerender] = useState(0);
 
@@ -83,7 +105,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
 
   const onArrowPress = useCallback(
     (direction: string) => {
-      const next = nextRowIndex(direction, indexRef.current, latest.current.items.length);
+      const { items: rows, canFocusRow } = latest.current;
+      const next = nextRowIndex(direction, indexRef.current, rows.length, canFocusAt(rows, canFocusRow));
       if (next === null) return true;
       moveTo(next);
       return false;
@@ -148,15 +171,22 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
 
   const claim = props.claimLostFocus ?? true;
   useEffect(() => {
-    if (claim && items.length > 0 && focusIsLost()) focusSelf();
+    if (!claim || items.length === 0) return;
+    if (focusIsLost()) {
+      focusSelf();
+      return;
+    }
+    // The focus engine forgets an unmounted control a frame later (the screen this list replaced): look again.
+    const frame = requestAnimationFrame(() => {
+      if (focusIsLost()) focusSelf();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [claim, items, focusSelf]);
 
   const index = indexRef.current;
   // The offset follows the focused row, moving as little as it can; worked out while rendering, so the rows
   // around a newly focused row are built in the same pass.
   // After a wheel or touch scroll the list stays where the user left it until the focus moves again.
-  const offsetRef = useRef(0);
-  const userScrolled = useRef(false);
   const lastIndex = useRef(index);
   if (lastIndex.current !== index) userScrolled.current = false;
   lastIndex.current = index;
@@ -171,9 +201,14 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     const node = ref.current as HTMLElement | null;
     if (node !== null && Math.abs(node.scrollTop - offset) >= 1) node.scrollTop = offset;
   });
+  const seenScrollTop = useRef(0);
   const onScroll = useCallback(() => {
     const node = ref.current as HTMLElement | null;
-    if (node === null || Math.abs(node.scrollTop - offsetRef.current) < 1) return;
+    if (node === null) return;
+    const delta = node.scrollTop - seenScrollTop.current;
+    seenScrollTop.current = node.scrollTop;
+    latest.current.onScrollUpdate?.(delta, node.scrollHeight - node.scrollTop - node.clientHeight);
+    if (Math.abs(node.scrollTop - offsetRef.current) < 1) return;
     // A wheel, touch or trackpad scroll moves the window; the focused row stays where it is.
     offsetRef.current = node.scrollTop;
     userScrolled.current = true;
@@ -184,6 +219,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   focusedRef.current = focused;
   const onRowClick = useCallback(
     (rowIndex: number) => {
+      const { items: rows, canFocusRow } = latest.current;
+      if (!canFocusAt(rows, canFocusRow)(rowIndex)) return;
       moveTo(rowIndex);
       if (!focusedRef.current) focusSelf();
       select(rowIndex);
@@ -211,6 +248,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       />,
     );
   }
+  const rowsHeight = contentHeight(geometry, items.length);
+  const footerHeight = props.footer !== undefined ? (props.footerHeight ?? 0) : 0;
   return (
     <div
       ref={ref}
@@ -227,10 +266,18 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       <div
         className="fast-focus-list-rows"
         style={{
-          height: `${contentHeight(geometry, items.length)}px`,
+          height: `${rowsHeight + footerHeight}px`,
         }}
       >
         {rows}
+        {props.footer !== undefined && (
+          <div
+            className="fast-focus-list-footer"
+            style={{ top: `${rowsHeight}px`, height: `${footerHeight}px` }}
+          >
+            {props.footer}
+          </div>
+        )}
       </div>
     </div>
   );

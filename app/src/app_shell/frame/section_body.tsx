@@ -1,11 +1,25 @@
-import { useRef } from "react";
-import { OrthodoxySection } from "../../orthodoxy_section/orthodoxy_section";
+import { lazy, Suspense, useRef } from "react";
 import { useController } from "../../ui/controller_context";
 import { FocusScope } from "../../ui/focus_scope";
+import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { HomeContent, homeTileFocusKey } from "../home/home_content";
 import { Live } from "../live/live_screen";
 import { Settings } from "../settings/settings_screen";
+
+// Screens loaded on first use keep the start-up script small; a spinner stands in while a chunk loads.
+const Vod = lazy(() => import("../vod/vod_screen").then((m) => ({ default: m.Vod })));
+const OrthodoxySection = lazy(() =>
+  import("../../orthodoxy_section/orthodoxy_section").then((m) => ({ default: m.OrthodoxySection })),
+);
+
+function ChunkSpinner() {
+  return (
+    <div className="startup" data-testid="screen-spinner">
+      <Spinner />
+    </div>
+  );
+}
 
 /**
  * The body of the current section, one focus scope per section: each remembers its focus, and home takes it
@@ -37,8 +51,21 @@ function SectionScreen({ id }: { id: string }) {
     case "settings":
       return <Settings />;
     case "orthodoxy":
-      return <OrthodoxySection />;
-    default:
+      return (
+        <Suspense fallback={<ChunkSpinner />}>
+          <OrthodoxySection />
+        </Suspense>
+      );
+    case "movies":
+    case "series":
+    case "shows":
+    case "favourites":
+      return (
+        <Suspense fallback={<ChunkSpinner />}>
+          <Vod />
+        </Suspense>
+      );
+    case "search":
       return <div className="empty-body" data-section={id} />;
   }
 }
