@@ -4,11 +4,11 @@ import { FocusScope } from "../../ui/focus_scope";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { HomeContent, homeTileFocusKey } from "../home/home_content";
-import { Live } from "../live/live_screen";
-import { Settings } from "../settings/settings_screen";
 
 // Screens loaded on first use keep the start-up script small; a spinner stands in while a chunk loads.
 const Vod = lazy(() => import("../vod/vod_screen").then((m) => ({ default: m.Vod })));
+const Live = lazy(() => import("../live/live_screen").then((m) => ({ default: m.Live })));
+const Settings = lazy(() => import("../settings/settings_screen").then((m) => ({ default: m.Settings })));
 const OrthodoxySection = lazy(() =>
   import("../../orthodoxy_section/orthodoxy_section").then((m) => ({ default: m.OrthodoxySection })),
 );
@@ -47,9 +47,17 @@ function SectionScreen({ id }: { id: string }) {
     case "home":
       return <HomeContent />;
     case "live":
-      return <Live />;
+      return (
+        <Suspense fallback={<ChunkSpinner />}>
+          <Live />
+        </Suspense>
+      );
     case "settings":
-      return <Settings />;
+      return (
+        <Suspense fallback={<ChunkSpinner />}>
+          <Settings />
+        </Suspense>
+      );
     case "orthodoxy":
       return (
         <Suspense fallback={<ChunkSpinner />}>
