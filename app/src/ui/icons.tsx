@@ -30,6 +30,8 @@ const paths = {
   calendar: "M4 6h16v14H4zM4 10h16M8 3v5M16 3v5",
   history: "M3 12a9 9 0 1 0 3-6.7M3 4v4h4M12 7v5l3 2",
   check: "M4 12l5 5L20 6",
+  checkCircle: "M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM8 12.5l2.8 2.8L16.5 9.5",
+  expand: "M6 9l6 6 6-6",
   meal: "M6 3v8M4 3v5a2 2 0 0 0 4 0V3M6 11v10M17 3c-2 1-3 4-3 7h3v11M17 3v18",
   book: "M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2zM4 21a2 2 0 0 1 2-2h13v2H6M9 7h6",
   brokenImage: "M4 4h16v9l-4-3-3 3-2-2-3 3v-2M4 4v16h7M20 16v4h-5M14 17l2 3M4 17l4-4",
