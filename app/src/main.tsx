@@ -8,6 +8,7 @@ import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
 import { PlaybackLauncher } from "./app_controller/playback/playback_launcher";
 import { UrlClasses } from "./app_controller/playback/url_classes";
+import { ConfirmationStore } from "./app_shell/frame/confirmation_store";
 import { LinkPickerStore } from "./app_shell/frame/link_picker_store";
 import { ShellViewState } from "./app_shell/frame/shell_view_state";
 import { readBuildSettings } from "./build_settings";
@@ -92,6 +93,7 @@ function main(): void {
     backStack,
     messages,
     linkPicker,
+    confirmations: new ConfirmationStore(),
     player,
     webView,
     shellViewState: new ShellViewState(),

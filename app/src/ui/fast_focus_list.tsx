@@ -36,6 +36,14 @@ export interface FastFocusListProps<T> {
   readonly onFocusChange?: (item: T, index: number) => void;
   /** Whether the list takes the focus when it shows rows and no control holds the focus; on by default. */
   readonly claimLostFocus?: boolean;
+  /** A row after the last one (a progress row), `footerHeight` high; not focusable. */
+  readonly footer?: ReactNode;
+  readonly footerHeight?: number;
+  /** Every scroll of the list, by key, wheel or touch: how far it moved (positive towards the end) and how
+   * much content is left below the visible part. */
+  readonly onScrollUpdate?: (delta: number, extentAfter: number) => void;
+  /** When this changes the list jumps to its top and the focus to the anchor row. */
+  readonly scrollResetKey?: string;
   readonly className?: string;
   readonly testId?: string;
   readonly label?: string;
@@ -68,6 +76,15 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
     synced.current = { items, anchorIndex };
     indexRef.current = clampIndex(anchorIndex, items.length);
+  }
+  const offsetRef = useRef(0);
+  const userScrolled = useRef(false);
+  const resetKey = useRef(props.scrollResetKey);
+  if (resetKey.current !== props.scrollResetKey) {
+    resetKey.current = props.scrollResetKey;
+    indexRef.current = clampIndex(anchorIndex, items.length);
+    offsetRef.current = 0;
+    userScrolled.current = false;
   }
   const [, rerender] = useState(0);
 
@@ -137,8 +154,6 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   // The offset follows the focused row, moving as little as it can; worked out while rendering, so the rows
   // around a newly focused row are built in the same pass.
   // After a wheel or touch scroll the list stays where the user left it until the focus moves again.
-  const offsetRef = useRef(0);
-  const userScrolled = useRef(false);
   const lastIndex = useRef(index);
   if (lastIndex.current !== index) userScrolled.current = false;
   lastIndex.current = index;
@@ -153,9 +168,14 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     const node = ref.current as HTMLElement | null;
     if (node !== null && Math.abs(node.scrollTop - offset) >= 1) node.scrollTop = offset;
   });
+  const seenScrollTop = useRef(0);
   const onScroll = useCallback(() => {
     const node = ref.current as HTMLElement | null;
-    if (node === null || Math.abs(node.scrollTop - offsetRef.current) < 1) return;
+    if (node === null) return;
+    const delta = node.scrollTop - seenScrollTop.current;
+    seenScrollTop.current = node.scrollTop;
+    latest.current.onScrollUpdate?.(delta, node.scrollHeight - node.scrollTop - node.clientHeight);
+    if (Math.abs(node.scrollTop - offsetRef.current) < 1) return;
     // A wheel, touch or trackpad scroll moves the window; the focused row stays where it is.
     offsetRef.current = node.scrollTop;
     userScrolled.current = true;
@@ -193,6 +213,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       />,
     );
   }
+  const rowsHeight = contentHeight(geometry, items.length);
+  const footerHeight = props.footer !== undefined ? (props.footerHeight ?? 0) : 0;
   return (
     <div
       ref={ref}
@@ -209,10 +231,18 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       <div
         className="fast-focus-list-rows"
         style={{
-          height: `${contentHeight(geometry, items.length)}px`,
+          height: `${rowsHeight + footerHeight}px`,
         }}
       >
         {rows}
+        {props.footer !== undefined && (
+          <div
+            className="fast-focus-list-footer"
+            style={{ top: `${rowsHeight}px`, height: `${footerHeight}px` }}
+          >
+            {props.footer}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { PlaybackLauncher } from "../app_controller/playback/playback_launcher";
+import type { ConfirmationStore } from "../app_shell/frame/confirmation_store";
 import type { LinkPickerStore } from "../app_shell/frame/link_picker_store";
 import type { ShellViewState } from "../app_shell/frame/shell_view_state";
 import type { BuildSettings } from "../build_settings";
@@ -22,6 +23,8 @@ export interface ShellServices {
   readonly backStack: BackStack;
   readonly messages: TransientMessages;
   readonly linkPicker: LinkPickerStore;
+  /** The yes/no dialog; its `confirm` is what `toggleFavourite` asks. */
+  readonly confirmations: ConfirmationStore;
   readonly player: PlayerStore;
   /** The page the URL launcher shows inside the application; a shell with its own web view never opens it. */
   readonly webView: InAppWebViewStore;

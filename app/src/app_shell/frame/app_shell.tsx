@@ -6,6 +6,7 @@ import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { PairingScreen } from "../pairing/pairing_screen";
 import { backAction } from "./back_action";
+import { ConfirmationHost } from "./confirmation_dialog";
 import { InAppWebViewLayer } from "./in_app_web_view_layer";
 import { LinkPickerHost } from "./link_picker_sheet";
 import { LoadingOverlay } from "./loading_overlay";
@@ -39,6 +40,7 @@ export function AppShell() {
       {screen}
       <MessageToast />
       <LinkPickerHost />
+      <ConfirmationHost />
       <InAppWebViewLayer />
     </>
   );

@@ -1,0 +1,49 @@
+import { setFocus } from "@noriginmedia/norigin-spatial-navigation";
+import type { VodCategoryOption } from "../../models/vod_category_option";
+import { useController } from "../../ui/controller_context";
+import { Focusable } from "../../ui/focusable";
+import { useControllerState } from "../../ui/use_controller";
+
+/** Focus key of a category button, from its URL. */
+export function categoryFocusKey(option: VodCategoryOption): string {
+  return `category-${option.url}`;
+}
+
+export type CategoryButtonsStyle = "panel" | "strip" | "rail";
+
+/**
+ * One tonal button per category option, the selected one filled. In the panel and the strip select opens
+ * the category; in the legacy rail the focus alone opens it and select moves into the titles.
+ */
+export function CategoryButtons({ style }: { style: CategoryButtonsStyle }) {
+  const c = useController();
+  const options = useControllerState(c, (s) => s.categoryOptions);
+  const selectedUrl = useControllerState(c, (s) => s.selectedCategory?.url ?? null);
+  const rail = style === "rail";
+  return (
+    <>
+      {options.map((option) => (
+        <Focusable
+          key={option.url}
+          focusKey={categoryFocusKey(option)}
+          className={`category-button ${style}${option.url === selectedUrl ? " selected" : ""}`}
+          testId="category-button"
+          onSelect={() => {
+            if (rail) setFocus("vod-list");
+            else void c.selectCategory(option);
+          }}
+          {...(rail
+            ? {
+                onFocused: () => {
+                  // Moving back onto the open category does not load it again.
+                  if (c.selectedCategory?.url !== option.url) void c.selectCategory(option);
+                },
+              }
+            : {})}
+        >
+          <span className="category-button-label">{option.label}</span>
+        </Focusable>
+      ))}
+    </>
+  );
+}

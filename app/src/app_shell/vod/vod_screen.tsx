@@ -1,0 +1,72 @@
+import { useController } from "../../ui/controller_context";
+import { useControllerState } from "../../ui/use_controller";
+import { useWindowWidth } from "../../ui/window_width";
+import { CategoryButtons } from "./category_buttons";
+import { CategoryPanel } from "./category_panel";
+import { EmptyState } from "./empty_state";
+import { VodFeatured } from "./vod_featured";
+import { vodLayout, vodScrollKey } from "./vod_layout";
+import { VodTitleList } from "./vod_title_list";
+import "./vod_screen.css";
+
+/**
+ * The body of Movies, Series, Shows and Favourites: categories (not in Favourites), the featured card of the
+ * highlighted title and the title list, in the wide, compact or legacy compact layout.
+ */
+export function Vod() {
+  const c = useController();
+  const width = useWindowWidth();
+  const legacy = useControllerState(c, (s) => s.legacyTheme);
+  const sectionId = useControllerState(c, (s) => s.currentSection.id);
+  const seriesUrl = useControllerState(c, (s) => s.currentSeries?.pageUrl ?? null);
+  const categoryUrl = useControllerState(c, (s) => s.selectedCategory?.url ?? null);
+  const favouritesSection = sectionId === "favourites";
+  const titles = useControllerState(c, (s) => (favouritesSection ? s.favourites : s.vodItems));
+  const showEmptyState = useControllerState(c, (s) => s.showEmptyState);
+  const emptyMessage = useControllerState(c, (s) => s.emptyMessage);
+  const hasOptions = useControllerState(c, (s) => s.categoryOptions.length > 0);
+  const layout = vodLayout(width, legacy);
+  const scrollKey = vodScrollKey(sectionId, seriesUrl, categoryUrl, layout !== "wide");
+
+  if (seriesUrl !== null) return <div className="vod-series" data-testid="series-detail" />;
+  if (showEmptyState && titles.length === 0) return <EmptyState message={emptyMessage} />;
+
+  const showCategories = !favouritesSection;
+  const list = <VodTitleList titles={titles} paging={!favouritesSection} scrollResetKey={scrollKey} />;
+  if (layout === "wide") {
+    return (
+      <div className="vod wide" data-testid="vod" data-layout={layout}>
+        {showCategories && <CategoryPanel />}
+        <div className="vod-main">
+          <VodFeatured />
+          {list}
+        </div>
+      </div>
+    );
+  }
+  const main = (
+    <div className="vod-main">
+      {layout === "compact" && showCategories && hasOptions && (
+        <div className="category-strip" data-testid="category-strip">
+          <CategoryButtons style="strip" />
+        </div>
+      )}
+      <VodFeatured />
+      {titles.length === 0 ? <EmptyState message={emptyMessage} /> : list}
+    </div>
+  );
+  return (
+    <div
+      className={`vod ${layout === "compact" ? "compact" : "legacy-compact"}`}
+      data-testid="vod"
+      data-layout={layout}
+    >
+      {layout === "legacyCompact" && showCategories && hasOptions && (
+        <nav className="category-rail" data-testid="category-rail">
+          <CategoryButtons style="rail" />
+        </nav>
+      )}
+      {main}
+    </div>
+  );
+}
