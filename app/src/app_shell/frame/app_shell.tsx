@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { AppSection } from "../../models/app_section";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
+import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { PairingScreen } from "../pairing/pairing_screen";
@@ -50,6 +51,7 @@ function SectionFrame() {
   const c = useController();
   const busy = useControllerState(c, (s) => s.busy);
   const busyMessage = useControllerState(c, (s) => s.busyMessage);
+  useSearchKey();
   useBackHandler(() => {
     switch (backAction(c.currentSection.id, c.currentSeries !== null)) {
       case "closeSeries":
@@ -70,5 +72,31 @@ function SectionFrame() {
       </main>
       {busy && <LoadingOverlay message={busyMessage} />}
     </div>
+  );
+}
+
+/**
+ * The remote's search key (and the keyboard's "/") opens the search screen from any section; a layer over
+ * the frame (player, web view, link picker, question) keeps it, as it keeps the other keys.
+ */
+function useSearchKey(): void {
+  const c = useController();
+  const { keys, player, webView, linkPicker, confirmations } = useShellServices();
+  useEffect(
+    () =>
+      keys.listen((action, event) => {
+        if (action !== "search") return;
+        // "/" would start the browser's quick find.
+        event.preventDefault();
+        const layerOpen =
+          player.getSnapshot() !== null ||
+          webView.getSnapshot() !== null ||
+          linkPicker.getSnapshot() !== null ||
+          confirmations.getSnapshot() !== null;
+        if (layerOpen) return;
+        if (c.currentSection === AppSection.search && c.currentSeries === null) return;
+        void c.selectSection(AppSection.search);
+      }),
+    [c, keys, player, webView, linkPicker, confirmations],
   );
 }

@@ -11,6 +11,7 @@ const Vod = lazy(() => import("../vod/vod_screen").then((m) => ({ default: m.Vod
 const OrthodoxySection = lazy(() =>
   import("../../orthodoxy_section/orthodoxy_section").then((m) => ({ default: m.OrthodoxySection })),
 );
+const Search = lazy(() => import("../search/search_screen").then((m) => ({ default: m.Search })));
 
 function ChunkSpinner() {
   return (
@@ -20,7 +21,7 @@ function ChunkSpinner() {
   );
 }
 
-/** The body of the current section; the search screen is not built yet and shows an empty area. */
+/** The body of the current section. */
 export function SectionBody() {
   const c = useController();
   const id = useControllerState(c, (s) => s.currentSection.id);
@@ -47,6 +48,10 @@ export function SectionBody() {
         </Suspense>
       );
     case "search":
-      return <div className="empty-body" data-section={id} />;
+      return (
+        <Suspense fallback={<ChunkSpinner />}>
+          <Search />
+        </Suspense>
+      );
   }
 }
