@@ -84,7 +84,7 @@ test("the search key opens the search screen; a Greek suggestion searches; Live 
   await page.goto("/");
   await signIn(page);
   await openSettings(page);
-  await moveFocusTo(page, "settings-language", "ArrowUp");
+  await moveFocusTo(page, "settings-language", "ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("section-title")).toHaveText("Ρυθμίσεις");
 
@@ -99,6 +99,7 @@ test("the search key opens the search screen; a Greek suggestion searches; Live 
   }
   await expect(focused(page)).toHaveText("Ειδήσεις");
   await page.keyboard.press("Enter");
+  await expect(focused(page)).toHaveAttribute("data-testid", "search-box");
   await expect(page.getByTestId("search-box").locator("input")).toHaveValue("Ειδήσεις");
   await expect(page.getByTestId("search-progress")).toBeVisible();
   await expect(page.getByTestId("search-grid-tile").first()).toContainText("Ειδήσεις 24");
@@ -108,8 +109,8 @@ test("the search key opens the search screen; a Greek suggestion searches; Live 
     "ΛειτουργίαΌλα",
   ]);
 
-  await moveFocusTo(page, "search-scope-live", "ArrowUp");
-  // The scope row is reached at its first button; Live is the next one.
+  await moveFocusTo(page, "search-scope-all", "ArrowDown");
+  await moveFocusTo(page, "search-scope-live", "ArrowRight");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("search-scope-live")).toHaveClass(/selected/);
   await expect(page.getByTestId("search-metric").nth(2)).toHaveText("ΛειτουργίαΖωντανά");
@@ -147,8 +148,11 @@ test("typing on the search screen: no hits shows the quoted text, a series opens
   await expect(page.getByTestId("search-rail-series")).toContainText("Series");
 
   // The box hands the focus on downwards; the Top Match opens the series here, and back returns to it.
-  await page.keyboard.press("ArrowDown");
-  await moveFocusTo(page, "search-top-open", "ArrowDown");
+  await moveFocusTo(page, "search-scope-all", "ArrowDown");
+  await moveFocusTo(page, "search-scope-live", "ArrowRight");
+  await moveFocusTo(page, "search-top-play", "ArrowDown");
+  await page.keyboard.press("ArrowRight");
+  await expect(focused(page)).toHaveAttribute("data-testid", "search-top-open");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("section-title")).toHaveText("Η Γειτονιά");
   await expect(page.getByTestId("search-screen")).toHaveCount(0);
@@ -158,7 +162,8 @@ test("typing on the search screen: no hits shows the quoted text, a series opens
   await expect(focused(page)).toHaveAttribute("data-testid", "search-top-open");
   await expect(page.getByTestId("search-box").locator("input")).toHaveValue("geitonia");
 
-  await moveFocusTo(page, "search-clear", "ArrowUp");
+  await moveFocusTo(page, "search-box", "ArrowUp");
+  await moveFocusTo(page, "search-clear", "ArrowRight");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("search-quick")).toBeVisible();
   await expect(page.getByTestId("search-box").locator("input")).toHaveValue("");

@@ -119,6 +119,8 @@ function SearchBody({
       inputTimer.cancel();
       shellViewState.setSearchText(label);
       void c.searchCatalog(label);
+      // The suggestions give way to the progress panel; the focus goes to the box that now holds the text.
+      setFocus(searchBoxKey);
     },
     [c, inputTimer, shellViewState],
   );
