@@ -169,3 +169,21 @@ test("typing on the search screen: no hits shows the quoted text, a series opens
   await expect(page.getByTestId("search-box").locator("input")).toHaveValue("");
   expect(await focusedName(page)).toBe("search-box");
 });
+
+test("once the day's faith data is in, a tile after the section tiles opens the Orthodox calendar", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await signIn(page);
+  const tile = page.getByTestId("home-faith-tile");
+  await expect(tile).toContainText("Orthodox calendar");
+  // It follows the last section tile.
+  await moveFocusTo(page, "home-tile-settings", "ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("data-testid", "home-faith-tile");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Ekklisia");
+  await expect(page.getByTestId("orthodoxy")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("home-faith-tile")).toBeVisible();
+});
