@@ -7,6 +7,7 @@ import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { SectionIcon } from "../frame/section_icon";
 import { SeriesInPlace } from "../frame/series_in_place";
+import type { OpenedHit } from "./home_search_outcome";
 import "./home_content.css";
 
 const HomeSearchOutcome = lazy(() =>
@@ -32,7 +33,7 @@ export function HomeContent() {
   const searchQuery = useControllerState(c, (s) => s.searchQuery);
   const [dialogOpen, setDialogOpen] = useState(false);
   // The hit a series was opened from, so that the focus comes back to it when the series closes.
-  const [openedIndex, setOpenedIndex] = useState(0);
+  const [opened, setOpened] = useState<OpenedHit | null>(null);
   if (seriesOpen) return <SeriesInPlace />;
   return (
     <div className={`home-list${searchQuery === "" ? " scroll-y" : " with-results"}`} data-testid="home">
@@ -57,7 +58,7 @@ export function HomeContent() {
         <SectionTiles />
       ) : (
         <Suspense fallback={<OutcomeSpinner />}>
-          <HomeSearchOutcome openedIndex={openedIndex} onOpened={setOpenedIndex} />
+          <HomeSearchOutcome opened={opened} onOpened={setOpened} />
         </Suspense>
       )}
       {dialogOpen && (

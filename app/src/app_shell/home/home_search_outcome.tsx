@@ -17,13 +17,19 @@ import { useOpenSearchResult } from "../search/use_open_search_result";
 // Home's search pieces load on first use, like the search screen: most starts never search from home.
 export { SearchDialog } from "./search_dialog";
 
+/** The hit last opened, within the results it belonged to. */
+export interface OpenedHit {
+  readonly results: readonly SearchResultItem[];
+  readonly index: number;
+}
+
 /** The outcome of the last search in place of the section tiles: spinner, no-matches panel or the hits. */
 export function HomeSearchOutcome({
-  openedIndex,
+  opened,
   onOpened,
 }: {
-  openedIndex: number;
-  onOpened: (index: number) => void;
+  opened: OpenedHit | null;
+  onOpened: (hit: OpenedHit) => void;
 }) {
   const c = useController();
   const searching = useControllerState(c, (s) => s.searching);
@@ -48,17 +54,17 @@ export function HomeSearchOutcome({
   }
   // A failed search leaves the area empty; the top bar shows the error.
   if (results.length === 0) return null;
-  return <HomeResults results={results} openedIndex={openedIndex} onOpened={onOpened} />;
+  return <HomeResults results={results} opened={opened} onOpened={onOpened} />;
 }
 
 function HomeResults({
   results,
-  openedIndex,
+  opened,
   onOpened,
 }: {
   results: readonly SearchResultItem[];
-  openedIndex: number;
-  onOpened: (index: number) => void;
+  opened: OpenedHit | null;
+  onOpened: (hit: OpenedHit) => void;
 }) {
   const c = useController();
   const language = useControllerState(c, (s) => s.language);
@@ -74,10 +80,10 @@ function HomeResults({
   );
   const onSelect = useCallback(
     (hit: SearchResultItem, index: number) => {
-      onOpened(index);
+      onOpened({ results, index });
       void openSearchResult(hit);
     },
-    [onOpened, openSearchResult],
+    [onOpened, openSearchResult, results],
   );
   return (
     <>
@@ -91,7 +97,8 @@ function HomeResults({
           focusKey="home-results"
           rowKey={searchHitKey}
           renderRow={renderRow}
-          anchorIndex={openedIndex < results.length ? openedIndex : 0}
+          // New results start at their first hit.
+          anchorIndex={opened?.results === results ? opened.index : 0}
           onSelect={onSelect}
           // No control of home takes the focus by itself: the list only catches a focus that was lost.
           className="home-results"

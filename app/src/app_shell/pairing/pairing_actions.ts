@@ -16,6 +16,8 @@ export async function submitPairingCode(
     return;
   }
   view.clearPairingCode();
+  // Sign-out cleared the search; the search screen's box must not show the previous user's text either.
+  view.setSearchText("");
 }
 
 /** One key of the number pad; a complete code is submitted at once, without a confirm key. */
