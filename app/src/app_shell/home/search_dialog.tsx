@@ -51,7 +51,7 @@ export function SearchDialog({ onClose }: { onClose: () => void }) {
               onClose();
             }}
             placeholder={c.tr("Movies, series...", "Ταινίες, σειρές...")}
-            enterKeyHint="search"
+            enterKeyHint="done"
             autoFocus
             leading={<Icon name="search" size={32} color="rgba(255,255,255,0.7)" />}
           />
