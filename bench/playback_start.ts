@@ -28,12 +28,17 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Opens the app signed in (the token rides in the stored user, which the app moves to its secure store). */
+/**
+ * Opens the app signed in (the token rides in the stored user, which the app moves to its secure store) and
+ * selects the home tile labelled `section` (Live unless told), waiting for `readySelector` when given.
+ */
 export async function openSignedIn(
   browser: Browser,
   portal: RunningPortal,
   token: string,
   throttle: number,
+  section = "Live",
+  readySelector = '[data-testid="live-tile"]',
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
@@ -62,11 +67,11 @@ export async function openSignedIn(
   await page.keyboard.press("ArrowDown");
   for (let i = 0; i < 8; i += 1) {
     const text = await page.locator('[data-focused="true"]').textContent();
-    if (text?.trim() === "Live") break;
+    if (text?.trim() === section) break;
     await page.keyboard.press("ArrowDown");
   }
   await page.keyboard.press("Enter");
-  await page.waitForSelector('[data-testid="live-tile"]');
+  await page.waitForSelector(readySelector);
   return page;
 }
 

@@ -9,8 +9,10 @@ import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
 import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
+import { benchVodBrowse, importMovieList } from "./vod_browse";
 
 const liveChannels = 2_000;
+const listTitles = 1_000;
 
 const rows: BenchRow[] = [...(await benchBundle()), ...benchLocalIndexSort()];
 const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
@@ -31,6 +33,8 @@ try {
     { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
   );
   rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
+  importMovieList(portal, listTitles);
+  rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles)));
   // Last: the 100,000 imported titles would weigh on the measurements above.
   rows.push(...(await benchSearchScale(portal)));
 } finally {
