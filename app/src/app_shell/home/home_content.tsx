@@ -10,10 +10,17 @@ import { SeriesInPlace } from "../frame/series_in_place";
 import type { OpenedHit } from "./home_search_outcome";
 import "./home_content.css";
 
-const HomeSearchOutcome = lazy(() =>
-  import("./home_search_outcome").then((m) => ({ default: m.HomeSearchOutcome })),
-);
-const SearchDialog = lazy(() => import("./home_search_outcome").then((m) => ({ default: m.SearchDialog })));
+type SearchPieces = typeof import("./home_search_outcome");
+// Once its chunk is in, the dialog is drawn in the same pass as the select that opens it, with no suspended
+// pass in between in which typed keys would reach no field.
+let searchPieces: SearchPieces | null = null;
+const loadSearchPieces = (): Promise<SearchPieces> =>
+  import("./home_search_outcome").then((m) => {
+    searchPieces = m;
+    return m;
+  });
+const LazyOutcome = lazy(() => loadSearchPieces().then((m) => ({ default: m.HomeSearchOutcome })));
+const LazyDialog = lazy(() => loadSearchPieces().then((m) => ({ default: m.SearchDialog })));
 
 function OutcomeSpinner() {
   return (
@@ -35,12 +42,16 @@ export function HomeContent() {
   // The hit a series was opened from, so that the focus comes back to it when the series closes.
   const [opened, setOpened] = useState<OpenedHit | null>(null);
   if (seriesOpen) return <SeriesInPlace />;
+  const HomeSearchOutcome = searchPieces?.HomeSearchOutcome ?? LazyOutcome;
+  const SearchDialog = searchPieces?.SearchDialog ?? LazyDialog;
   return (
     <div className={`home-list${searchQuery === "" ? " scroll-y" : " with-results"}`} data-testid="home">
       <Focusable
         focusKey="home-search"
         className="home-search raised"
         onSelect={() => setDialogOpen(true)}
+        // Fetched while the entry has the focus, so that the dialog opens at once and no typed key is lost.
+        onFocused={() => void loadSearchPieces()}
         testId="home-search"
       >
         <Icon name="search" size={32} color="rgba(255,255,255,0.7)" />
