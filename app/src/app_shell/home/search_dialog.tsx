@@ -26,13 +26,15 @@ export function SearchDialog({ onClose }: { onClose: () => void }) {
     onClose();
     return true;
   });
-  // The focus goes back to the search entry when the dialog closes.
-  useEffect(() => {
-    const previous = getCurrentFocusKey();
-    return () => {
+  // The focus goes back to the search entry when the dialog closes. Read while drawing: the field takes the
+  // focus before any effect of the dialog runs.
+  const [previous] = useState(getCurrentFocusKey);
+  useEffect(
+    () => () => {
       if (previous && doesFocusableExist(previous)) setFocus(previous);
-    };
-  }, []);
+    },
+    [previous],
+  );
   return (
     <div className="search-dialog-backdrop" data-testid="search-dialog">
       <FocusContext.Provider value={focusKey}>
