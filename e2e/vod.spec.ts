@@ -109,7 +109,9 @@ test("the group drop-down opens a list that the remote moves through and leaves 
   await expect(focused(page)).toHaveAttribute("data-testid", "group-selector");
   await expect(page.getByTestId("group-selector")).toHaveText("Είδος");
   await page.keyboard.press("Enter");
+  await expect(focused(page)).toHaveText("Είδος");
   await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveText("Δεκαετία");
   await page.keyboard.press("Enter");
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId("group-selector")).toHaveText("Δεκαετία");

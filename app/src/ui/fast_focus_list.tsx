@@ -6,8 +6,8 @@ import {
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   builtRows,
-  clampIndex,
   contentHeight,
+  focusableAnchor,
   type ListGeometry,
   nextRowIndex,
   offsetToShow,
@@ -27,6 +27,8 @@ export interface FastFocusListProps<T> {
    * function does: keep it stable and let `isMarked` carry per-row state such as a highlight.
    */
   readonly renderRow: (item: T, index: number, state: FastListRowState) => ReactNode;
+  /** Rows that are only shown (headings): key presses pass over them; all rows can take the focus otherwise. */
+  readonly canFocusRow?: (item: T, index: number) => boolean;
   /** A row shown as marked (the highlighted channel, the featured title); read for built rows only. */
   readonly isMarked?: (item: T, index: number) => boolean;
   /** The row the focus rests on when the list appears, when its items are replaced and when this changes. */
@@ -70,19 +72,22 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const latest = useRef(props);
   latest.current = props;
 
+  const canFocusAt = (rows: readonly T[], canFocus: FastFocusListProps<T>["canFocusRow"]) => (i: number) =>
+    canFocus === undefined || canFocus(rows[i] as T, i);
+  const anchorRow = () => focusableAnchor(anchorIndex, items.length, canFocusAt(items, props.canFocusRow));
   // The focused row. A new list or a new anchor puts it on the anchor; key presses move it in between.
-  const indexRef = useRef(clampIndex(anchorIndex, items.length));
+  const indexRef = useRef(anchorRow());
   const synced = useRef({ items, anchorIndex });
   if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
     synced.current = { items, anchorIndex };
-    indexRef.current = clampIndex(anchorIndex, items.length);
+    indexRef.current = anchorRow();
   }
   const offsetRef = useRef(0);
   const userScrolled = useRef(false);
   const resetKey = useRef(props.scrollResetKey);
   if (resetKey.current !== props.scrollResetKey) {
     resetKey.current = props.scrollResetKey;
-    indexRef.current = clampIndex(anchorIndex, items.length);
+    indexRef.current = anchorRow();
     offsetRef.current = 0;
     userScrolled.current = false;
   }
@@ -99,7 +104,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
 
   const onArrowPress = useCallback(
     (direction: string) => {
-      const next = nextRowIndex(direction, indexRef.current, latest.current.items.length);
+      const { items: rows, canFocusRow } = latest.current;
+      const next = nextRowIndex(direction, indexRef.current, rows.length, canFocusAt(rows, canFocusRow));
       if (next === null) return true;
       moveTo(next);
       return false;
@@ -147,7 +153,16 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
 
   const claim = props.claimLostFocus ?? true;
   useEffect(() => {
-    if (claim && items.length > 0 && focusIsLost()) focusSelf();
+    if (!claim || items.length === 0) return;
+    if (focusIsLost()) {
+      focusSelf();
+      return;
+    }
+    // The focus engine forgets an unmounted control a frame later (the screen this list replaced): look again.
+    const frame = requestAnimationFrame(() => {
+      if (focusIsLost()) focusSelf();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [claim, items, focusSelf]);
 
   const index = indexRef.current;
@@ -186,6 +201,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   focusedRef.current = focused;
   const onRowClick = useCallback(
     (rowIndex: number) => {
+      const { items: rows, canFocusRow } = latest.current;
+      if (!canFocusAt(rows, canFocusRow)(rowIndex)) return;
       moveTo(rowIndex);
       if (!focusedRef.current) focusSelf();
       select(rowIndex);

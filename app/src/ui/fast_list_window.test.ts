@@ -3,6 +3,7 @@ import {
   builtRows,
   clampIndex,
   contentHeight,
+  focusableAnchor,
   type ListGeometry,
   nextRowIndex,
   offsetToShow,
@@ -78,6 +79,27 @@ describe("nextRowIndex", () => {
     ["down in a one-row list leaves", "down", 0, 1, null],
   ])("%s", (_name, direction, index, count, expected) => {
     expect(nextRowIndex(direction, index, count)).toBe(expected);
+  });
+});
+
+describe("rows that cannot take the focus", () => {
+  // Rows 0 and 3 are headings.
+  const canFocus = (index: number) => index !== 0 && index !== 3;
+  it.each([
+    ["down passes over a heading", "down", 2, 4],
+    ["up passes over a heading", "up", 4, 2],
+    ["up past the first heading leaves", "up", 1, null],
+    ["down from the last row leaves", "down", 5, null],
+  ])("%s", (_name, direction, index, expected) => {
+    expect(nextRowIndex(direction, index, 6, canFocus)).toBe(expected);
+  });
+
+  it.each([
+    [0, 1],
+    [3, 4],
+    [9, 5],
+  ])("an anchor on row %i rests on row %i", (index, expected) => {
+    expect(focusableAnchor(index, 6, canFocus)).toBe(expected);
   });
 });
 

@@ -64,11 +64,34 @@ export function builtRows(
   return [Math.max(0, blockFirst), Math.min(rowCount - 1, blockLast)];
 }
 
-/** The row a key press moves to, or null when the press leaves the list (sideways, or past either end). */
-export function nextRowIndex(direction: string, index: number, rowCount: number): number | null {
-  if (direction === "up") return index > 0 ? index - 1 : null;
-  if (direction === "down") return index < rowCount - 1 ? index + 1 : null;
+/**
+ * The row a key press moves to, or null when the press leaves the list (sideways, or past either end).
+ * Rows that `canFocus` refuses (headings) are passed over.
+ */
+export function nextRowIndex(
+  direction: string,
+  index: number,
+  rowCount: number,
+  canFocus: (index: number) => boolean = () => true,
+): number | null {
+  const step = direction === "up" ? -1 : direction === "down" ? 1 : 0;
+  if (step === 0) return null;
+  for (let next = index + step; next >= 0 && next < rowCount; next += step) {
+    if (canFocus(next)) return next;
+  }
   return null;
+}
+
+/** The first row at or after `index` that can take the focus, else the last one before it; 0 when none. */
+export function focusableAnchor(
+  index: number,
+  rowCount: number,
+  canFocus: (index: number) => boolean,
+): number {
+  const start = clampIndex(index, rowCount);
+  for (let i = start; i < rowCount; i += 1) if (canFocus(i)) return i;
+  for (let i = start - 1; i >= 0; i -= 1) if (canFocus(i)) return i;
+  return start;
 }
 
 /** A focus index inside the list: clamped to its rows, 0 for an empty list. */

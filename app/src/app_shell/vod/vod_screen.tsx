@@ -1,6 +1,7 @@
 import { useController } from "../../ui/controller_context";
 import { useControllerState } from "../../ui/use_controller";
 import { useWindowWidth } from "../../ui/window_width";
+import { SeriesDetail } from "../series/series_detail";
 import { CategoryButtons } from "./category_buttons";
 import { CategoryPanel } from "./category_panel";
 import { EmptyState } from "./empty_state";
@@ -28,7 +29,7 @@ export function Vod() {
   const layout = vodLayout(width, legacy);
   const scrollKey = vodScrollKey(sectionId, seriesUrl, categoryUrl, layout !== "wide");
 
-  if (seriesUrl !== null) return <div className="vod-series" data-testid="series-detail" />;
+  if (seriesUrl !== null) return <SeriesDetail scrollResetKey={scrollKey} />;
   if (showEmptyState && titles.length === 0) return <EmptyState message={emptyMessage} />;
 
   const showCategories = !favouritesSection;
