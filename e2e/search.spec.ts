@@ -58,6 +58,7 @@ test("home searches in place: Greek without accents, Greeklish, a series and bac
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("section-title")).toHaveText("Η Γειτονιά");
   await expect(page.getByTestId("home-results")).toHaveCount(0);
+  await expect(page.getByTestId("series-detail")).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("brand-lockup")).toBeVisible();
@@ -156,6 +157,7 @@ test("typing on the search screen: no hits shows the quoted text, a series opens
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("section-title")).toHaveText("Η Γειτονιά");
   await expect(page.getByTestId("search-screen")).toHaveCount(0);
+  await expect(page.getByTestId("series-detail")).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("section-title")).toHaveText("Search");
