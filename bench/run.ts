@@ -8,6 +8,7 @@ import { benchLiveFocus } from "./focus_latency";
 import { benchLocalIndexSort } from "./local_index_sort";
 import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
+import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
 import { benchVodBrowse, importMovieList } from "./vod_browse";
 
@@ -22,6 +23,7 @@ const rows: BenchRow[] = [
 const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));
+  rows.push(...(await benchSearchLatency(portal)));
   rows.push(...(await benchPortalLatency(portal)));
   rows.push(...(await benchPlaybackStart(portal)));
   execFileSync(

@@ -170,6 +170,7 @@ describe("fetchChannels", () => {
       "Kids Fun",
       "Παιδικό Κανάλι",
       "World News 24",
+      "Ειδήσεις 24",
     ]);
     expect(channels[0]).toMatchObject({ url: `${origin}/mega.m3u8`, group: "Kalvio", enable: true });
     expect(channels.find((c) => c.name === "Demo HLS")).toMatchObject({

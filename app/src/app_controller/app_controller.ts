@@ -23,6 +23,7 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
+import { loadHome } from "./home";
 import {
   clearAfterConfirming,
   clearFavourites,
@@ -404,6 +405,13 @@ export class AppController
 
   setHighlightedChannel(channel: LiveChannel): void {
     setHighlightedChannel(this, channel);
+  }
+
+  // Home.
+
+  /** The loader of the section "home"; also rerun when a faith preference changes there. */
+  loadHome(): Promise<void> {
+    return loadHome(this);
   }
 
   // Faith and calendar.

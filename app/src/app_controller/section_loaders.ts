@@ -5,9 +5,9 @@ type Loader = (c: AppController, section: AppSection) => Promise<void>;
 
 const notifyOnce: Loader = async (c) => c.notify();
 
-/** Loader of each section id; null where the section's screen arrives later and loads nothing yet. */
-const loaders: Readonly<Record<SectionId, Loader | null>> = {
-  home: null,
+/** Loader of each section id. */
+const loaders: Readonly<Record<SectionId, Loader>> = {
+  home: (c) => c.loadHome(),
   live: (c) => c.loadLive(),
   orthodoxy: (c) => c.loadOrthodoxy(),
   favourites: async (c) => c.loadFavourites(),
@@ -19,6 +19,5 @@ const loaders: Readonly<Record<SectionId, Loader | null>> = {
 };
 
 export async function runSectionLoader(c: AppController, section: AppSection): Promise<void> {
-  const loader = loaders[section.id];
-  if (loader !== null) await loader(c, section);
+  await loaders[section.id](c, section);
 }

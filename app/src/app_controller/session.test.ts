@@ -206,6 +206,8 @@ describe("a 401 while paired", () => {
         if (path === "/ping") return json({});
         if (path === "/auth/login")
           return json({ user: { id: 7, username: "maria", role: "user", token: "tok-2" } });
+        // Only the requests the tests make are held; the start-up's own loads answer at once.
+        if (!/^\/(channels|scrape\/sources|users\/)/.test(path)) return json({});
         return new Promise<HttpResponse>((resolve) => held.push(resolve));
       },
     });

@@ -28,6 +28,8 @@ describe("mapKey", () => {
     ["5", 53, "digit5"],
     ["9", 57, "digit9"],
     ["7", 103, "digit7"],
+    ["BrowserSearch", 170, "search"],
+    ["/", 191, "search"],
   ])("key %s (code %i) is %s", (key, keyCode, action) => {
     expect(mapKey({ key, keyCode, inTextField: false })).toBe(action);
   });
@@ -53,6 +55,7 @@ describe("mapKey", () => {
     [228, "fastForward"],
     [412, "rewind"],
     [227, "rewind"],
+    [170, "search"],
     [48, "digit0"],
     [57, "digit9"],
     [96, "digit0"],
@@ -74,6 +77,10 @@ describe("mapKey", () => {
     ["", 58],
     ["", 95],
     ["", 106],
+    // 191 is "/" only on some layouts, and 84 is Android's search code but the "T" key on the web.
+    ["", 191],
+    ["t", 84],
+    ["?", 191],
   ])("key %j (code %i) has no action", (key, keyCode) => {
     expect(mapKey({ key, keyCode, inTextField: false })).toBeNull();
   });
@@ -83,6 +90,8 @@ describe("mapKey", () => {
     ["", 8, null],
     ["3", 51, null],
     ["", 99, null],
+    ["/", 191, null],
+    ["BrowserSearch", 170, "search"],
     ["Escape", 27, "back"],
     ["GoBack", 0, "back"],
     ["Enter", 13, "select"],

@@ -13,6 +13,7 @@ export type RemoteAction =
   | "pause"
   | "fastForward"
   | "rewind"
+  | "search"
   | `digit${RemoteDigit}`;
 
 /** The parts of a keydown event that decide its action. */
@@ -33,7 +34,7 @@ export interface RawKey {
  */
 export const androidBackEvent = "kalvio:back";
 
-type KeyRule = RemoteAction | "backUnlessTyping";
+type KeyRule = RemoteAction | "backUnlessTyping" | "searchUnlessTyping";
 
 // Key names as TV engines and desktop browsers report them; "Up", "Down", "Left", "Right" are the names of
 // older engines.
@@ -56,6 +57,10 @@ const rulesByKeyName: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
   ["MediaPause", "pause"],
   ["MediaFastForward", "fastForward"],
   ["MediaRewind", "rewind"],
+  // The remote's search key: Chromium, Android's WebView among them, names Android's KEYCODE_SEARCH and a
+  // keyboard's search key "BrowserSearch"; "/" is the keyboard's search key of web apps.
+  ["BrowserSearch", "search"],
+  ["/", "searchUnlessTyping"],
 ]);
 
 // Key codes for engines that leave `key` unset or give a vendor name. 10009 is Tizen's back, 461 webOS's;
@@ -81,6 +86,8 @@ const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [228, "fastForward"],
   [412, "rewind"],
   [227, "rewind"],
+  // VK_BROWSER_SEARCH, the code of "BrowserSearch" (Android's own code for the key, 84, is the "T" key's here).
+  [170, "search"],
 ]);
 
 const digitActions: readonly RemoteAction[] = [
@@ -96,9 +103,10 @@ const digitActions: readonly RemoteAction[] = [
   "digit9",
 ];
 
-// Backspace and digits edit a focused text field instead of acting.
+// Backspace, "/" and digits edit a focused text field instead of acting.
 function apply(rule: KeyRule, inTextField: boolean): RemoteAction | null {
   if (rule === "backUnlessTyping") return inTextField ? null : "back";
+  if (rule === "searchUnlessTyping") return inTextField ? null : "search";
   return rule;
 }
 

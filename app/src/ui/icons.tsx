@@ -43,6 +43,12 @@ const paths = {
     "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM12 7a5 5 0 1 1 0 10a5 5 0 1 1 0-10z",
   playCircle: "M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 8v8l6-4z",
   playCircleOutline: "M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM10 8.5v7l5.5-3.5z",
+  close: "M6 6l12 12M18 6 6 18",
+  info: "M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM12 11v6M12 7.5v.5",
+  gridView: "M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z",
+  wifiTethering: "M12 11a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3zM8.5 16a5 5 0 1 1 7 0M5.6 19a9 9 0 1 1 12.8 0",
+  collectionsBookmark: "M7 3h13v14H7zM4 6v15h13M12 3v7l2-1.5 2 1.5V3",
+  theaters: "M4 3h16v18H4zM8 3v18M16 3v18M4 8h4M4 13h4M4 18h4M16 8h4M16 13h4M16 18h4",
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof paths;

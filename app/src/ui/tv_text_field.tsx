@@ -3,7 +3,7 @@ import {
   getCurrentFocusKey,
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { textFieldKeyOutcome } from "./tv_text_field_keys";
 import "./tv_text_field.css";
 
@@ -47,6 +47,11 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
     onBlur: stopEditing,
   });
 
+  // The input takes the page's focus before the first paint, so that keys typed straight after the field
+  // appears land in it; the focus engine, which registers the field after paint, follows below.
+  useLayoutEffect(() => {
+    if (props.autoFocus) startEditing();
+  }, [props.autoFocus, startEditing]);
   useEffect(() => {
     if (!props.autoFocus) return;
     focusSelf({} as FocusDetails);

@@ -406,6 +406,8 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
     withLogo(plain("Kids Fun", demoMedia.live("kids-fun"), "Kids"), 90),
     withLogo(plain("Παιδικό Κανάλι", demoMedia.live("paidiko"), "Kids"), 300),
     plain("World News 24", demoMedia.live("world-news"), "", { info: "News around the clock" }),
+    // Found by the search screen's Greek "News" suggestion.
+    withLogo(plain("Ειδήσεις 24", demoMedia.live("eidiseis-24"), "News"), 230),
   ].map((channel, i) => ({ ...channel, number: i + 1 }));
 }
 

@@ -57,6 +57,7 @@ function SectionFrame() {
   const busy = useControllerState(c, (s) => s.busy);
   const busyMessage = useControllerState(c, (s) => s.busyMessage);
   const busyDetail = useControllerState(c, (s) => s.busyDetail);
+  useSearchKey();
   useBackHandler(() => {
     switch (backAction(c.currentSection.id, c.currentSeries !== null)) {
       case "closeSeries":
@@ -77,5 +78,31 @@ function SectionFrame() {
       </main>
       {busy && <LoadingOverlay message={busyMessage} detail={busyDetail} />}
     </div>
+  );
+}
+
+/**
+ * The remote's search key (and the keyboard's "/") opens the search screen from any section; a layer over
+ * the frame (player, web view, link picker, question) keeps it, as it keeps the other keys.
+ */
+function useSearchKey(): void {
+  const c = useController();
+  const { keys, player, webView, linkPicker, confirmDialog } = useShellServices();
+  useEffect(
+    () =>
+      keys.listen((action, event) => {
+        if (action !== "search") return;
+        // "/" would start the browser's quick find.
+        event.preventDefault();
+        const layerOpen =
+          player.getSnapshot() !== null ||
+          webView.getSnapshot() !== null ||
+          linkPicker.getSnapshot() !== null ||
+          confirmDialog.getSnapshot() !== null;
+        if (layerOpen) return;
+        if (c.currentSection === AppSection.search && c.currentSeries === null) return;
+        void c.selectSection(AppSection.search);
+      }),
+    [c, keys, player, webView, linkPicker, confirmDialog],
   );
 }

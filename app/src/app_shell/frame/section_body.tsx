@@ -12,6 +12,7 @@ const Settings = lazy(() => import("../settings/settings_screen").then((m) => ({
 const OrthodoxySection = lazy(() =>
   import("../../orthodoxy_section/orthodoxy_section").then((m) => ({ default: m.OrthodoxySection })),
 );
+const Search = lazy(() => import("../search/search_screen").then((m) => ({ default: m.Search })));
 
 function ChunkSpinner() {
   return (
@@ -74,6 +75,10 @@ function SectionScreen({ id }: { id: string }) {
         </Suspense>
       );
     case "search":
-      return <div className="empty-body" data-section={id} />;
+      return (
+        <Suspense fallback={<ChunkSpinner />}>
+          <Search />
+        </Suspense>
+      );
   }
 }

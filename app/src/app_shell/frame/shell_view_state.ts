@@ -3,7 +3,8 @@ import { ChangeNotifier } from "../../platform/change_notifier";
 
 /**
  * View state of the shell that must outlive its screens: the pairing screen is unmounted while a user is
- * paired and rebuilt after sign-out, yet a failed code stays in the field across rebuilds and language switches.
+ * paired and rebuilt after sign-out, yet a failed code stays in the field across rebuilds and language switches;
+ * the search screen's text box keeps its text while a series opened from it is shown, or another section.
  * One lives for the whole run, like the shell itself.
  */
 export class ShellViewState extends ChangeNotifier {
@@ -15,6 +16,18 @@ export class ShellViewState extends ChangeNotifier {
    * repeat would count as one more wrong guess against this set.
    */
   refusedPairing: { readonly code: string; readonly message: string } | null = null;
+  private search = "";
+
+  /** The search screen's text box: what was typed there or put there by a suggestion. */
+  get searchText(): string {
+    return this.search;
+  }
+
+  setSearchText(text: string): void {
+    if (text === this.search) return;
+    this.search = text;
+    this.notify();
+  }
 
   get pairingCode(): string {
     return this.code;
@@ -34,4 +47,8 @@ export class ShellViewState extends ChangeNotifier {
 
 export function usePairingCode(view: ShellViewState): string {
   return useSyncExternalStore(view.subscribe, () => view.pairingCode);
+}
+
+export function useSearchText(view: ShellViewState): string {
+  return useSyncExternalStore(view.subscribe, () => view.searchText);
 }

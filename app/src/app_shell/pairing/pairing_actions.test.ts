@@ -21,14 +21,15 @@ function pairing(loginAnswer: HttpResponse | Error, language: Language = "en") {
 const accepted = json({ user: { id: 3, username: "demo", role: "user", token: "tok-3" } });
 
 describe("submitPairingCode", () => {
-  it("signs in behind the overlay and empties the field", async () => {
+  it("signs in behind the overlay and empties the field and the previous user's search text", async () => {
     const p = pairing(accepted);
     p.view.setPairingCode("12345678");
+    p.view.setSearchText("γειτονια");
     await submitPairingCode(p.controller, p.view, p.show);
     expect(p.controller.currentUser?.id).toBe(3);
     expect(JSON.parse(p.requestsTo("/auth/login")[0]?.body ?? "{}")).toEqual({ pairing_code: "12345678" });
     expect(p.busyMessages[0]).toBe("Signing in");
-    expect([p.view.pairingCode, p.messages]).toEqual(["", []]);
+    expect([p.view.pairingCode, p.view.searchText, p.messages]).toEqual(["", "", []]);
   });
 
   it.each<[string, HttpResponse | Error, Language, string]>([

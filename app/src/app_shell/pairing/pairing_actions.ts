@@ -42,6 +42,8 @@ export async function submitPairingCode(
   }
   view.refusedPairing = null;
   view.clearPairingCode();
+  // Sign-out cleared the search; the search screen's box must not show the previous user's text either.
+  view.setSearchText("");
 }
 
 /**
