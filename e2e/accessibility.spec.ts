@@ -71,18 +71,13 @@ test.describe("with reduced motion requested", () => {
   });
 });
 
-test("without a request for less motion the highlight still fades", async ({ page }) => {
+test("without a request for less motion the stage still fades its colours", async ({ page }) => {
+  // Tile highlights switch at once for speed; the stage's colour change is the motion that remains.
   await page.emulateMedia({ reducedMotion: "no-preference" });
   await page.goto("/");
   await signIn(page);
-  await moveFocusTo(page, "home-tile-live", "ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-  const duration = await page
-    .locator('[data-testid="live-tile"]')
-    .first()
-    .evaluate((node) => getComputedStyle(node, "::before").transitionDuration);
-  expect(duration).toBe("0.18s");
+  const duration = await page.locator(".stage").evaluate((node) => getComputedStyle(node).transitionDuration);
+  expect(duration).toBe("0.2s");
 });
 
 test("large text scales the stage's type, keeps every screen inside the stage and survives a restart", async ({

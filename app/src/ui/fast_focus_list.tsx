@@ -170,6 +170,17 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, [ref]);
 
   const claim = props.claimLostFocus ?? true;
+  // The list opens its screen on its anchored row, even when its items arrive after the controls beside it.
+  const claimedArrival = useRef(false);
+  useEffect(() => {
+    if (!claim || items.length === 0 || claimedArrival.current || scope === null) return;
+    // The engine learns that the list can take the focus in its own effect: claim once that has run.
+    const frame = requestAnimationFrame(() => {
+      claimedArrival.current = true;
+      scope.claimArrival(latest.current.focusKey);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [claim, items, scope]);
   useEffect(() => {
     if (!claim || items.length === 0) return;
     if (focusIsLost()) {

@@ -25,6 +25,11 @@ export interface FocusScopeHandle {
   readonly offerFirstFocus: (focusKey: string) => void;
   /** Puts a lost focus back; a control that mounts calls it, so late content is focused as it appears. */
   readonly restore: () => void;
+  /**
+   * A control that should have opened the screen but arrived late (a list whose items came after the panel
+   * beside it): it takes the focus when nothing holds it or the focus still rests where the scope put it.
+   */
+  readonly claimArrival: (focusKey: string) => void;
 }
 
 export const FocusScopeContext = createContext<FocusScopeHandle | null>(null);
@@ -51,11 +56,21 @@ function hasFocusableControl(node: HTMLElement | null): boolean {
  * first (an autofocus), and the section's first control (the one nearest the top left).
  */
 export function FocusScope(props: { id: string; entryFocusKey?: string | null; children: ReactNode }) {
-  const { focusMemory } = useShellServices();
+  const { focusMemory, keys } = useShellServices();
   const scopeKey = `section-${props.id}`;
   const { ref } = useFocusable({ focusKey: scopeKey, saveLastFocusedChild: false, trackChildren: false });
   const entry = useRef(props.entryFocusKey ?? null);
   const firstFocus = useRef<string | null>(null);
+  // Until the viewer presses a key here, wherever the focus rests was chosen by the screen, not by them.
+  const viewerMoved = useRef(false);
+  const arrivalMemory = useRef(focusMemory.recall(props.id));
+  useEffect(
+    () =>
+      keys.listen(() => {
+        viewerMoved.current = true;
+      }),
+    [keys],
+  );
 
   const handle: FocusScopeHandle = useMemo(() => {
     const target = (): string => {
@@ -77,6 +92,12 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
         // comes back here.
         if (key === scopeKey && !hasFocusableControl(ref.current as HTMLElement | null)) return;
         setFocus(key);
+      },
+      claimArrival: (focusKey) => {
+        // A control remembered from an earlier visit wins; what this visit noted so far the screen chose.
+        if (arrivalMemory.current != null && arrivalMemory.current !== focusKey) return;
+        firstFocus.current = focusKey;
+        if (focusIsLost() || getCurrentFocusKey() === scopeKey || !viewerMoved.current) setFocus(focusKey);
       },
     };
   }, [focusMemory, props.id, scopeKey, ref]);

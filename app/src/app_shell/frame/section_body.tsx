@@ -1,6 +1,6 @@
-import { lazy, Suspense, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { useController } from "../../ui/controller_context";
-import { FocusScope } from "../../ui/focus_scope";
+import { FocusScope, useFocusScope } from "../../ui/focus_scope";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { HomeContent, homeTileFocusKey } from "../home/home_content";
@@ -13,6 +13,18 @@ const OrthodoxySection = lazy(() =>
   import("../../orthodoxy_section/orthodoxy_section").then((m) => ({ default: m.OrthodoxySection })),
 );
 const Search = lazy(() => import("../search/search_screen").then((m) => ({ default: m.Search })));
+
+/**
+ * A screen loaded on first use mounts after its section's focus scope looked for a control to focus: once the
+ * screen's controls are in (their effects run before this one), the scope looks again.
+ */
+function Arrived({ children }: { children: ReactNode }) {
+  const scope = useFocusScope();
+  useEffect(() => {
+    scope?.restore();
+  }, [scope]);
+  return <>{children}</>;
+}
 
 function ChunkSpinner() {
   return (
@@ -50,19 +62,25 @@ function SectionScreen({ id }: { id: string }) {
     case "live":
       return (
         <Suspense fallback={<ChunkSpinner />}>
-          <Live />
+          <Arrived>
+            <Live />
+          </Arrived>
         </Suspense>
       );
     case "settings":
       return (
         <Suspense fallback={<ChunkSpinner />}>
-          <Settings />
+          <Arrived>
+            <Settings />
+          </Arrived>
         </Suspense>
       );
     case "orthodoxy":
       return (
         <Suspense fallback={<ChunkSpinner />}>
-          <OrthodoxySection />
+          <Arrived>
+            <OrthodoxySection />
+          </Arrived>
         </Suspense>
       );
     case "movies":
@@ -71,13 +89,17 @@ function SectionScreen({ id }: { id: string }) {
     case "favourites":
       return (
         <Suspense fallback={<ChunkSpinner />}>
-          <Vod />
+          <Arrived>
+            <Vod />
+          </Arrived>
         </Suspense>
       );
     case "search":
       return (
         <Suspense fallback={<ChunkSpinner />}>
-          <Search />
+          <Arrived>
+            <Search />
+          </Arrived>
         </Suspense>
       );
   }
