@@ -222,3 +222,57 @@ describe("menu order and visibility", () => {
     expect(storedAtNotify[0]).toContain('["live","home"');
   });
 });
+
+describe("a write the preference store refuses", () => {
+  type Controller = ReturnType<typeof makeController>["controller"];
+  it.each([
+    ["toggleLanguage", (c: Controller) => c.toggleLanguage(), (c: Controller) => c.language === "el"],
+    [
+      "setFaithSourcePreference",
+      (c: Controller) => c.setFaithSourcePreference("local"),
+      (c: Controller) => c.faithSourcePreference === "local",
+    ],
+    [
+      "moveSectionDown",
+      (c: Controller) => c.moveSectionDown(AppSection.home),
+      (c: Controller) => c.sectionOrder[1] === AppSection.home,
+    ],
+    [
+      "toggleSectionVisibility",
+      (c: Controller) => c.toggleSectionVisibility(AppSection.live),
+      (c: Controller) => c.hiddenSections.has(AppSection.live),
+    ],
+    ["logoutFromApp", (c: Controller) => c.logoutFromApp(), (c: Controller) => c.currentUser === null],
+  ])(
+    "%s keeps the change for this run, notifies, and says it could not save",
+    async (_name, run, changed) => {
+      const t = makeController({
+        stored: { paired_user: pairedUser, language: "en" },
+        token: "tok-1",
+        portal: () => json({}),
+      });
+      await t.controller.initialize();
+      const refuse = async () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+      t.preferences.setString = refuse;
+      t.preferences.remove = refuse;
+      const before = t.notifications();
+      await run(t.controller);
+      expect(changed(t.controller)).toBe(true);
+      expect(t.notifications()).toBeGreaterThan(before);
+      // The language switch tells it in the new language.
+      expect(t.messages).toEqual([t.controller.tr("Could not save", "Η αποθήκευση απέτυχε")]);
+    },
+  );
+
+  it("is told in Greek when the language is Greek", async () => {
+    const t = makeController({ stored: { language: "el" } });
+    await t.controller.initialize();
+    t.preferences.setString = async () => {
+      throw new Error("quota");
+    };
+    await t.controller.setOrthodoxCalendarPreference("old");
+    expect(t.messages).toEqual(["Η αποθήκευση απέτυχε"]);
+  });
+});

@@ -233,6 +233,18 @@ export class AppController
     }
   }
 
+  /**
+   * Runs one write to the preference store. A write the platform refuses (a full quota, a private mode)
+   * keeps the change in memory for this run and tells the viewer that it will not survive a restart.
+   */
+  async persist(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch {
+      this.platform.showMessage(this.tr("Could not save", "Η αποθήκευση απέτυχε"));
+    }
+  }
+
   /** Changes the loading overlay's texts while a `runBusy` task runs; does nothing when none runs. */
   setBusyMessage(message: string, detail = ""): void {
     if (!this.busy || (message === this.busyMessage && detail === this.busyDetail)) return;
@@ -243,14 +255,14 @@ export class AppController
 
   async toggleLanguage(): Promise<void> {
     this.language = this.language === "el" ? "en" : "el";
-    await this.store.saveLanguage(this.language);
+    await this.persist(() => this.store.saveLanguage(this.language));
     this.notify();
   }
 
   async setOrthodoxCalendarPreference(value: string): Promise<void> {
     if (!isCalendarStyle(value) || value === this.orthodoxCalendarPreference) return;
     this.orthodoxCalendarPreference = value;
-    await this.store.saveOrthodoxCalendarPreference(value);
+    await this.persist(() => this.store.saveOrthodoxCalendarPreference(value));
     this.notify();
     await this.reloadFaithSections();
   }
@@ -258,7 +270,7 @@ export class AppController
   async setFaithSourcePreference(value: string): Promise<void> {
     if (!isFaithSource(value) || value === this.faithSourcePreference) return;
     this.faithSourcePreference = value;
-    await this.store.saveFaithSourcePreference(value);
+    await this.persist(() => this.store.saveFaithSourcePreference(value));
     this.notify();
     await this.reloadFaithSections();
   }
@@ -289,7 +301,7 @@ export class AppController
     const hidden = toggleHidden(this.hiddenSections, section);
     if (hidden === null) return;
     this.hiddenSections = hidden;
-    await this.store.saveHiddenSections(hidden);
+    await this.persist(() => this.store.saveHiddenSections(hidden));
     if (hidden.has(this.currentSection)) {
       await this.selectSection(this.visibleSections[0] ?? AppSection.settings);
     } else {
@@ -309,7 +321,7 @@ export class AppController
     const order = moveSection(this.sectionOrder, section, delta);
     if (order === null) return;
     this.sectionOrder = order;
-    await this.store.saveSectionOrder(order);
+    await this.persist(() => this.store.saveSectionOrder(order));
     this.notify();
   }
 

@@ -38,7 +38,7 @@ export async function loginWithPairingCode(c: AppController, code: string): Prom
   c.currentUser = user;
   c.api.token = user.token;
   // Stored before the name change notifies, so a restart right after the frame appears is still signed in.
-  await c.store.savePairedUser(user);
+  await c.persist(() => c.store.savePairedUser(user));
   c.setUserDisplayName(user.displayName);
   await c.selectSection(c.currentSection);
 }
@@ -85,7 +85,6 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
   c.api.token = null;
   if (tellPortal && token !== null) void c.api.logout(token);
   if (nameShown) c.notify();
-  await c.store.savePairedUser(null);
   c.resetVodPagination();
   Object.assign(
     c,
@@ -96,7 +95,11 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
     searchDefaults,
     homeDefaults,
   );
-  await c.store.savePlaybackReturnState(null);
+  // One write step, so that a store that refuses both says so once; the user goes first, as it matters most.
+  await c.persist(async () => {
+    await c.store.savePairedUser(null);
+    await c.store.savePlaybackReturnState(null);
+  });
   Object.assign(c, sectionStatusDefaults);
   c.notify();
 }
