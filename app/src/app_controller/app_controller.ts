@@ -40,11 +40,11 @@ import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } fro
 import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./series";
 import {
   backupUserData,
-  initializeSession,
   loginWithPairingCode,
   logoutFromApp,
   pingBackend,
   signOutByPortal,
+  startHeartbeat,
 } from "./session";
 import {
   type FaithSlice,
@@ -150,6 +150,8 @@ export class AppController
   vodPage = vodPagingDefaults.vodPage;
   localListingCache: ReadonlyMap<string, readonly VodItem[]> = new Map();
   searchDebounce: TimerHandle | null = null;
+  /** The heartbeat timer: started once per run by the session module, never cancelled. */
+  heartbeatTimer: TimerHandle | null = null;
   updatePromptShown = false;
 
   constructor(services: AppControllerServices) {
@@ -196,7 +198,7 @@ export class AppController
       await this.store.saveSectionOrder(this.sectionOrder);
     }
     if (this.currentUser === null) return;
-    await initializeSession(this);
+    await startHeartbeat(this, (write) => write());
 
     if (returnState !== null && (await this.restorePlaybackReturnState(returnState))) {
       await this.store.savePlaybackReturnState(null);
