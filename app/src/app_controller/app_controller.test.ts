@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppSection } from "../models/app_section";
 import { PortalApiException } from "../repositories/portal_api_exception";
 import { json, makeController } from "./controller_harness";
@@ -72,6 +72,49 @@ describe("initialize", () => {
     ]);
     expect(await t.preferences.getString("section_order")).toBe(stored);
   });
+
+  it.each([
+    ["the stored settings cannot be read", "load", "storage unavailable"],
+    ["the device id cannot be written", "device id", "quota exceeded"],
+  ])(
+    "a start that fails because %s keeps the failure and runs anew when called again",
+    async (_n, step, text) => {
+      const t = makeController({
+        stored: { paired_user: pairedUser },
+        token: "tok-1",
+        portal: () => json({}),
+      });
+      const c = t.controller;
+      let failing = true;
+      const { getString, setString } = t.preferences;
+      if (step === "load") {
+        const load = c.store.load.bind(c.store);
+        vi.spyOn(c.store, "load").mockImplementation(async () => {
+          if (failing) throw new Error(text);
+          return load();
+        });
+      } else {
+        t.preferences.setString = async (key, value) => {
+          if (failing && key === "klv_device_id") throw new Error(text);
+          await setString.call(t.preferences, key, value);
+        };
+      }
+      await c.initialize();
+      expect([c.startFailure, c.initialized]).toEqual([text, false]);
+      await c.initialize();
+      expect(c.startFailure).toBe(text);
+
+      failing = false;
+      const retry = c.initialize();
+      expect(c.startFailure).toBeNull();
+      await retry;
+      expect([c.startFailure, c.initialized, c.currentUser?.id]).toEqual([null, true, 7]);
+      expect(await getString.call(t.preferences, "klv_device_id")).toBe(c.deviceId);
+      expect(t.clock.pendingCount).toBe(1);
+      await t.clock.advance(300_000);
+      expect(t.requestsTo("/ping").length).toBe(2);
+    },
+  );
 
   it("runs only once", async () => {
     const t = makeController();

@@ -104,6 +104,8 @@ export class AppController
   readonly platform: PlatformServices;
 
   initialized = false;
+  /** The text of the failure that ended the last start; null while no start has failed. */
+  startFailure: string | null = null;
   busy = false;
   busyMessage = "";
   /** A second line under the busy message, such as the host of the link being tried; "" for none. */
@@ -170,13 +172,26 @@ export class AppController
 
   private starting: Promise<void> | null = null;
 
-  /** Loads the stored state once; a call while the first is still running joins it. */
+  /**
+   * Loads the stored state once; a call while a start is running joins it. Never fails: a failed start is
+   * kept in `startFailure`, and the next call starts anew.
+   */
   initialize(): Promise<void> {
-    this.starting ??= this.runInitialization();
+    this.starting ??= this.runInitialization().catch((error: unknown) => {
+      this.starting = null;
+      // What was loaded before the failure is loaded again by the next try.
+      this.initialized = false;
+      this.startFailure = describeError(error);
+      this.notify();
+    });
     return this.starting;
   }
 
   private async runInitialization(): Promise<void> {
+    if (this.startFailure !== null) {
+      this.startFailure = null;
+      this.notify();
+    }
     const settings = await this.store.load();
     this.language = languageOf(settings.language);
     this.legacyTheme = settings.legacyTheme;
