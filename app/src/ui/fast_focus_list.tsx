@@ -46,10 +46,15 @@ export interface FastListRowState {
   readonly marked: boolean;
 }
 
-/** The focus engine holds no focus, or one on a control that is gone. */
+/**
+ * The focus engine holds no focus, or one on a control that is gone. The engine forgets an unmounted control
+ * only at its next scheduled pass, and drops the focus then without moving it; the control's focus marker
+ * has left the page at once, so a screen that replaces the previous one sees the loss when it mounts.
+ */
 function focusIsLost(): boolean {
   const current = getCurrentFocusKey();
-  return !current || current === "SN:ROOT" || !doesFocusableExist(current);
+  if (!current || current === "SN:ROOT" || !doesFocusableExist(current)) return true;
+  return document.querySelector('[data-focused="true"]') === null;
 }
 
 /**
@@ -96,9 +101,12 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, []);
   const onEnterPress = useCallback(() => select(indexRef.current), [select]);
 
+  const claim = props.claimLostFocus ?? true;
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
+    // A key press with nothing focused may land here too, as on any other control.
+    forceFocus: claim,
     onArrowPress,
     onEnterPress,
   });
@@ -128,7 +136,6 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     return () => observer.disconnect();
   }, [ref]);
 
-  const claim = props.claimLostFocus ?? true;
   useEffect(() => {
     if (claim && items.length > 0 && focusIsLost()) focusSelf();
   }, [claim, items, focusSelf]);
