@@ -71,3 +71,33 @@ test("after a failed channel request the previous channels keep the focus and th
   await page.keyboard.press("ArrowUp");
   await expect(focusedChannel(page)).toHaveText("ANT1");
 });
+
+test("a start that fails shows why with a focused Try again that starts the app anew", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page);
+  // A paired set that must make its device id again, on storage whose quota is full.
+  await page.evaluate(() => localStorage.removeItem("klv_device_id"));
+  await page.addInitScript(() => {
+    const w = window as Window & { quotaFull?: boolean };
+    w.quotaFull = true;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (w.quotaFull) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await page.reload();
+  const failure = page.getByTestId("start-failure");
+  await expect(failure).toContainText("Kalvio could not start");
+  await expect(failure).toContainText("The quota has been exceeded.");
+  await expect(focused(page)).toHaveText("Try again");
+
+  await page.evaluate(() => {
+    (window as Window & { quotaFull?: boolean }).quotaFull = false;
+  });
+  await page.keyboard.press("Enter");
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+  await moveFocusTo(page, "home-tile-live", "ArrowDown");
+  expect(await page.evaluate(() => localStorage.getItem("klv_device_id"))).toMatch(/^dev_\d{13}_\d{1,5}$/);
+});
