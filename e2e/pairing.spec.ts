@@ -109,7 +109,7 @@ test("a code typed on the pad signs in behind the overlay and stays paired after
 test("the portal's kick returns the set to the pairing screen within one heartbeat", async ({ page }) => {
   await page.goto("/");
   await signIn(page, "digitKeys");
-  // Heartbeats start with a start-up that finds a paired user.
+  // A start that finds the paired user starts the heartbeat as well.
   await page.reload();
   await expect(page.getByTestId("section-frame")).toBeVisible();
   const device = await page.evaluate(() => localStorage.getItem("klv_device_id"));
@@ -120,6 +120,21 @@ test("the portal's kick returns the set to the pairing screen within one heartbe
   // The test build beats every 3 s; allow one beat and the time for its answer.
   await expect(page.getByTestId("pairing-screen")).toBeVisible({ timeout: 5_000 });
   await expect(codeShown(page)).toHaveCount(0);
+  await expect(focused(page)).toHaveText("1");
+});
+
+test("a set paired while the app runs is signed out by a kick within one heartbeat, without a restart", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await signIn(page);
+  await moveFocusTo(page, "home-tile-live", "ArrowDown");
+  const device = await page.evaluate(() => localStorage.getItem("klv_device_id"));
+  expect(device).toMatch(/^dev_\d{13}_\d{1,5}$/);
+  await expect.poll(() => admin("devices")).toContain(device ?? "");
+
+  kick(device ?? "");
+  await expect(page.getByTestId("pairing-screen")).toBeVisible({ timeout: 5_000 });
   await expect(focused(page)).toHaveText("1");
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppSection } from "../models/app_section";
 import { PortalApiException } from "../repositories/portal_api_exception";
 import { json, makeController } from "./controller_harness";
@@ -72,6 +72,49 @@ describe("initialize", () => {
     ]);
     expect(await t.preferences.getString("section_order")).toBe(stored);
   });
+
+  it.each([
+    ["the stored settings cannot be read", "load", "storage unavailable"],
+    ["the device id cannot be written", "device id", "quota exceeded"],
+  ])(
+    "a start that fails because %s keeps the failure and runs anew when called again",
+    async (_n, step, text) => {
+      const t = makeController({
+        stored: { paired_user: pairedUser },
+        token: "tok-1",
+        portal: () => json({}),
+      });
+      const c = t.controller;
+      let failing = true;
+      const { getString, setString } = t.preferences;
+      if (step === "load") {
+        const load = c.store.load.bind(c.store);
+        vi.spyOn(c.store, "load").mockImplementation(async () => {
+          if (failing) throw new Error(text);
+          return load();
+        });
+      } else {
+        t.preferences.setString = async (key, value) => {
+          if (failing && key === "klv_device_id") throw new Error(text);
+          await setString.call(t.preferences, key, value);
+        };
+      }
+      await c.initialize();
+      expect([c.startFailure, c.initialized]).toEqual([text, false]);
+      await c.initialize();
+      expect(c.startFailure).toBe(text);
+
+      failing = false;
+      const retry = c.initialize();
+      expect(c.startFailure).toBeNull();
+      await retry;
+      expect([c.startFailure, c.initialized, c.currentUser?.id]).toEqual([null, true, 7]);
+      expect(await getString.call(t.preferences, "klv_device_id")).toBe(c.deviceId);
+      expect(t.clock.pendingCount).toBe(1);
+      await t.clock.advance(300_000);
+      expect(t.requestsTo("/ping").length).toBe(2);
+    },
+  );
 
   it("runs only once", async () => {
     const t = makeController();
@@ -223,5 +266,59 @@ describe("menu order and visibility", () => {
     await Promise.resolve();
     expect(t.controller.orderedSections.map((s) => s.id).slice(0, 2)).toEqual(["live", "home"]);
     expect(storedAtNotify[0]).toContain('["live","home"');
+  });
+});
+
+describe("a write the preference store refuses", () => {
+  type Controller = ReturnType<typeof makeController>["controller"];
+  it.each([
+    ["toggleLanguage", (c: Controller) => c.toggleLanguage(), (c: Controller) => c.language === "el"],
+    [
+      "setFaithSourcePreference",
+      (c: Controller) => c.setFaithSourcePreference("local"),
+      (c: Controller) => c.faithSourcePreference === "local",
+    ],
+    [
+      "moveSectionDown",
+      (c: Controller) => c.moveSectionDown(AppSection.home),
+      (c: Controller) => c.sectionOrder[1] === AppSection.home,
+    ],
+    [
+      "toggleSectionVisibility",
+      (c: Controller) => c.toggleSectionVisibility(AppSection.live),
+      (c: Controller) => c.hiddenSections.has(AppSection.live),
+    ],
+    ["logoutFromApp", (c: Controller) => c.logoutFromApp(), (c: Controller) => c.currentUser === null],
+  ])(
+    "%s keeps the change for this run, notifies, and says it could not save",
+    async (_name, run, changed) => {
+      const t = makeController({
+        stored: { paired_user: pairedUser, language: "en" },
+        token: "tok-1",
+        portal: () => json({}),
+      });
+      await t.controller.initialize();
+      const refuse = async () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+      t.preferences.setString = refuse;
+      t.preferences.remove = refuse;
+      const before = t.notifications();
+      await run(t.controller);
+      expect(changed(t.controller)).toBe(true);
+      expect(t.notifications()).toBeGreaterThan(before);
+      // The language switch tells it in the new language.
+      expect(t.messages).toEqual([t.controller.tr("Could not save", "Η αποθήκευση απέτυχε")]);
+    },
+  );
+
+  it("is told in Greek when the language is Greek", async () => {
+    const t = makeController({ stored: { language: "el" } });
+    await t.controller.initialize();
+    t.preferences.setString = async () => {
+      throw new Error("quota");
+    };
+    await t.controller.setOrthodoxCalendarPreference("old");
+    expect(t.messages).toEqual(["Η αποθήκευση απέτυχε"]);
   });
 });

@@ -49,11 +49,11 @@ import { moveSection, normalizeSectionOrder, toggleHidden, visibleSections } fro
 import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./series";
 import {
   backupUserData,
-  initializeSession,
   loginWithPairingCode,
   logoutFromApp,
   pingBackend,
   signOutByPortal,
+  startHeartbeat,
 } from "./session";
 import {
   type FaithSlice,
@@ -113,6 +113,8 @@ export class AppController
   readonly platform: PlatformServices;
 
   initialized = false;
+  /** The text of the failure that ended the last start; null while no start has failed. */
+  startFailure: string | null = null;
   busy = false;
   busyMessage = "";
   /** A second line under the busy message, such as the host of the link being tried; "" for none. */
@@ -160,6 +162,8 @@ export class AppController
   vodPage = vodPagingDefaults.vodPage;
   localListingCache: ReadonlyMap<string, readonly VodItem[]> = new Map();
   searchDebounce: TimerHandle | null = null;
+  /** The heartbeat timer: started once per run by the session module, never cancelled. */
+  heartbeatTimer: TimerHandle | null = null;
   updatePromptShown = false;
 
   constructor(services: AppControllerServices) {
@@ -178,13 +182,26 @@ export class AppController
 
   private starting: Promise<void> | null = null;
 
-  /** Loads the stored state once; a call while the first is still running joins it. */
+  /**
+   * Loads the stored state once; a call while a start is running joins it. Never fails: a failed start is
+   * kept in `startFailure`, and the next call starts anew.
+   */
   initialize(): Promise<void> {
-    this.starting ??= this.runInitialization();
+    this.starting ??= this.runInitialization().catch((error: unknown) => {
+      this.starting = null;
+      // What was loaded before the failure is loaded again by the next try.
+      this.initialized = false;
+      this.startFailure = describeError(error);
+      this.notify();
+    });
     return this.starting;
   }
 
   private async runInitialization(): Promise<void> {
+    if (this.startFailure !== null) {
+      this.startFailure = null;
+      this.notify();
+    }
     const settings = await this.store.load();
     this.language = languageOf(settings.language);
     this.legacyTheme = settings.legacyTheme;
@@ -207,7 +224,7 @@ export class AppController
       await this.store.saveSectionOrder(this.sectionOrder);
     }
     if (this.currentUser === null) return;
-    await initializeSession(this);
+    await startHeartbeat(this, (write) => write());
 
     if (returnState !== null && (await this.restorePlaybackReturnState(returnState))) {
       await this.store.savePlaybackReturnState(null);
@@ -244,6 +261,18 @@ export class AppController
     }
   }
 
+  /**
+   * Runs one write to the preference store. A write the platform refuses (a full quota, a private mode)
+   * keeps the change in memory for this run and tells the viewer that it will not survive a restart.
+   */
+  async persist(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch {
+      this.platform.showMessage(this.tr("Could not save", "Η αποθήκευση απέτυχε"));
+    }
+  }
+
   /** Changes the loading overlay's texts while a `runBusy` task runs; does nothing when none runs. */
   setBusyMessage(message: string, detail = ""): void {
     if (!this.busy || (message === this.busyMessage && detail === this.busyDetail)) return;
@@ -254,14 +283,14 @@ export class AppController
 
   async toggleLanguage(): Promise<void> {
     this.language = this.language === "el" ? "en" : "el";
-    await this.store.saveLanguage(this.language);
+    await this.persist(() => this.store.saveLanguage(this.language));
     this.notify();
   }
 
   async setOrthodoxCalendarPreference(value: string): Promise<void> {
     if (!isCalendarStyle(value) || value === this.orthodoxCalendarPreference) return;
     this.orthodoxCalendarPreference = value;
-    await this.store.saveOrthodoxCalendarPreference(value);
+    await this.persist(() => this.store.saveOrthodoxCalendarPreference(value));
     this.notify();
     await this.reloadFaithSections();
   }
@@ -269,7 +298,7 @@ export class AppController
   async setFaithSourcePreference(value: string): Promise<void> {
     if (!isFaithSource(value) || value === this.faithSourcePreference) return;
     this.faithSourcePreference = value;
-    await this.store.saveFaithSourcePreference(value);
+    await this.persist(() => this.store.saveFaithSourcePreference(value));
     this.notify();
     await this.reloadFaithSections();
   }
@@ -308,7 +337,7 @@ export class AppController
     const hidden = toggleHidden(this.hiddenSections, section);
     if (hidden === null) return;
     this.hiddenSections = hidden;
-    await this.store.saveHiddenSections(hidden);
+    await this.persist(() => this.store.saveHiddenSections(hidden));
     if (hidden.has(this.currentSection)) {
       await this.selectSection(this.visibleSections[0] ?? AppSection.settings);
     } else {
@@ -328,7 +357,7 @@ export class AppController
     const order = moveSection(this.sectionOrder, section, delta);
     if (order === null) return;
     this.sectionOrder = order;
-    await this.store.saveSectionOrder(order);
+    await this.persist(() => this.store.saveSectionOrder(order));
     this.notify();
   }
 

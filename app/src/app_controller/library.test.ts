@@ -78,14 +78,15 @@ describe.each([
   ["clearFavourites", clearFavourites],
   ["clearHistory", clearHistory],
 ])("%s", (_name, clear) => {
-  it("keeps the in-memory change but neither notifies nor backs up when the store write fails", async () => {
+  it("keeps the in-memory change when the store write fails, says so, and still notifies and backs up", async () => {
     const t = pairedWithData(AppSection.home);
     t.preferences.setString = async () => {
       throw new Error("quota exceeded");
     };
-    await expect(clear(t.c)).rejects.toThrow("quota exceeded");
-    expect(t.log).toEqual([]);
-    expect(t.http.requests).toHaveLength(0);
+    await clear(t.c);
+    await Promise.resolve();
+    expect(t.log).toEqual(["notify", "send /users/7/backup"]);
+    expect(t.messages).toEqual(["Could not save"]);
     expect(t.c.favourites.length + t.c.history.size).toBe(clear === clearFavourites ? 1 : 2);
   });
 

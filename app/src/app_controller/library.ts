@@ -33,7 +33,7 @@ export async function toggleFavourite(c: AppController, item: VodItem, confirm: 
     favourites = [item, ...c.favourites];
   }
   c.favourites = favourites;
-  await c.store.saveFavourites(favourites);
+  await c.persist(() => c.store.saveFavourites(favourites));
   if (c.currentSection === AppSection.favourites) {
     c.loadFavourites();
   } else {
@@ -53,15 +53,16 @@ export function loadFavourites(c: AppController): void {
 /** Empties the favourites; only the sections that show them are told. */
 export async function clearFavourites(c: AppController): Promise<void> {
   c.favourites = [];
-  await c.store.saveFavourites(c.favourites);
+  await c.persist(() => c.store.saveFavourites([]));
   if (c.currentSection === AppSection.favourites || c.currentSection === AppSection.home) c.notify();
   void c.backupUserData();
 }
 
 /** Empties the watch history: every check mark and resume position goes at once. */
 export async function clearHistory(c: AppController): Promise<void> {
-  c.history = new Map();
-  await c.store.saveHistory(c.history);
+  const history = new Map();
+  c.history = history;
+  await c.persist(() => c.store.saveHistory(history));
   c.notify();
   void c.backupUserData();
 }
@@ -75,10 +76,13 @@ export async function claimLibrary(c: AppController, userId: number): Promise<vo
   if (c.libraryOwner === userId) return;
   c.favourites = [];
   c.history = new Map();
-  await c.store.saveFavourites(c.favourites);
-  await c.store.saveHistory(c.history);
   c.libraryOwner = userId;
-  await c.store.saveLibraryOwner(userId);
+  // In this order, and stopping at the first refusal: the owner is never stored over the other's library.
+  await c.persist(async () => {
+    await c.store.saveFavourites([]);
+    await c.store.saveHistory(new Map());
+    await c.store.saveLibraryOwner(userId);
+  });
 }
 
 /** The question before clearing all favourites or the whole history, in the current language. */

@@ -136,12 +136,13 @@ describe("saveProgress", () => {
     expect(t.notifications()).toBe(3);
   });
 
-  it("a failing write keeps the new record but neither notifies nor backs up", async () => {
+  it("a failing write keeps the new record, says it could not save, and still notifies and backs up", async () => {
     const t = pairedController();
     vi.spyOn(t.controller.store, "saveHistory").mockRejectedValue(new Error("quota"));
-    await expect(t.controller.saveProgress(page, 1, 10)).rejects.toThrow("quota");
+    await t.controller.saveProgress(page, 1, 10);
     expect(t.controller.progressFor(page)?.positionMs).toBe(1);
-    expect([t.notifications(), t.http.requests.length]).toEqual([0, 0]);
+    expect(t.messages).toEqual(["Could not save"]);
+    expect([t.notifications(), t.requestsTo("/users/4/backup").length]).toEqual([1, 1]);
   });
 });
 

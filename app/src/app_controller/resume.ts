@@ -36,7 +36,7 @@ export async function saveProgress(
   history.set(pageUrl, new PlaybackProgress({ positionMs: position, durationMs: duration, watched }));
   // Replaced before the write, so readers see the new record at once.
   c.history = history;
-  await c.store.saveHistory(history);
+  await c.persist(() => c.store.saveHistory(history));
   c.notify();
   void c.backupUserData();
 }
@@ -50,20 +50,19 @@ export async function recordLaunch(c: AppController, pageUrl: string): Promise<v
   const history = new Map(c.history);
   history.set(pageUrl, new PlaybackProgress({ positionMs: 0, durationMs: 0, watched: false }));
   c.history = history;
-  await c.store.saveHistory(history);
+  await c.persist(() => c.store.saveHistory(history));
   c.notify();
   void c.backupUserData();
 }
 
 /** Stores the section, category and open series to come back to after a restart. */
 export async function savePlaybackReturnState(c: AppController): Promise<void> {
-  await c.store.savePlaybackReturnState(
-    new PlaybackReturnState({
-      sectionId: c.currentSection.id,
-      selectedCategoryUrl: c.selectedCategory?.url ?? "",
-      currentSeries: c.currentSeries,
-    }),
-  );
+  const state = new PlaybackReturnState({
+    sectionId: c.currentSection.id,
+    selectedCategoryUrl: c.selectedCategory?.url ?? "",
+    currentSeries: c.currentSeries,
+  });
+  await c.persist(() => c.store.savePlaybackReturnState(state));
 }
 
 /**

@@ -108,15 +108,69 @@ describe("heartbeat timer", () => {
     });
   });
 
-  it("does not start when the set is paired during the run", async () => {
+  it("starts at the first pairing of a run that started unpaired, and a kick then signs out", async () => {
+    let kick = false;
+    const t = makeController({
+      portal: (path) => {
+        if (path === "/auth/login") return json({ user: { id: 9, username: "n", token: "tok" } });
+        return json(path === "/ping" ? { kick } : []);
+      },
+    });
+    await t.controller.initialize();
+    await t.clock.advance(testHeartbeatMs);
+    expect(t.requestsTo("/ping")).toHaveLength(0);
+    await t.controller.loginWithPairingCode(" 12345678 ");
+    expect(JSON.parse(t.requestsTo("/auth/login")[0]?.body ?? "{}")).toEqual({ pairing_code: "12345678" });
+    const deviceId = t.controller.deviceId ?? "";
+    expect(deviceId).toMatch(/^dev_\d{13}_\d{1,5}$/);
+    expect(await t.preferences.getString("klv_device_id")).toBe(deviceId);
+    expect(JSON.parse(t.requestsTo("/ping")[0]?.body ?? "{}")).toMatchObject({
+      device_id: deviceId,
+      user_id: 9,
+    });
+
+    kick = true;
+    await t.clock.advance(testHeartbeatMs);
+    await t.clock.flush();
+    expect(t.controller.currentUser).toBeNull();
+  });
+
+  it.each([
+    ["a paired start", true],
+    ["an unpaired start", false],
+  ])("after %s, sign-outs and pairings keep one timer and one device id", async (_name, startsPaired) => {
+    const t = pairedController(() => ({}));
+    if (!startsPaired) await t.controller.logoutFromApp();
+    await t.controller.initialize();
+    for (let round = 0; round < 3; round += 1) {
+      await t.controller.loginWithPairingCode("87654321");
+      await t.controller.logoutFromApp();
+    }
+    await t.controller.loginWithPairingCode("87654321");
+    expect(t.clock.pendingCount).toBe(1);
+    const before = t.requestsTo("/ping").length;
+    await t.clock.advance(testHeartbeatMs);
+    const pings = t.requestsTo("/ping").slice(before);
+    expect(pings).toHaveLength(1);
+    expect(new Set(t.requestsTo("/ping").map((ping) => JSON.parse(ping.body ?? "{}").device_id)).size).toBe(
+      1,
+    );
+  });
+
+  it("a device id the store refuses at a pairing is kept for the run and said to be unsaved", async () => {
     const t = makeController({
       portal: (path) => json(path === "/auth/login" ? { user: { id: 9, username: "n", token: "tok" } } : {}),
     });
     await t.controller.initialize();
-    await t.controller.loginWithPairingCode(" 12345678 ");
-    await t.clock.advance(testHeartbeatMs * 3);
-    expect(t.requestsTo("/ping")).toHaveLength(0);
-    expect(JSON.parse(t.requestsTo("/auth/login")[0]?.body ?? "{}")).toEqual({ pairing_code: "12345678" });
+    const setString = t.preferences.setString.bind(t.preferences);
+    t.preferences.setString = async (key, value) => {
+      if (key === "klv_device_id") throw new Error("quota");
+      await setString(key, value);
+    };
+    await t.controller.loginWithPairingCode("12345678");
+    expect(t.controller.deviceId).toMatch(/^dev_/);
+    expect(t.messages).toEqual(["Could not save"]);
+    expect(t.requestsTo("/ping")).toHaveLength(1);
   });
 
   it("ticks do nothing after sign-out and resume with the same device id after re-pairing", async () => {

@@ -18,17 +18,40 @@ export function makeDeviceId(nowMs: number, random: number): string {
   return `dev_${Math.trunc(nowMs)}_${Math.min(99998, Math.floor(random * 99999))}`;
 }
 
-/** Device id and heartbeat start, for a set that starts with a paired user. */
-export async function initializeSession(c: AppController): Promise<void> {
-  const { preferences, clock, random, timers, heartbeatPeriodMs } = c.platform;
-  c.deviceId = await preferences.getString(PreferenceKey.deviceId);
-  if (c.deviceId === null || c.deviceId === "") {
-    c.deviceId = makeDeviceId(clock.now(), random.next());
-    await preferences.setString(PreferenceKey.deviceId, c.deviceId);
+/** Runs one write of the device id: `persist` keeps a refused one in memory, a plain call lets it fail. */
+type DeviceIdWrite = (write: () => Promise<void>) => Promise<void>;
+
+/**
+ * Device id, first heartbeat and the heartbeat timer, once per run: when a set starts paired, or at the first
+ * pairing of a run that started unpaired, so that a sign-out or update ordered by the portal reaches it
+ * without a restart. Later pairings of the run go on with the running timer at its next tick.
+ */
+export async function startHeartbeat(c: AppController, writeDeviceId: DeviceIdWrite): Promise<void> {
+  if (c.heartbeatTimer === null) {
+    // Set before any wait, so that no second call starts a second timer. Never cancelled: after a sign-out
+    // its ticks do nothing until a user is paired again.
+    c.heartbeatTimer = c.platform.timers.setInterval(
+      () => void c.pingBackend(),
+      c.platform.heartbeatPeriodMs,
+    );
+  } else if (c.deviceId !== null) {
+    return;
   }
+  await ensureDeviceId(c, writeDeviceId);
   void c.pingBackend();
-  // Never cancelled: after a sign-out its ticks do nothing until a user is paired again.
-  timers.setInterval(() => void c.pingBackend(), heartbeatPeriodMs);
+}
+
+async function ensureDeviceId(c: AppController, writeDeviceId: DeviceIdWrite): Promise<void> {
+  const { preferences, clock, random } = c.platform;
+  const stored = await preferences.getString(PreferenceKey.deviceId);
+  if (stored !== null && stored !== "") {
+    c.deviceId = stored;
+    return;
+  }
+  const deviceId = makeDeviceId(clock.now(), random.next());
+  await writeDeviceId(() => preferences.setString(PreferenceKey.deviceId, deviceId));
+  // Only once written (or kept for the run): a start that failed on the write makes it again when retried.
+  c.deviceId = deviceId;
 }
 
 export async function loginWithPairingCode(c: AppController, code: string): Promise<void> {
@@ -38,8 +61,9 @@ export async function loginWithPairingCode(c: AppController, code: string): Prom
   c.currentUser = user;
   c.api.token = user.token;
   // Stored before the name change notifies, so a restart right after the frame appears is still signed in.
-  await c.store.savePairedUser(user);
+  await c.persist(() => c.store.savePairedUser(user));
   c.setUserDisplayName(user.displayName);
+  await startHeartbeat(c, (write) => c.persist(write));
   await c.selectSection(c.currentSection);
 }
 
@@ -85,7 +109,6 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
   c.api.token = null;
   if (tellPortal && token !== null) void c.api.logout(token);
   if (nameShown) c.notify();
-  await c.store.savePairedUser(null);
   c.resetVodPagination();
   Object.assign(
     c,
@@ -96,7 +119,11 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
     searchDefaults,
     homeDefaults,
   );
-  await c.store.savePlaybackReturnState(null);
+  // One write step, so that a store that refuses both says so once; the user goes first, as it matters most.
+  await c.persist(async () => {
+    await c.store.savePairedUser(null);
+    await c.store.savePlaybackReturnState(null);
+  });
   Object.assign(c, sectionStatusDefaults);
   c.notify();
 }

@@ -305,6 +305,27 @@ describe("PreferencesStore saves", () => {
     });
   });
 
+  it("keeps the history's order through a save and a load, integer-like page URLs included", async () => {
+    const { store, prefs } = setup();
+    const progress = (positionMs: number) =>
+      new PlaybackProgress({ positionMs, durationMs: 9, watched: false });
+    const ordered = new Map([
+      ["https://films.example/z", progress(1)],
+      ["42", progress(2)],
+      ["page", progress(3)],
+      ["7", progress(4)],
+    ]);
+    await prefs.saveHistory(ordered);
+    expect(String(store.values.get("watch_history"))).toMatch(
+      /^\{"https:\/\/films.example\/z":.*"42":.*"page":.*"7":/,
+    );
+    expect([...(await prefs.load()).history]).toEqual([...ordered]);
+
+    // A value an earlier version wrote is read in its written order too.
+    store.values.set("watch_history", '{"b":{"positionMs":1},"10":{"positionMs":2},"a":"skip","3":{}}');
+    expect([...(await prefs.load()).history.keys()]).toEqual(["b", "10", "3"]);
+  });
+
   it("writes a return state without a series as JSON null", async () => {
     const { store, prefs } = setup();
     await prefs.savePlaybackReturnState(

@@ -2,6 +2,7 @@ import { AppSection } from "../models/app_section";
 import { AppUser } from "../models/app_user";
 import { isJsonObject, type JsonObject, textForm } from "../models/json_readers";
 import type { LocalSettings } from "../models/local_settings";
+import { parseOrderedObject, stringifyOrderedObject } from "../models/ordered_json_object";
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
 import { VodItem } from "../models/vod_item";
@@ -106,9 +107,8 @@ export class PreferencesStore {
   }
 
   async saveHistory(history: ReadonlyMap<string, PlaybackProgress>): Promise<void> {
-    // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary entry.
-    const json = Object.fromEntries([...history].map(([key, progress]) => [key, progress.toJson()]));
-    await this.store.setString(PreferenceKey.watchHistory, JSON.stringify(json));
+    const entries = [...history].map(([key, progress]) => [key, progress.toJson()] as const);
+    await this.store.setString(PreferenceKey.watchHistory, stringifyOrderedObject(entries));
   }
 
   async saveLanguage(language: string): Promise<void> {
@@ -239,9 +239,10 @@ export class PreferencesStore {
 
   private decodeHistory(text: string | null): Map<string, PlaybackProgress> {
     const history = new Map<string, PlaybackProgress>();
-    const json = this.decodeJson(text ?? "{}");
-    if (!isJsonObject(json)) return history;
-    for (const [key, value] of Object.entries(json)) {
+    // Read in written order: the history's order is the order it was watched in.
+    const members = parseOrderedObject(text ?? "{}");
+    if (members === null) return history;
+    for (const [key, value] of members) {
       if (isJsonObject(value)) history.set(key, PlaybackProgress.fromJson(value));
     }
     return history;

@@ -2,6 +2,7 @@ import { AppUser } from "../models/app_user";
 import { FaithDayData } from "../models/faith_day_data";
 import { isJsonObject, type JsonObject, objectElements, readText, textForm } from "../models/json_readers";
 import { LiveChannel } from "../models/live_channel";
+import { stringifyOrderedObject } from "../models/ordered_json_object";
 import { OrthodoxyData } from "../models/orthodoxy_data";
 import type { PlaybackProgress } from "../models/playback_progress";
 import { SearchResultItem } from "../models/search_result_item";
@@ -245,16 +246,15 @@ export class PortalApi {
     history: ReadonlyMap<string, PlaybackProgress>,
     userId: number,
   ): Promise<void> {
-    // Written by hand: a plain object would move integer-like keys ahead of the others.
-    const historyJson = [...history]
-      .map(([key, progress]) => `${JSON.stringify(key)}:${JSON.stringify(progress.toJson())}`)
-      .join(",");
+    const historyJson = stringifyOrderedObject(
+      [...history].map(([key, progress]) => [key, progress.toJson()] as const),
+    );
     const favouritesJson = JSON.stringify(favourites.map((item) => item.toJson()));
     const response = await this.send({
       method: "POST",
       url: `${this.baseUrl}/users/${userId}/backup`,
       headers: jsonContentType,
-      body: `{"favourites":${favouritesJson},"history":{${historyJson}}}`,
+      body: `{"favourites":${favouritesJson},"history":${historyJson}}`,
       timeoutMs: this.requestTimeoutMs,
     });
     if (response.status >= 300) throw new PortalApiException(`Failed to backup data for user ${userId}`);

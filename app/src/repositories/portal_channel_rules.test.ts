@@ -48,6 +48,9 @@ describe("cleanChannelName", () => {
     ["RESTREAMED Star", "Star"],
     ["Star restreamed) ", "Star"],
     ["Star [restreamed] HD", "Star HD"],
+    ["Star [restreamed] (restreamed) x", "Star x"],
+    ["Star [restreamed] (HD)  x", "Star (HD) x"],
+    ["Star\t\tHD", "Star HD"],
     ["Star", "Star"],
   ])("%j becomes %j", (name, expected) => {
     expect(cleanChannelName(name)).toBe(expected);

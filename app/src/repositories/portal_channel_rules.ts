@@ -26,11 +26,12 @@ function isKept(channel: LiveChannel): boolean {
 }
 
 /**
- * Removes every "restreamed" tag (with its brackets and surrounding blanks) and trims. A tag between two words
- * leaves one blank, so "Star [restreamed] HD" reads "Star HD" rather than "StarHD".
+ * Removes every "restreamed" tag (with its brackets and surrounding blanks), collapses runs of blanks and
+ * trims. A tag between two words leaves one blank, so "Star [restreamed] HD" reads "Star HD" rather than
+ * "StarHD", and two tags in a row leave one blank too.
  */
 export function cleanChannelName(name: string): string {
-  return name.replace(restreamedTag, " ").trim();
+  return name.replace(restreamedTag, " ").replace(/\s+/g, " ").trim();
 }
 
 /** The portal's channels that the app shows, in answer order, with cleaned names; tests use the name as received. */

@@ -57,10 +57,15 @@ export interface FastListRowState {
   readonly marked: boolean;
 }
 
-/** The focus engine holds no focus, or one on a control that is gone. */
+/**
+ * The focus engine holds no focus, or one on a control that is gone. The engine forgets an unmounted control
+ * only at its next scheduled pass, and drops the focus then without moving it; the control's focus marker
+ * has left the page at once, so a screen that replaces the previous one sees the loss when it mounts.
+ */
 function focusIsLost(): boolean {
   const current = getCurrentFocusKey();
-  return !current || current === "SN:ROOT" || !doesFocusableExist(current);
+  if (!current || current === "SN:ROOT" || !doesFocusableExist(current)) return true;
+  return document.querySelector('[data-focused="true"]') === null;
 }
 
 /**
@@ -120,6 +125,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, []);
   const onEnterPress = useCallback(() => select(indexRef.current), [select]);
 
+  const claim = props.claimLostFocus ?? true;
   const scope = useFocusScope();
   // The focus engine moves no DOM focus, but assistive technology follows aria-activedescendant only on the
   // element that has it: the list takes the page's focus while it holds the engine's, so its row is announced.
@@ -135,6 +141,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
+    // A key press with nothing focused may land here too, as on any other control.
+    forceFocus: claim,
     onArrowPress,
     onEnterPress,
     onFocus,
@@ -169,7 +177,6 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     return () => observer.disconnect();
   }, [ref]);
 
-  const claim = props.claimLostFocus ?? true;
   // The list opens its screen on its anchored row, even when its items arrive after the controls beside it.
   const claimedArrival = useRef(false);
   useEffect(() => {

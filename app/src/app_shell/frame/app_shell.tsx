@@ -12,6 +12,7 @@ import { InAppWebViewLayer } from "./in_app_web_view_layer";
 import { LinkPickerHost } from "./link_picker_sheet";
 import { LoadingOverlay } from "./loading_overlay";
 import { MessageToast } from "./message_toast";
+import { RetryPanel } from "./retry_panel";
 import { SectionBody } from "./section_body";
 import { TopBar } from "./top_bar";
 
@@ -19,6 +20,7 @@ import { TopBar } from "./top_bar";
 export function AppShell() {
   const c = useController();
   const initialized = useControllerState(c, (s) => s.initialized);
+  const startFailure = useControllerState(c, (s) => s.startFailure);
   const paired = useControllerState(c, (s) => s.currentUser !== null);
   const { focusMemory } = useShellServices();
   useEffect(() => {
@@ -30,7 +32,17 @@ export function AppShell() {
   }, [paired, focusMemory]);
 
   let screen: ReactNode;
-  if (!initialized) {
+  if (startFailure !== null) {
+    screen = (
+      <RetryPanel
+        title={c.tr("Kalvio could not start", "Το Kalvio δεν μπόρεσε να ξεκινήσει")}
+        detail={startFailure}
+        retryLabel={c.tr("Try again", "Δοκιμή ξανά")}
+        onRetry={() => void c.initialize()}
+        testId="start-failure"
+      />
+    );
+  } else if (!initialized) {
     screen = (
       <div className="startup" data-testid="startup-spinner">
         <Spinner />

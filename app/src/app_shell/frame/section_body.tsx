@@ -4,6 +4,8 @@ import { FocusScope, useFocusScope } from "../../ui/focus_scope";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { HomeContent, homeTileFocusKey } from "../home/home_content";
+import { RetryPanel } from "./retry_panel";
+import { showsSectionFailure } from "./section_failure";
 
 // Screens loaded on first use keep the start-up script small; a spinner stands in while a chunk loads.
 const Vod = lazy(() => import("../vod/vod_screen").then((m) => ({ default: m.Vod })));
@@ -56,6 +58,9 @@ export function SectionBody() {
 }
 
 function SectionScreen({ id }: { id: string }) {
+  const c = useController();
+  const failed = useControllerState(c, showsSectionFailure);
+  if (failed) return <SectionFailure />;
   switch (id) {
     case "home":
       return <HomeContent />;
@@ -103,4 +108,20 @@ function SectionScreen({ id }: { id: string }) {
         </Suspense>
       );
   }
+}
+
+/** A section that failed to load with nothing to show: "Try again" reloads it; back still goes home. */
+function SectionFailure() {
+  const c = useController();
+  const errorMessage = useControllerState(c, (s) => s.errorMessage);
+  useControllerState(c, (s) => s.language);
+  return (
+    <RetryPanel
+      title={c.tr("Could not load this section", "Δεν ήταν δυνατή η φόρτωση της ενότητας")}
+      detail={errorMessage ?? ""}
+      retryLabel={c.tr("Try again", "Δοκιμή ξανά")}
+      onRetry={() => void c.selectSection(c.currentSection)}
+      testId="section-failure"
+    />
+  );
 }

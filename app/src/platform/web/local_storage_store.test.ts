@@ -54,25 +54,26 @@ describeKeyValueStoreContract("LocalStorageStore", () => {
   const storage = new TestStorage();
   return new LocalStorageStore(() => storage);
 });
-describeKeyValueStoreContract("LocalStorageStore with a full quota", () => {
-  const storage = storageWith((s) => {
-    s.quotaFull = true;
-  });
-  return new LocalStorageStore(() => storage);
-});
-describeKeyValueStoreContract("LocalStorageStore on a storage that throws on every call", () => {
-  const storage = storageWith((s) => {
-    s.broken = true;
-  });
-  return new LocalStorageStore(() => storage);
-});
-describeKeyValueStoreContract("LocalStorageStore where reaching storage throws", () => {
-  return new LocalStorageStore(() => {
-    throw new DOMException("Access is denied for this document.", "SecurityError");
-  });
-});
-// Node has no window at all: the default source fails the same way a private mode does.
-describeKeyValueStoreContract("LocalStorageStore without a window", () => new LocalStorageStore());
+
+/** Ways a browser refuses storage: a full quota, storage that throws on every call, storage out of reach. */
+const refusingStores: [string, (storage: TestStorage) => LocalStorageStore][] = [
+  [
+    "storage that throws on every call",
+    (storage) => {
+      storage.broken = true;
+      return new LocalStorageStore(() => storage);
+    },
+  ],
+  [
+    "storage that cannot be reached",
+    () =>
+      new LocalStorageStore(() => {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      }),
+  ],
+  // Node has no window at all: the default source fails the same way a private mode does.
+  ["no window", () => new LocalStorageStore()],
+];
 
 describe("LocalStorageStore", () => {
   it("keeps keys exactly as given and booleans as texts", async () => {
@@ -101,28 +102,25 @@ describe("LocalStorageStore", () => {
     expect(reached).toBe(1);
   });
 
-  it("serves a write the quota refused over the older stored value, until a later write succeeds", async () => {
+  it.each(refusingStores)("with %s, writes and removals fail and reads find nothing", async (_name, make) => {
+    const store = make(storageWith((s) => s.items.set("history", "old")));
+    await expect(store.setString("history", "new")).rejects.toThrow();
+    await expect(store.setBool("legacy_theme", true)).rejects.toThrow();
+    await expect(store.remove("history")).rejects.toThrow();
+    expect(await store.getString("history")).toBeNull();
+    expect(await store.getBool("legacy_theme")).toBeNull();
+  });
+
+  it("with a full quota, a write fails and reads keep what storage holds until a write has room", async () => {
     const storage = storageWith((s) => s.items.set("history", "old"));
     const store = new LocalStorageStore(() => storage);
     storage.quotaFull = true;
-    await store.setString("history", "new");
-    expect(await store.getString("history")).toBe("new");
-    expect(storage.items.get("history")).toBe("old");
-
+    await expect(store.setString("history", "new")).rejects.toThrow("quota");
+    await expect(store.setBool("legacy_theme", true)).rejects.toThrow("quota");
+    // Nothing refused is served from memory: what is read is what a restart would read.
+    expect(await store.getString("history")).toBe("old");
     storage.quotaFull = false;
     await store.setString("history", "newer");
     expect(storage.items.get("history")).toBe("newer");
-    // The memory copy is gone: a value changed in storage behind the store's back is what it reads.
-    storage.items.set("history", "outside");
-    expect(await store.getString("history")).toBe("outside");
-  });
-
-  it("hides a stored value whose removal storage refused", async () => {
-    const storage = storageWith((s) => s.items.set("paired_user", "{}"));
-    const store = new LocalStorageStore(() => storage);
-    storage.broken = true;
-    await store.remove("paired_user");
-    storage.broken = false;
-    expect(await store.getString("paired_user")).toBeNull();
   });
 });

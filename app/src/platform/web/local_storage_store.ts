@@ -9,12 +9,10 @@ function windowLocalStorage(): Storage {
 
 /**
  * KeyValueStore on Web Storage, keys as given. Every storage call is wrapped: private modes throw on access
- * and quotas throw on write. What cannot be written is kept in memory, so the run goes on with the values
- * the user set, even though they will not survive a restart.
+ * and quotas throw on write. Reads are lenient (what cannot be read is absent); a write or removal that
+ * storage refuses fails, so the caller knows the value will not survive a restart.
  */
 export class LocalStorageStore implements KeyValueStore {
-  // Newer than storage for these keys; null marks a removal that storage refused.
-  private readonly overlay = new Map<string, string | null>();
   private storage: Storage | null | undefined;
 
   constructor(private readonly source: StorageSource = windowLocalStorage) {}
@@ -24,7 +22,7 @@ export class LocalStorageStore implements KeyValueStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.write(key, value);
+    this.writableStorage().setItem(key, value);
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -32,26 +30,15 @@ export class LocalStorageStore implements KeyValueStore {
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.write(key, value ? "true" : "false");
+    // QuotaExceededError, also what Safari's private mode throws for every write, reaches the caller.
+    this.writableStorage().setItem(key, value ? "true" : "false");
   }
 
   async remove(key: string): Promise<void> {
-    const storage = this.resolveStorage();
-    if (storage !== null) {
-      try {
-        storage.removeItem(key);
-        this.overlay.delete(key);
-        return;
-      } catch {
-        // Storage still holds the old value; the tombstone hides it for this run.
-      }
-    }
-    this.overlay.set(key, null);
+    this.writableStorage().removeItem(key);
   }
 
   private read(key: string): string | null {
-    const pending = this.overlay.get(key);
-    if (pending !== undefined) return pending;
     try {
       return this.resolveStorage()?.getItem(key) ?? null;
     } catch {
@@ -59,18 +46,10 @@ export class LocalStorageStore implements KeyValueStore {
     }
   }
 
-  private write(key: string, value: string): void {
+  private writableStorage(): Storage {
     const storage = this.resolveStorage();
-    if (storage !== null) {
-      try {
-        storage.setItem(key, value);
-        this.overlay.delete(key);
-        return;
-      } catch {
-        // QuotaExceededError, also what Safari's private mode throws for every write.
-      }
-    }
-    this.overlay.set(key, value);
+    if (storage === null) throw new Error("Local storage is not available");
+    return storage;
   }
 
   // Resolved on first use, not in the constructor: merely reading `localStorage` throws in some private
