@@ -36,6 +36,7 @@ function playerOutcome(url: string): PlayerResult {
   const diesAt = /dies-at-(\d+)/.exec(url)?.[1];
   if (diesAt !== undefined)
     return { failed: true, reached: { positionMs: Number(diesAt), durationMs: 600_000 } };
+  if (url.includes("frozen")) return { failed: true, failure: "stalled", reached: null };
   return { failed: url.includes("dead"), reached: null };
 }
 
@@ -106,22 +107,22 @@ function setup(options: Setup = {}) {
 
 describe("launchPlayback", () => {
   it.each([
-    ["a direct stream opens the player", "https://cdn.test/a.m3u8", "player https://cdn.test/a.m3u8"],
-    ["an embed page opens the in-app web view", "https://voe.test/e/1", "inApp https://voe.test/e/1"],
+    ["a direct stream opens the player", "https://cdn.test/a.m3u8", ["player https://cdn.test/a.m3u8"]],
+    ["an embed page opens the in-app web view", "https://voe.test/e/1", ["inApp https://voe.test/e/1"]],
     [
-      "a YouTube watch page goes outside",
+      "a YouTube watch page goes outside and says so",
       "https://www.youtube.com/watch?v=1",
-      "external https://www.youtube.com/watch?v=1",
+      ["external https://www.youtube.com/watch?v=1", "message Opened in a new window"],
     ],
     [
-      "a Dailymotion page goes outside",
+      "a Dailymotion page goes outside and says so",
       "https://www.dailymotion.com/video/x",
-      "external https://www.dailymotion.com/video/x",
+      ["external https://www.dailymotion.com/video/x", "message Opened in a new window"],
     ],
   ])("%s", async (_name, url, expected) => {
     const s = setup();
     expect(await s.launcher.launchPlayback(movie.pageUrl, url)).toBe(true);
-    expect(s.log).toEqual([expected]);
+    expect(s.log).toEqual(expected);
   });
 
   it.each([
@@ -301,6 +302,19 @@ describe("playLive", () => {
     expect(s.log).toEqual([
       "player https://cdn.test/dead.m3u8",
       "external https://site.test/dead",
+      ...messages.map((text) => `message ${text}`),
+    ]);
+  });
+
+  it.each<[Language, string[]]>([
+    ["en", ["The stream stalled", "No playable link found", "Returning to channel list"]],
+    ["el", ["Η ροή πάγωσε", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος", "Επιστροφή στη λίστα καναλιών"]],
+  ])("says (%s) why the last stream failed before the channel is given up", async (language, messages) => {
+    const frozen = new LiveChannel({ name: "Frozen", url: "https://cdn.test/frozen.m3u8" });
+    const s = setup({ language });
+    await s.launcher.playLive(frozen);
+    expect(s.log).toEqual([
+      "player https://cdn.test/frozen.m3u8",
       ...messages.map((text) => `message ${text}`),
     ]);
   });

@@ -7,7 +7,8 @@ import { isWebUrl } from "../../platform/web_url";
 import type { AppController } from "../app_controller";
 import { continuationAfter } from "./continuation";
 import { resolvePlaybackCandidates } from "./playback_candidates";
-import type { OpenPlayer, PlayerLoadingMessage } from "./player_request";
+import { playerFailureText } from "./player_failure_text";
+import type { OpenPlayer, PlayerFailure, PlayerLoadingMessage } from "./player_request";
 import { prioritizeSources, sourceRank } from "./source_rank";
 import { isBunnyCdnSource, type UrlClasses } from "./url_classes";
 
@@ -31,10 +32,17 @@ export interface LaunchRun {
   readonly launched: Set<string> | null;
   /** Which link is being tried, for the player's loading text; null shows none. */
   loadingMessage: PlayerLoadingMessage | null;
+  /** Why the last stream that failed in the player failed, told before the message that ends the launch. */
+  lastFailure: PlayerFailure | null;
 }
 
 function newRun(launchOnce = false): LaunchRun {
-  return { continueFrom: null, launched: launchOnce ? new Set() : null, loadingMessage: null };
+  return {
+    continueFrom: null,
+    launched: launchOnce ? new Set() : null,
+    loadingMessage: null,
+    lastFailure: null,
+  };
 }
 
 /**
@@ -84,8 +92,18 @@ export class PlaybackLauncher {
       run.launched?.add(url);
       if (await this.launchPlayback(pageUrl, url, run)) return true;
     }
-    if (this.deps.isShellShown() && failureMessage !== "") this.deps.showMessage(failureMessage);
+    if (this.deps.isShellShown() && failureMessage !== "") {
+      this.tellFailure(run);
+      this.deps.showMessage(failureMessage);
+    }
     return false;
+  }
+
+  /** Says why the last stream failed, once, ahead of the message that ends the attempt. */
+  private tellFailure(run: LaunchRun): void {
+    if (run.lastFailure === null) return;
+    this.deps.showMessage(playerFailureText(run.lastFailure, (en, el) => this.c.tr(en, el)));
+    run.lastFailure = null;
   }
 
   /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
@@ -113,12 +131,14 @@ export class PlaybackLauncher {
         ...(run.loadingMessage !== null ? { loadingMessage: run.loadingMessage } : {}),
       });
       run.continueFrom = continuationAfter(result, pageUrl, run.continueFrom);
+      if (result.failed && result.failure !== undefined) run.lastFailure = result.failure;
       return !result.failed;
     }
-    const opened = classes.isKnownEmbedHost(url)
-      ? await urlLauncher.openInApp(url)
-      : await urlLauncher.openExternal(url);
+    const inApp = classes.isKnownEmbedHost(url);
+    const opened = inApp ? await urlLauncher.openInApp(url) : await urlLauncher.openExternal(url);
     if (!opened) this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
+    // The title plays where the app cannot be seen; without a word the viewer would wait for a player.
+    else if (!inApp) this.deps.showMessage(this.c.tr("Opened in a new window", "Άνοιξε σε νέο παράθυρο"));
     return opened;
   }
 
@@ -209,6 +229,7 @@ export class PlaybackLauncher {
     });
     if (failure !== null) throw failure;
     if (played || !this.deps.isShellShown()) return;
+    this.tellFailure(run);
     this.deps.showMessage(
       c.currentSeries !== null
         ? c.tr(
@@ -247,6 +268,7 @@ export class PlaybackLauncher {
         continue;
       }
       if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run)) return;
+      this.tellFailure(run);
       this.deps.showMessage(
         c.tr(
           "Stream failed. Returning to link selection.",

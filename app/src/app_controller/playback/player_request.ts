@@ -23,9 +23,14 @@ export interface PlayerPosition {
   readonly durationMs: number;
 }
 
+/** Why a stream failed, as the viewer is told: it never showed a picture, it froze, or it broke off. */
+export type PlayerFailure = "notStarted" | "stalled" | "interrupted";
+
 /** How the player page closed: `failed` is true only when playback failed (the next candidate is tried). */
 export interface PlayerResult {
   readonly failed: boolean;
+  /** Why it failed; absent when it did not, or when the page was closed from outside. */
+  readonly failure?: PlayerFailure;
   /** Where the stream got to once it had shown a picture; null when it never played. */
   readonly reached: PlayerPosition | null;
 }
