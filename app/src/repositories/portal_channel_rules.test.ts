@@ -70,6 +70,7 @@ describe("builtInChannels", () => {
         enable: true,
         website: "",
         info: "",
+        number: 0,
       })),
     );
   });

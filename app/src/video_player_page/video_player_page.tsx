@@ -96,6 +96,7 @@ export function VideoPlayerPage({
       if (action === "back") return;
       if (event.repeat === true) {
         event.preventDefault();
+        player.state.handleRepeat(action);
         return;
       }
       if (player.state.handleAction(action)) event.preventDefault();
@@ -167,6 +168,17 @@ export function VideoPlayerPage({
           preload="auto"
         />
       </div>
+      {view.error === null && view.channelBanner !== null && (
+        <div className="video-player-channel" data-testid="video-player-channel" aria-live="polite">
+          <span className="video-player-channel-number">{view.channelBanner.number}</span>
+          <span className="video-player-channel-name">{view.channelBanner.name}</span>
+        </div>
+      )}
+      {view.error === null && view.typedDigits !== "" && (
+        <div className="video-player-digits" data-testid="video-player-digits">
+          {view.typedDigits}
+        </div>
+      )}
       {view.error !== null ? (
         <div className="video-player-error" role="alert" data-testid="video-player-error">
           {view.error}

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { PlayerRequest } from "../app_controller/playback/player_request";
+import type { LiveChannelSwitcher, PlayerRequest } from "../app_controller/playback/player_request";
 import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
 import type { SignStream } from "../repositories/media_signer";
+import { digitEntryTimeoutMs } from "./channel_digit_entry";
 import { answerTimeoutMs, firstFrameTimeoutMs, stallTimeoutMs } from "./playback_watchdog";
 import type { RefererRuleSettings } from "./referer_rule";
 import {
+  channelBannerMs,
   failureCloseDelayMs,
   hideControlsMs,
   progressPeriodMs,
@@ -502,5 +504,82 @@ describe("VideoPlayerState buffering and stalls", () => {
     engines.last.failToOpen("boom");
     await clock.flush();
     expect(player.getSnapshot().error).toBe("el:notStarted");
+  });
+});
+
+describe("VideoPlayerState zapping on a live channel", () => {
+  function zapping() {
+    const calls: string[] = [];
+    const live: LiveChannelSwitcher = {
+      name: "ANT1",
+      number: 2,
+      step: (delta) => calls.push(`step ${delta}`),
+      tuneNumber: (number) => {
+        calls.push(`number ${number}`);
+        return true;
+      },
+      tuneLast: () => {
+        calls.push("last");
+        return true;
+      },
+    };
+    const h = harness({ pageUrl: "", live });
+    return { h, calls };
+  }
+
+  it("shows the channel's name and number for 3 s", async () => {
+    const { h } = zapping();
+    await h.clock.flush();
+    expect(h.player.getSnapshot().channelBanner).toEqual({ name: "ANT1", number: 2 });
+    await h.clock.advance(channelBannerMs - 1);
+    expect(h.player.getSnapshot().channelBanner).not.toBeNull();
+    await h.clock.advance(1);
+    expect(h.player.getSnapshot().channelBanner).toBeNull();
+  });
+
+  it.each([
+    ["channel up", ["channelUp"], ["step 1"]],
+    ["channel down", ["channelDown"], ["step -1"]],
+    ["the last-channel key", ["lastChannel"], ["last"]],
+  ] as const)("%s switches channels", async (_name, keys, calls) => {
+    const z = zapping();
+    await z.h.open(0);
+    for (const key of keys) expect(z.h.player.handleAction(key)).toBe(true);
+    expect(z.calls).toEqual(calls);
+  });
+
+  it("tunes typed digits 1.5 s after the last, showing them meanwhile; select tunes at once", async () => {
+    const z = zapping();
+    const engine = await z.h.open(0);
+    z.h.player.handleAction("digit1");
+    z.h.player.handleAction("digit4");
+    expect(z.h.player.getSnapshot().typedDigits).toBe("14");
+    await z.h.clock.advance(digitEntryTimeoutMs);
+    expect([z.calls, z.h.player.getSnapshot().typedDigits]).toEqual([["number 14"], ""]);
+    z.h.player.handleAction("digit3");
+    z.h.player.handleAction("select");
+    expect(z.calls).toEqual(["number 14", "number 3"]);
+    // Without digits typed, select pauses as ever.
+    z.h.player.handleAction("select");
+    expect(engine.pauseCalls).toBe(1);
+  });
+
+  it("a held 0 goes back to the last channel once, without typing 0", async () => {
+    const z = zapping();
+    await z.h.open(0);
+    z.h.player.handleAction("digit0");
+    z.h.player.handleRepeat("digit0");
+    z.h.player.handleRepeat("digit0");
+    await z.h.clock.advance(digitEntryTimeoutMs);
+    expect([z.calls, z.h.player.getSnapshot().typedDigits]).toEqual([["last"], ""]);
+  });
+
+  it("leaves channel keys and digits alone while a title plays", async () => {
+    const h = harness();
+    await h.open();
+    expect(
+      (["channelUp", "lastChannel", "digit5"] as const).map((key) => h.player.handleAction(key)),
+    ).toEqual([false, false, false]);
+    expect(h.player.getSnapshot()).toMatchObject({ channelBanner: null, typedDigits: "" });
   });
 });

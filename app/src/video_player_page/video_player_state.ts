@@ -1,8 +1,13 @@
 import { playerFailureText } from "../app_controller/playback/player_failure_text";
-import type { PlayerFailure, PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
+import type {
+  LiveChannelSwitcher,
+  PlayerFailure,
+  PlayerRequest,
+  PlayerResult,
+} from "../app_controller/playback/player_request";
 import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
-import type { RemoteAction } from "../platform/keys";
+import { type RemoteAction, remoteDigit } from "../platform/keys";
 import type {
   VideoEngine,
   VideoEngineEvent,
@@ -10,6 +15,7 @@ import type {
   VideoEngineKind,
 } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
+import { ChannelDigitEntry } from "./channel_digit_entry";
 import { PlaybackWatchdog, type WatchdogBounds, type WatchdogFailure } from "./playback_watchdog";
 import { type RefererRuleSettings, type StreamRequest, signedStreamRequest } from "./referer_rule";
 import { seekStepMs, seekTarget } from "./seek";
@@ -19,6 +25,14 @@ export const hideControlsMs = 4_000;
 /** How long the failure text stays up before the page closes. */
 export const failureCloseDelayMs = 80;
 export const defaultAspectRatio = 16 / 9;
+/** How long a live channel's name and number show after it was tuned. */
+export const channelBannerMs = 3_000;
+
+/** The banner of the live channel playing. */
+export interface ChannelBanner {
+  readonly name: string;
+  readonly number: number;
+}
 
 /** Everything the page draws; a new object whenever any of it changes. */
 export interface VideoPlayerSnapshot {
@@ -38,6 +52,10 @@ export interface VideoPlayerSnapshot {
   readonly errorDetail: string | null;
   readonly engineKind: VideoEngineKind | null;
   readonly firstFrameShown: boolean;
+  /** The live channel's name and number, for 3 s after it was tuned; null otherwise. */
+  readonly channelBanner: ChannelBanner | null;
+  /** The channel number being typed on the digit keys; "" when none is. */
+  readonly typedDigits: string;
 }
 
 export interface VideoPlayerStateOptions {
@@ -66,6 +84,8 @@ const initialSnapshot: VideoPlayerSnapshot = {
   errorDetail: null,
   engineKind: null,
   firstFrameShown: false,
+  channelBanner: null,
+  typedDigits: "",
 };
 
 function errorText(error: unknown): string {
@@ -94,11 +114,20 @@ export class VideoPlayerState extends ChangeNotifier {
   private reloading = false;
   private failure: PlayerFailure | null = null;
   private disposed = false;
+  private bannerTimer: TimerHandle | null = null;
+  private readonly digitEntry: ChannelDigitEntry;
+  /** A held `0` already went back to the last channel; its further repeats do nothing. */
+  private zeroHoldHandled = false;
 
   constructor(private readonly options: VideoPlayerStateOptions) {
     super();
     this.resumeAtMs = options.request.progress?.positionMs ?? 0;
     this.watchdog = this.newWatchdog();
+    this.digitEntry = new ChannelDigitEntry(
+      options.timers,
+      (number) => options.request.live?.tuneNumber(number),
+      (typedDigits) => this.update({ typedDigits }),
+    );
   }
 
   readonly getSnapshot = (): VideoPlayerSnapshot => this.snapshotValue;
@@ -120,6 +149,14 @@ export class VideoPlayerState extends ChangeNotifier {
   /** Opens the stream with an engine from `engines`; any failure on the way closes the page as failed. */
   async start(engines: VideoEngineFactory): Promise<void> {
     this.engines = engines;
+    const live = this.options.request.live;
+    if (live !== undefined) {
+      this.update({ channelBanner: { name: live.name, number: live.number } });
+      this.bannerTimer = this.options.timers.setTimeout(() => {
+        this.bannerTimer = null;
+        if (!this.disposed) this.update({ channelBanner: null });
+      }, channelBannerMs);
+    }
     try {
       this.watchdog.start();
       const pending = signedStreamRequest(
@@ -191,6 +228,9 @@ export class VideoPlayerState extends ChangeNotifier {
 
   /** Acts on one key press (not on repeats); true when the page handled the key. */
   handleAction(action: RemoteAction): boolean {
+    this.zeroHoldHandled = false;
+    const live = this.options.request.live;
+    if (live !== undefined && this.handleZapping(action, live)) return true;
     switch (action) {
       case "playPause":
       case "select":
@@ -203,6 +243,44 @@ export class VideoPlayerState extends ChangeNotifier {
       case "left":
         if (!this.snapshotValue.isLive) this.seekBy(-seekStepMs);
         return true;
+      default:
+        return false;
+    }
+  }
+
+  /** A held key: a held `0` on a live channel goes back to the last channel, once per hold. */
+  handleRepeat(action: RemoteAction): void {
+    const live = this.options.request.live;
+    if (live === undefined || action !== "digit0" || this.zeroHoldHandled || this.disposed) return;
+    this.zeroHoldHandled = true;
+    // The press that began the hold typed a 0: it was never meant as a digit.
+    this.digitEntry.dropLast();
+    live.tuneLast();
+  }
+
+  private handleZapping(action: RemoteAction, live: LiveChannelSwitcher): boolean {
+    if (this.disposed) return false;
+    const digit = remoteDigit(action);
+    if (digit !== null) {
+      this.digitEntry.type(digit);
+      return true;
+    }
+    switch (action) {
+      case "channelUp":
+        this.digitEntry.cancel();
+        live.step(1);
+        return true;
+      case "channelDown":
+        this.digitEntry.cancel();
+        live.step(-1);
+        return true;
+      case "lastChannel":
+        this.digitEntry.cancel();
+        live.tuneLast();
+        return true;
+      // Select confirms a number being typed instead of pausing.
+      case "select":
+        return this.digitEntry.commit();
       default:
         return false;
     }
@@ -234,6 +312,8 @@ export class VideoPlayerState extends ChangeNotifier {
     this.disposed = true;
     this.progressTimer?.cancel();
     this.hideControlsTimer?.cancel();
+    this.bannerTimer?.cancel();
+    this.digitEntry.cancel();
     this.watchdog.stop();
     void this.reportProgress();
     this.removeEngineListener?.();

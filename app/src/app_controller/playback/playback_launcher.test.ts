@@ -326,6 +326,74 @@ describe("playLive", () => {
   });
 });
 
+describe("channel switching from the live player", () => {
+  const list = ["a", "b", "c"].map(
+    (id, i) =>
+      new LiveChannel({ name: id.toUpperCase(), url: `https://cdn.test/${id}.m3u8`, number: i * 10 }),
+  );
+  // Each switch starts a launch of its own, which runs out within the fake clock's flush.
+  let settle: () => Promise<void> = async () => {};
+
+  function zapper() {
+    const s = setup();
+    s.c.channels = list;
+    settle = () => s.clock.flush();
+    const live = () => {
+      const request = s.players.at(-1);
+      if (request?.live === undefined) throw new Error("no live player");
+      return request.live;
+    };
+    const playing = () => [s.players.at(-1)?.url, s.c.highlightedChannel?.name];
+    return { s, live, playing };
+  }
+
+  it("gives the player the channel's name and number, and none to a title's player", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[2] as LiveChannel);
+    expect([z.live().name, z.live().number]).toEqual(["C", 20]);
+    await z.s.launcher.launchPlayback("https://site.test/movie", "https://cdn.test/movie.mp4");
+    expect(z.s.players.at(-1)?.live).toBeUndefined();
+  });
+
+  it("steps round the list, quick presses each moving one on", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    z.live().step(-1);
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/c.m3u8", "C"]);
+    const fromC = z.live();
+    fromC.step(1);
+    fromC.step(1);
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/b.m3u8", "B"]);
+  });
+
+  it("tunes a typed number, and refuses one no channel has", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    expect(z.live().tuneNumber(7)).toBe(false);
+    expect(z.live().tuneNumber(10)).toBe(true);
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/b.m3u8", "B"]);
+  });
+
+  it("goes back to the channel played before, and back again", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    expect(z.live().tuneLast()).toBe(false);
+    // Playing the same channel again does not make it its own last channel.
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    z.live().tuneNumber(20);
+    await settle();
+    z.live().tuneLast();
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/a.m3u8", "A"]);
+    z.live().tuneLast();
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/c.m3u8", "C"]);
+  });
+});
+
 describe("playVod without a series (automatic)", () => {
   it.each([
     ["no links", [] as VodSource[]],

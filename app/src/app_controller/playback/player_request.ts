@@ -6,6 +6,19 @@ export interface PlayerLoadingMessage {
   readonly detail: string;
 }
 
+/** What the player may do with the channel list while it plays a live channel. */
+export interface LiveChannelSwitcher {
+  /** The channel playing, as its banner shows it. */
+  readonly name: string;
+  readonly number: number;
+  /** Tunes the next (+1) or previous (-1) channel of the list. */
+  step(delta: 1 | -1): void;
+  /** Tunes the channel that answers to `number`; false when none does. */
+  tuneNumber(number: number): boolean;
+  /** Returns to the channel played before this one; false when there is none. */
+  tuneLast(): boolean;
+}
+
 /** What the player page is opened with, for one stream. */
 export interface PlayerRequest {
   readonly url: string;
@@ -15,6 +28,8 @@ export interface PlayerRequest {
   readonly progress: PlaybackProgress | null;
   readonly onProgress: (positionMs: number, durationMs: number) => Promise<void>;
   readonly loadingMessage?: PlayerLoadingMessage;
+  /** Present while a live channel plays: switching channels without leaving the player. */
+  readonly live?: LiveChannelSwitcher;
 }
 
 /** Where a stream had got to: position and length in milliseconds (length 0 while unknown or live). */
