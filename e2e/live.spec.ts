@@ -200,3 +200,45 @@ test("a live stream whose segments stop answering shows the buffering indicator 
   await expect(page.getByTestId("video-player-error")).toHaveCount(0);
   await leavePlayer(page, "Demo Outage");
 });
+
+/** Waits until the player's video really plays: `currentTime` moves on. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  const first = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 0.3);
+}
+
+async function expectTuned(page: Page, number: string, name: string): Promise<void> {
+  const banner = page.getByTestId("video-player-channel");
+  await expect(banner).toContainText(name);
+  await expect(banner.locator(".video-player-channel-number")).toHaveText(number);
+  await expect(page.getByTestId("video-player")).toHaveCount(1);
+  await expectPlaying(page);
+}
+
+test("channel keys and digits switch channels inside the player, a held 0 returns, back lands on the channel", async ({
+  page,
+}) => {
+  await openLive(page);
+  await playFocusedChannel(page);
+  await expectTuned(page, "1", "MEGA TV");
+  // The banner goes after 3 s.
+  await expect(page.getByTestId("video-player-channel")).toHaveCount(0, { timeout: 5_000 });
+  await page.keyboard.press("PageUp");
+  await expectTuned(page, "2", "ANT1");
+  await page.keyboard.press("PageDown");
+  await expectTuned(page, "1", "MEGA TV");
+  await page.keyboard.press("3");
+  await expect(page.getByTestId("video-player-digits")).toHaveText("3");
+  await expectTuned(page, "3", "ALPHA");
+  await expect(page.getByTestId("video-player-digits")).toHaveCount(0);
+  // Held, 0 goes back to the channel before.
+  await page.keyboard.down("0");
+  await page.keyboard.down("0");
+  await page.keyboard.up("0");
+  await expectTuned(page, "1", "MEGA TV");
+  await expect(page.getByTestId("video-player-digits")).toHaveCount(0);
+  await page.keyboard.press("PageUp");
+  await expectTuned(page, "2", "ANT1");
+  await leavePlayer(page, "ANT1");
+});
