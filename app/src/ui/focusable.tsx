@@ -1,5 +1,6 @@
 import { type FocusDetails, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, type ReactNode, useEffect } from "react";
+import { isHoverIntent } from "./pointer_intent";
 
 export interface FocusableProps {
   readonly focusKey?: string;
@@ -14,7 +15,10 @@ export interface FocusableProps {
   readonly style?: Record<string, string>;
 }
 
-/** A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. */
+/**
+ * A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. A pointer
+ * aimed at it focuses it and a click selects it, through the focus engine, so keys and pointer agree.
+ */
 export const Focusable = memo(function Focusable(props: FocusableProps) {
   const { ref, focused, focusSelf } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
@@ -39,7 +43,13 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
       data-focused={focused ? "true" : undefined}
       data-testid={props.testId}
       style={props.style}
-      onClick={() => props.onSelect?.()}
+      onPointerMove={(event) => {
+        if (!focused && isHoverIntent(event)) focusSelf({} as FocusDetails);
+      }}
+      onClick={() => {
+        if (!focused) focusSelf({} as FocusDetails);
+        props.onSelect?.();
+      }}
     >
       {props.children}
     </div>
