@@ -53,11 +53,12 @@ export async function openSignedIn(
         JSON.stringify({ id: 1, username: "demo", role: "user", token: t }),
       );
     }
-    const w = window as unknown as { lastSelectAt: number };
+    const w = window as unknown as { lastSelectAt: number; lastKeyAt: number };
     window.addEventListener(
       "keydown",
       (e) => {
         if (e.key === "Enter") w.lastSelectAt = performance.now();
+        w.lastKeyAt = performance.now();
       },
       true,
     );
@@ -195,6 +196,57 @@ export async function benchPlaybackStart(portal: RunningPortal): Promise<BenchRo
     await browser.close();
   }
   return rows;
+}
+
+/** From the first key of `keys` to the first frame of the player that opens: the clock stops at its mark. */
+async function keysToFirstFrame(page: Page, keys: readonly string[]): Promise<number> {
+  await page.evaluate(() => performance.clearMarks());
+  const [first, ...rest] = keys;
+  await page.keyboard.press(first ?? "Enter");
+  const pressedAt = await page.evaluate(() => (window as unknown as { lastKeyAt: number }).lastKeyAt);
+  for (const key of rest) await page.keyboard.press(key);
+  await page.waitForFunction(
+    () => performance.getEntriesByName("video-player:first-frame").length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+  return page.evaluate(
+    (since: number) =>
+      (performance.getEntriesByName("video-player:first-frame")[0]?.startTime ?? Number.NaN) - since,
+    pressedAt,
+  );
+}
+
+/**
+ * Changing channel inside the live player (Channel Up, here PageUp) against leaving the player and picking
+ * the next channel from the list (back, down, select): key to the new channel's first frame.
+ */
+export async function benchChannelSwitch(portal: RunningPortal): Promise<BenchRow[]> {
+  const token = await signIn(portal);
+  const browser = await launch();
+  try {
+    const page = await openSignedIn(browser, portal, token, 1);
+    await keysToFirstFrame(page, ["Enter"]);
+    const zap: number[] = [];
+    for (let i = 0; i < runs * 2; i += 1)
+      zap.push(await keysToFirstFrame(page, [i % 2 === 0 ? "PageUp" : "PageDown"]));
+    const leaveAndEnter: number[] = [];
+    for (let i = 0; i < runs * 2; i += 1) {
+      leaveAndEnter.push(
+        await keysToFirstFrame(page, ["Escape", i % 2 === 0 ? "ArrowDown" : "ArrowUp", "Enter"]),
+      );
+    }
+    return [
+      { measure: "channel switch in the player (key → first frame)", value: ms(median(zap)), budget: "—" },
+      {
+        measure: "channel switch by leaving and entering the player (back, down, select → first frame)",
+        value: ms(median(leaveAndEnter)),
+        budget: "—",
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
 }
 
 /** Writes a channel list of `count` extra channels for the admin import. */

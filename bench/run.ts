@@ -6,7 +6,7 @@ import { benchChannelListImport } from "./channel_list_import";
 import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
 import { benchLocalIndexSort } from "./local_index_sort";
-import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
+import { benchChannelSwitch, benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
 import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
@@ -26,6 +26,7 @@ try {
   rows.push(...(await benchSearchLatency(portal)));
   rows.push(...(await benchPortalLatency(portal)));
   rows.push(...(await benchPlaybackStart(portal)));
+  rows.push(...(await benchChannelSwitch(portal)));
   execFileSync(
     process.execPath,
     [

@@ -161,6 +161,7 @@ describe("fetchChannels", () => {
       "Demo Dead",
       "Demo Slow",
       "Demo Dying",
+      "Demo Outage",
       "ANT1 Pacific",
       "Hellenic TV Melbourne",
       "MEGA Αυστραλίας",

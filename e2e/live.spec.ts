@@ -79,12 +79,13 @@ test("portal channels play HLS, MP4, WebM and DASH", async ({ page }) => {
   }
 });
 
-test("a stream that never answers is given up at the answer bound and says so", async ({ page }) => {
+test("a stream that never answers is given up at the answer bound and says why", async ({ page }) => {
   await openLive(page);
   await focusChannel(page, "Demo Dead");
   await page.keyboard.press("Enter");
   const toast = page.getByTestId("toast");
-  await expect(toast).toHaveText("No playable link found", { timeout: answerBoundMs + messageMarginMs });
+  await expect(toast).toHaveText("The stream did not start", { timeout: answerBoundMs + messageMarginMs });
+  await expect(toast).toHaveText("No playable link found");
   await expect(toast).toHaveText("Returning to channel list");
   await expect(page.getByTestId("video-player")).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
@@ -156,8 +157,90 @@ test("a stream whose segments stop mid-way is left within a few seconds of stopp
   // The portal serves this stream's segments for 8 s after its playlist; it plays up to about there.
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(5);
   const toast = page.getByTestId("toast");
-  await expect(toast).toHaveText("No playable link found", { timeout: 8_000 });
+  await expect(toast).toHaveText("The stream was interrupted", { timeout: 8_000 });
+  await expect(toast).toHaveText("No playable link found");
   await expect(toast).toHaveText("Returning to channel list");
   await expect(page.getByTestId("video-player")).toHaveCount(0);
   await expect(focusedChannel(page)).toHaveText("Demo Dying");
+});
+
+test("a live channel shows LIVE and no clock or seek bar; ±15 s leaves it at the live edge", async ({
+  page,
+}) => {
+  await openLive(page);
+  await playFocusedChannel(page);
+  // Any key wakes the controls; on live the arrows seek nowhere.
+  const before = await videoTime(page);
+  await page.keyboard.press("ArrowLeft");
+  const controls = page.getByTestId("video-player-controls");
+  await expect(controls.getByTestId("video-player-live")).toHaveText("LIVE");
+  await expect(controls.getByTestId("video-player-time")).toHaveCount(0);
+  await expect(controls.locator('input[type="range"]')).toHaveCount(0);
+  expect(await videoTime(page)).toBeGreaterThanOrEqual(before);
+  await leavePlayer(page, "MEGA TV");
+  await focusChannel(page, "Demo MP4");
+  await playFocusedChannel(page);
+  await page.keyboard.press("ArrowUp");
+  await expect(page.getByTestId("video-player-time")).toHaveText(/^\d\d:\d\d \/ \d\d:\d\d$/);
+  await expect(page.getByTestId("video-player-live")).toHaveCount(0);
+});
+
+test("a live stream whose segments stop answering shows the buffering indicator and then plays again", async ({
+  page,
+}) => {
+  await openLive(page);
+  await focusChannel(page, "Demo Outage");
+  await playFocusedChannel(page);
+  // The portal stops answering this channel's segments 6 s after it opened; the picture runs out and waits.
+  await expect(page.getByTestId("video-player-buffering")).toBeVisible({ timeout: 20_000 });
+  const frozenAt = await videoTime(page);
+  // Within the stall bound (8 s without a new frame) the player opens the stream again, which plays.
+  await expect(page.getByTestId("video-player-buffering")).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).not.toBe(frozenAt);
+  const resumed = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(resumed + 0.5);
+  await expect(page.getByTestId("video-player-error")).toHaveCount(0);
+  await leavePlayer(page, "Demo Outage");
+});
+
+/** Waits until the player's video really plays: `currentTime` moves on. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  const first = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 0.3);
+}
+
+async function expectTuned(page: Page, number: string, name: string): Promise<void> {
+  const banner = page.getByTestId("video-player-channel");
+  await expect(banner).toContainText(name);
+  await expect(banner.locator(".video-player-channel-number")).toHaveText(number);
+  await expect(page.getByTestId("video-player")).toHaveCount(1);
+  await expectPlaying(page);
+}
+
+test("channel keys and digits switch channels inside the player, a held 0 returns, back lands on the channel", async ({
+  page,
+}) => {
+  await openLive(page);
+  await playFocusedChannel(page);
+  await expectTuned(page, "1", "MEGA TV");
+  // The banner goes after 3 s.
+  await expect(page.getByTestId("video-player-channel")).toHaveCount(0, { timeout: 5_000 });
+  await page.keyboard.press("PageUp");
+  await expectTuned(page, "2", "ANT1");
+  await page.keyboard.press("PageDown");
+  await expectTuned(page, "1", "MEGA TV");
+  await page.keyboard.press("3");
+  await expect(page.getByTestId("video-player-digits")).toHaveText("3");
+  await expectTuned(page, "3", "ALPHA");
+  await expect(page.getByTestId("video-player-digits")).toHaveCount(0);
+  // Held, 0 goes back to the channel before.
+  await page.keyboard.down("0");
+  await page.keyboard.down("0");
+  await page.keyboard.up("0");
+  await expectTuned(page, "1", "MEGA TV");
+  await expect(page.getByTestId("video-player-digits")).toHaveCount(0);
+  await page.keyboard.press("PageUp");
+  await expectTuned(page, "2", "ANT1");
+  await leavePlayer(page, "ANT1");
 });

@@ -21,6 +21,7 @@ describe("LiveChannel.fromJson", () => {
       enable: 1,
       website: 5,
       info: "i",
+      number: "12",
     });
     expect({ ...channel }).toEqual({
       name: "Star",
@@ -30,6 +31,7 @@ describe("LiveChannel.fromJson", () => {
       enable: true,
       website: "5",
       info: "i",
+      number: 12,
     });
   });
 
@@ -217,6 +219,7 @@ describe("SearchResultItem", () => {
       enable: true,
       website: "",
       info: "News",
+      number: 0,
     });
     expect(seriesHit!.toLiveChannel().url).toBe("https://tv.example/lampsi");
   });

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readText } from "./json_readers";
+import { type JsonObject, readBool, readInt, readText } from "./json_readers";
 
 export interface LiveChannelFields {
   readonly name?: string;
@@ -8,6 +8,7 @@ export interface LiveChannelFields {
   readonly enable?: boolean;
   readonly website?: string;
   readonly info?: string;
+  readonly number?: number;
 }
 
 /** One live TV channel. */
@@ -21,6 +22,8 @@ export class LiveChannel {
   readonly enable: boolean;
   readonly website: string;
   readonly info: string;
+  /** The channel's number on the portal's list; 0 when it gave none. */
+  readonly number: number;
 
   constructor(fields: LiveChannelFields = {}) {
     this.name = fields.name ?? "";
@@ -30,6 +33,7 @@ export class LiveChannel {
     this.enable = fields.enable ?? false;
     this.website = fields.website ?? "";
     this.info = fields.info ?? "";
+    this.number = Math.max(0, Math.trunc(fields.number ?? 0));
     Object.freeze(this);
   }
 
@@ -42,6 +46,7 @@ export class LiveChannel {
       enable: readBool(json, "enable"),
       website: readText(json, "website"),
       info: readText(json, "info"),
+      number: readInt(json, "number"),
     });
   }
 }

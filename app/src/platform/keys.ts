@@ -14,6 +14,9 @@ export type RemoteAction =
   | "fastForward"
   | "rewind"
   | "search"
+  | "channelUp"
+  | "channelDown"
+  | "lastChannel"
   | `digit${RemoteDigit}`;
 
 /** The parts of a keydown event that decide its action. */
@@ -61,11 +64,19 @@ const rulesByKeyName: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
   // keyboard's search key "BrowserSearch"; "/" is the keyboard's search key of web apps.
   ["BrowserSearch", "search"],
   ["/", "searchUnlessTyping"],
+  ["ChannelUp", "channelUp"],
+  ["ChannelDown", "channelDown"],
+  // Keyboards and remotes without channel keys (webOS reports its channel keys as these).
+  ["PageUp", "channelUp"],
+  ["PageDown", "channelDown"],
+  // Android's KEYCODE_LAST_CHANNEL.
+  ["MediaLast", "lastChannel"],
 ]);
 
 // Key codes for engines that leave `key` unset or give a vendor name. 10009 is Tizen's back, 461 webOS's;
 // 415/19/417/412 are the media codes of Tizen and webOS, 250/228/227 those Chromium gives Android's media
-// keys; 10252 is Tizen's play/pause and 179 everyone else's.
+// keys; 10252 is Tizen's play/pause and 179 everyone else's. 427/428 are Tizen's channel up/down and 10190 its
+// previous channel ("PreCh"); webOS sends its channel keys as 33/34, the codes of PageUp/PageDown.
 const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [27, "back"],
   [8, "backUnlessTyping"],
@@ -88,6 +99,11 @@ const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [227, "rewind"],
   // VK_BROWSER_SEARCH, the code of "BrowserSearch" (Android's own code for the key, 84, is the "T" key's here).
   [170, "search"],
+  [427, "channelUp"],
+  [428, "channelDown"],
+  [33, "channelUp"],
+  [34, "channelDown"],
+  [10190, "lastChannel"],
 ]);
 
 const digitActions: readonly RemoteAction[] = [

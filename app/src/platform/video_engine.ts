@@ -36,6 +36,15 @@ export interface VideoEngine {
   /** Length in milliseconds; 0 while unknown and for live streams. */
   readonly durationMs: number;
   readonly isPlaying: boolean;
+  /** A live stream: it has no length to seek in, only a moving window of the broadcast. */
+  readonly isLive: boolean;
+  /** Playback should move but waits for data. */
+  readonly isBuffering: boolean;
+  /**
+   * How many video frames have been presented so far, or null where the engine cannot count them (no
+   * video track, no frame API, or a hidden page). The picture can freeze while the position still moves.
+   */
+  readonly presentedFrames: number | null;
   /** Video size in pixels; 0 while unknown or for streams without video. */
   readonly videoWidth: number;
   readonly videoHeight: number;

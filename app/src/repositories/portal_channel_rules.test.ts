@@ -73,6 +73,7 @@ describe("builtInChannels", () => {
         enable: true,
         website: "",
         info: "",
+        number: 0,
       })),
     );
   });

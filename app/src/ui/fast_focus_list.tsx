@@ -14,6 +14,7 @@ import {
   rowTop,
 } from "./fast_list_window";
 import { useFocusScope } from "./focus_scope";
+import { dragThresholdPx, isHoverIntent } from "./pointer_intent";
 import "./fast_focus_list.css";
 
 export interface FastFocusListProps<T> {
@@ -72,6 +73,8 @@ function focusIsLost(): boolean {
  * A long list that is one focusable for the focus engine. The focused row is view state moved by index on
  * up and down, so a key press measures no layout; sideways presses and presses past either end go back to
  * the engine. Rows have one known height and only the visible window plus the built-ahead distance exists.
+ * Pointers: a row aimed at takes the focus, a click selects it, and the wheel, a finger or a mouse drag
+ * scroll the window without moving the focus.
  */
 export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const { items, geometry, anchorIndex = 0 } = props;
@@ -246,6 +249,69 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     [moveTo, focusSelf, select],
   );
 
+  const onRowHover = useCallback(
+    (rowIndex: number) => {
+      // Rows pass under a pointer that drags the list: the drag scrolls, it does not aim.
+      if (drag.current?.dragging === true) return;
+      moveTo(rowIndex);
+      if (!focusedRef.current) focusSelf();
+    },
+    [moveTo, focusSelf],
+  );
+
+  // A mouse or pen pressed on the list drags it as a finger does; the click that ends a drag selects nothing.
+  // The stage is scaled to the window, so the pointer's screen pixels are converted to the list's own.
+  const drag = useRef<{
+    pointerId: number;
+    startY: number;
+    startTop: number;
+    scale: number;
+    dragging: boolean;
+  } | null>(null);
+  const swallowClick = useRef(false);
+  const onPointerDown = useCallback(
+    (event: PointerEvent) => {
+      const node = ref.current as HTMLElement | null;
+      if (node === null || event.pointerType === "touch" || event.button !== 0) return;
+      const scale = node.offsetHeight > 0 ? node.getBoundingClientRect().height / node.offsetHeight : 1;
+      drag.current = {
+        pointerId: event.pointerId,
+        startY: event.clientY,
+        startTop: node.scrollTop,
+        scale: scale > 0 ? scale : 1,
+        dragging: false,
+      };
+    },
+    [ref],
+  );
+  const onPointerMove = useCallback(
+    (event: PointerEvent) => {
+      const node = ref.current as HTMLElement | null;
+      const d = drag.current;
+      if (node === null || d === null || d.pointerId !== event.pointerId) return;
+      const dy = event.clientY - d.startY;
+      if (!d.dragging) {
+        if (Math.abs(dy) < dragThresholdPx) return;
+        d.dragging = true;
+        node.setPointerCapture?.(event.pointerId);
+      }
+      node.scrollTop = d.startTop - dy / d.scale;
+    },
+    [ref],
+  );
+  const endDrag = useCallback((event: PointerEvent) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== event.pointerId) return;
+    if (d.dragging) swallowClick.current = true;
+    drag.current = null;
+  }, []);
+  const onClickCapture = useCallback((event: MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  }, []);
+
   const rowIdPrefix = `${props.focusKey}-row-`;
   const [first, last] = builtRows(geometry, offset, viewportHeight, items.length);
   const rows: ReactNode[] = [];
@@ -263,6 +329,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
         marked={props.isMarked?.(item, i) ?? false}
         render={props.renderRow as RowRenderer}
         onClick={onRowClick}
+        onHover={onRowHover}
       />,
     );
   }
@@ -280,6 +347,11 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       aria-activedescendant={focused && items.length > 0 ? `${rowIdPrefix}${index}` : undefined}
       data-testid={props.testId}
       onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      onClickCapture={onClickCapture}
     >
       <div
         className="fast-focus-list-rows"
@@ -313,6 +385,7 @@ interface FastListRowProps {
   readonly marked: boolean;
   readonly render: RowRenderer;
   readonly onClick: (index: number) => void;
+  readonly onHover: (index: number) => void;
 }
 
 /**
@@ -332,6 +405,9 @@ const FastListRow = memo(function FastListRow(props: FastListRowProps) {
       data-focused={props.focused ? "true" : undefined}
       style={{ top: `${props.top}px`, height: `${props.height}px` }}
       onClick={() => props.onClick(props.index)}
+      onPointerMove={(event) => {
+        if (!props.focused && isHoverIntent(event)) props.onHover(props.index);
+      }}
     >
       {props.render(props.item, props.index, { focused: props.focused, marked: props.marked })}
     </div>

@@ -1,6 +1,7 @@
 import { type FocusDetails, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, type ReactNode, useEffect } from "react";
 import { useFocusScope } from "./focus_scope";
+import { isHoverIntent } from "./pointer_intent";
 
 export interface FocusableProps {
   readonly focusKey?: string;
@@ -21,7 +22,10 @@ export interface FocusableProps {
   readonly checked?: boolean;
 }
 
-/** A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. */
+/**
+ * A remote-focusable element; the "focused" class marks it, and select (Enter) calls `onSelect`. A pointer
+ * aimed at it focuses it and a click selects it, through the focus engine, so keys and pointer agree.
+ */
 export const Focusable = memo(function Focusable(props: FocusableProps) {
   const scope = useFocusScope();
   const { ref, focused, focusSelf, focusKey } = useFocusable({
@@ -60,7 +64,13 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
       role={props.role ?? "button"}
       aria-label={props.label}
       aria-checked={props.role === "radio" ? (props.checked ?? false) : undefined}
-      onClick={() => props.onSelect?.()}
+      onPointerMove={(event) => {
+        if (!focused && isHoverIntent(event)) focusSelf({} as FocusDetails);
+      }}
+      onClick={() => {
+        if (!focused) focusSelf({} as FocusDetails);
+        props.onSelect?.();
+      }}
     >
       {props.children}
     </div>

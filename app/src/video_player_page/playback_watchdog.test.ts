@@ -12,7 +12,13 @@ import {
 type Step =
   | { readonly at: number; readonly answer: true }
   | { readonly at: number; readonly frame: true }
-  | { readonly at: number; readonly position: number; readonly playing: boolean }
+  | {
+      readonly at: number;
+      readonly position: number;
+      readonly playing: boolean;
+      /** Frames presented by then; absent where the engine cannot count them. */
+      readonly frames?: number;
+    }
   | { readonly at: number; readonly stop: true };
 
 async function run(steps: readonly Step[]): Promise<{ reason: WatchdogFailure; at: number }[]> {
@@ -25,7 +31,7 @@ async function run(steps: readonly Step[]): Promise<{ reason: WatchdogFailure; a
     if ("answer" in step) watchdog.noteAnswer();
     else if ("frame" in step) watchdog.noteFirstFrame();
     else if ("stop" in step) watchdog.stop();
-    else watchdog.observe(step.position, step.playing);
+    else watchdog.observe(step.position, step.playing, step.frames ?? null);
   }
   await clock.advance(120_000);
   return failures;
@@ -36,6 +42,13 @@ function playing(from: number, to: number, offset = 0): Step[] {
   const steps: Step[] = [];
   for (let at = from; at < to; at += 1000) steps.push({ at, position: at - from + offset, playing: true });
   return steps;
+}
+
+/** The same reports with a frame count: moving at 25 per second, or standing at `frozenAt`. */
+function withFrames(steps: readonly Step[], frozenAt: number | null = null): Step[] {
+  return steps.map((step) =>
+    "position" in step ? { ...step, frames: frozenAt ?? Math.floor(step.at / 40) } : step,
+  );
 }
 
 describe("PlaybackWatchdog", () => {
@@ -101,6 +114,32 @@ describe("PlaybackWatchdog", () => {
         { at: 8000, position: 5000, playing: true },
       ],
       { reason: "stalled", at: 1000 + stallTimeoutMs },
+    ],
+    [
+      "a picture that freezes while the clock runs on fails as stalled",
+      [{ at: 0, frame: true }, ...withFrames(playing(0, 5000)), ...withFrames(playing(5000, 60_000), 900)],
+      { reason: "stalled", at: 5000 + stallTimeoutMs },
+    ],
+    [
+      "frames that move keep a stream whose clock stands still",
+      [
+        { at: 0, frame: true },
+        ...withFrames(playing(0, 60_000)).map((step) =>
+          "position" in step ? { ...step, position: 0 } : step,
+        ),
+        { at: 59_999, stop: true },
+      ],
+      null,
+    ],
+    [
+      "a frame count that goes away falls back to the position",
+      [
+        { at: 0, frame: true },
+        ...withFrames(playing(0, 5000)),
+        ...playing(5000, 30_000),
+        { at: 29_999, stop: true },
+      ],
+      null,
     ],
     [
       "a pause by the viewer is no stall, however long",

@@ -11,7 +11,7 @@ export const answerTimeoutMs = 2_700;
  * one tried in turn costs this long, so it stays short; local streams start in well under a second.
  */
 export const firstFrameTimeoutMs = 6_000;
-/** How long the position may stand still while the stream should be playing. */
+/** How long the picture may stand still while the stream should be playing. */
 export const stallTimeoutMs = 8_000;
 
 export type WatchdogFailure = "noAnswer" | "noFirstFrame" | "stalled";
@@ -28,22 +28,12 @@ const defaultBounds: WatchdogBounds = {
   stallMs: stallTimeoutMs,
 };
 
-const failureTexts: Readonly<Record<WatchdogFailure, (bounds: WatchdogBounds) => string>> = {
-  noAnswer: (b) => `The stream did not answer within ${b.answerMs / 1000} s`,
-  noFirstFrame: (b) => `The stream did not start within ${b.firstFrameMs / 1000} s`,
-  stalled: (b) => `The stream stalled for ${b.stallMs / 1000} s`,
-};
-
-/** The viewer-facing description of a watchdog failure. */
-export function watchdogFailureText(reason: WatchdogFailure, bounds: WatchdogBounds = defaultBounds): string {
-  return failureTexts[reason](bounds);
-}
-
 /**
  * Ends the wait for a dead link: engines retry for a long time or hang on a server that never answers, so
  * the player fails the stream itself when the server gives no answer in time, when no first frame comes in
- * time, or when the position stops moving while the stream should be playing. A server that answers late
- * still gets the whole first-frame bound. Fires at most once.
+ * time, or when the picture stops moving while the stream should be playing. Progress is judged by frames
+ * presented where the engine counts them: a live stream whose network is gone can keep its clock jumping
+ * over a frozen picture. A server that answers late still gets the whole first-frame bound. Fires at most once.
  */
 export class PlaybackWatchdog {
   private answerTimer: TimerHandle | null = null;
@@ -52,6 +42,7 @@ export class PlaybackWatchdog {
   private firstFrameSeen = false;
   private shouldAdvance = false;
   private lastPositionMs = Number.NaN;
+  private lastFrames: number | null = null;
   private finished = false;
 
   constructor(
@@ -83,14 +74,19 @@ export class PlaybackWatchdog {
   }
 
   /**
-   * Reports the engine's position and whether it should be moving (playing, as opposed to paused by the
-   * viewer or ended). Any change of position restarts the stall bound; a pause suspends it.
+   * Reports the engine's position, whether it should be moving (playing, as opposed to paused by the viewer
+   * or ended) and the frames presented (null where not counted). A new frame restarts the stall bound, or,
+   * without a frame count, any change of position; a pause suspends it.
    */
-  observe(positionMs: number, shouldAdvance: boolean): void {
+  observe(positionMs: number, shouldAdvance: boolean, presentedFrames: number | null = null): void {
     if (this.finished) return;
-    const moved = positionMs !== this.lastPositionMs;
+    const moved =
+      presentedFrames !== null
+        ? presentedFrames !== this.lastFrames
+        : this.lastFrames !== null || positionMs !== this.lastPositionMs;
     const resumed = shouldAdvance && !this.shouldAdvance;
     this.lastPositionMs = positionMs;
+    this.lastFrames = presentedFrames;
     this.shouldAdvance = shouldAdvance;
     if (!this.firstFrameSeen) return;
     if (!shouldAdvance) {

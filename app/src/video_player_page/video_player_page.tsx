@@ -3,11 +3,13 @@ import {
   resume as resumeSpatialNavigation,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { playerFailureText } from "../app_controller/playback/player_failure_text";
 import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
 import type { Timers } from "../platform/clock";
 import type { VideoEngineFactory } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
 import { useBackHandler } from "../ui/back_stack";
+import { useController } from "../ui/controller_context";
 import { Icon } from "../ui/icons";
 import { useShellServices } from "../ui/shell_services";
 import { formatDuration } from "./format_duration";
@@ -42,6 +44,7 @@ export function VideoPlayerPage({
   onClose,
 }: VideoPlayerPageProps) {
   const { keys } = useShellServices();
+  const c = useController();
   const rootRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const onCloseRef = useRef(onClose);
@@ -55,6 +58,7 @@ export function VideoPlayerPage({
       signStream,
       timers,
       onClose: (failed) => close(failed),
+      failureText: (failure) => playerFailureText(failure, (en, el) => c.tr(en, el)),
     });
     // Releases the player before the caller hears of the close, so the last report is already on its way.
     const close = (failed: boolean): void => {
@@ -92,6 +96,7 @@ export function VideoPlayerPage({
       if (action === "back") return;
       if (event.repeat === true) {
         event.preventDefault();
+        player.state.handleRepeat(action);
         return;
       }
       if (player.state.handleAction(action)) event.preventDefault();
@@ -127,8 +132,9 @@ export function VideoPlayerPage({
     if (view.firstFrameShown) mark("video-player:first-frame", { engine: view.engineKind });
   }, [view.firstFrameShown, view.engineKind]);
   useEffect(() => {
-    if (view.error !== null) mark("video-player:failed", { engine: view.engineKind, error: view.error });
-  }, [view.error, view.engineKind]);
+    if (view.error !== null)
+      mark("video-player:failed", { engine: view.engineKind, error: view.errorDetail ?? view.error });
+  }, [view.error, view.errorDetail, view.engineKind]);
 
   const max = sliderMax(view.durationMs);
   const value = sliderValue(view.positionMs, view.durationMs);
@@ -146,6 +152,7 @@ export function VideoPlayerPage({
       data-state={state}
       data-engine={view.engineKind ?? undefined}
       data-first-frame={view.firstFrameShown ? "true" : undefined}
+      data-live={view.isLive ? "true" : undefined}
       tabIndex={-1}
       onClick={() => player.state.wakeControls()}
       onPointerMove={() => player.state.wakeControls()}
@@ -161,6 +168,17 @@ export function VideoPlayerPage({
           preload="auto"
         />
       </div>
+      {view.error === null && view.channelBanner !== null && (
+        <div className="video-player-channel" data-testid="video-player-channel" aria-live="polite">
+          <span className="video-player-channel-number">{view.channelBanner.number}</span>
+          <span className="video-player-channel-name">{view.channelBanner.name}</span>
+        </div>
+      )}
+      {view.error === null && view.typedDigits !== "" && (
+        <div className="video-player-digits" data-testid="video-player-digits">
+          {view.typedDigits}
+        </div>
+      )}
       {view.error !== null ? (
         <div className="video-player-error" role="alert" data-testid="video-player-error">
           {view.error}
@@ -176,35 +194,55 @@ export function VideoPlayerPage({
           )}
         </>
       ) : (
-        view.controlsVisible && (
-          <div className="video-player-controls" data-testid="video-player-controls">
-            <button
-              type="button"
-              className="video-player-toggle"
-              tabIndex={-1}
-              aria-label={view.isPlaying ? "Pause" : "Play"}
-              onClick={() => player.state.togglePlay()}
-            >
-              <Icon name={view.isPlaying ? "pause" : "play"} size={36} color="#fff" />
-            </button>
-            <input
-              type="range"
-              className="video-player-slider"
-              tabIndex={-1}
-              min={0}
-              max={max}
-              step={1}
-              value={value}
-              style={{ "--fill": `${(value / max) * 100}%` }}
-              onInput={(event) =>
-                player.state.seekFromSlider(Number((event.target as HTMLInputElement).value))
-              }
+        <>
+          {view.buffering && (
+            <div
+              className="video-player-spinner"
+              role="progressbar"
+              aria-label={c.tr("Buffering", "Φόρτωση")}
+              data-testid="video-player-buffering"
             />
-            <span className="video-player-time" data-testid="video-player-time">
-              {formatDuration(view.positionMs)} / {formatDuration(view.durationMs)}
-            </span>
-          </div>
-        )
+          )}
+          {view.controlsVisible && (
+            <div className="video-player-controls" data-testid="video-player-controls">
+              <button
+                type="button"
+                className="video-player-toggle"
+                tabIndex={-1}
+                aria-label={view.isPlaying ? "Pause" : "Play"}
+                onClick={() => player.state.togglePlay()}
+              >
+                <Icon name={view.isPlaying ? "pause" : "play"} size={36} color="#fff" />
+              </button>
+              {view.isLive ? (
+                // A live window has no length worth a clock: the mark says what the picture is.
+                <span className="video-player-live" data-testid="video-player-live">
+                  {c.tr("LIVE", "ΖΩΝΤΑΝΑ")}
+                </span>
+              ) : (
+                <>
+                  <input
+                    type="range"
+                    className="video-player-slider"
+                    tabIndex={-1}
+                    aria-label={c.tr("Position", "Θέση")}
+                    min={0}
+                    max={max}
+                    step={1}
+                    value={value}
+                    style={{ "--fill": `${(value / max) * 100}%` }}
+                    onInput={(event) =>
+                      player.state.seekFromSlider(Number((event.target as HTMLInputElement).value))
+                    }
+                  />
+                  <span className="video-player-time" data-testid="video-player-time">
+                    {formatDuration(view.positionMs)} / {formatDuration(view.durationMs)}
+                  </span>
+                </>
+              )}
+            </div>
+          )}
+        </>
       )}
     </div>
   );

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { PlayerRequest } from "../app_controller/playback/player_request";
+import type { LiveChannelSwitcher, PlayerRequest } from "../app_controller/playback/player_request";
 import { PlaybackProgress } from "../models/playback_progress";
 import { FakeClock } from "../platform/fakes/fake_clock";
 import { type FakeVideoEngine, FakeVideoEngineFactory } from "../platform/fakes/fake_video_engine";
 import type { SignStream } from "../repositories/media_signer";
-import { answerTimeoutMs, firstFrameTimeoutMs } from "./playback_watchdog";
+import { digitEntryTimeoutMs } from "./channel_digit_entry";
+import { answerTimeoutMs, firstFrameTimeoutMs, stallTimeoutMs } from "./playback_watchdog";
 import type { RefererRuleSettings } from "./referer_rule";
 import {
+  channelBannerMs,
   failureCloseDelayMs,
   hideControlsMs,
   progressPeriodMs,
@@ -183,6 +185,7 @@ describe("VideoPlayerState progress", () => {
     expect(h.reports.at(-1)).toEqual([95_000, tenMinutes]);
     expect(h.player.result(true)).toEqual({
       failed: true,
+      failure: "interrupted",
       reached: { positionMs: 95_000, durationMs: tenMinutes },
     });
   });
@@ -305,7 +308,11 @@ describe("VideoPlayerState failures", () => {
     const engine = await h.open();
     engine.fail("networkError: fragLoadError");
     engine.fail("mediaError: bufferStalledError");
-    expect(h.player.getSnapshot().error).toBe("Exception: networkError: fragLoadError");
+    expect(h.player.getSnapshot()).toMatchObject({
+      error: "The stream was interrupted",
+      errorDetail: "Exception: networkError: fragLoadError",
+    });
+    expect(h.player.result(true).failure).toBe("interrupted");
     await h.clock.advance(failureCloseDelayMs - 1);
     expect(h.closes).toEqual([]);
     await h.clock.advance(1);
@@ -317,14 +324,17 @@ describe("VideoPlayerState failures", () => {
     await h.clock.flush();
     h.engine().failToOpen("MEDIA_ERR_SRC_NOT_SUPPORTED: Format error");
     await h.clock.advance(failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toBe("Exception: MEDIA_ERR_SRC_NOT_SUPPORTED: Format error");
+    expect(h.player.getSnapshot()).toMatchObject({
+      error: "The stream did not start",
+      errorDetail: "Exception: MEDIA_ERR_SRC_NOT_SUPPORTED: Format error",
+    });
     expect(h.closes).toEqual([true]);
   });
 
   it("fails a URL that does not parse without creating an engine", async () => {
     const h = harness({ url: "not a url" });
     await h.clock.advance(failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toMatch(/^TypeError: /);
+    expect(h.player.getSnapshot().errorDetail).toMatch(/^TypeError: /);
     expect(h.engines.created).toEqual([]);
     expect(h.closes).toEqual([true]);
   });
@@ -334,7 +344,10 @@ describe("VideoPlayerState failures", () => {
     await h.clock.advance(answerTimeoutMs - 1);
     expect(h.closes).toEqual([]);
     await h.clock.advance(1 + failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not answer within 2.7 s");
+    expect(h.player.getSnapshot()).toMatchObject({
+      error: "The stream did not start",
+      errorDetail: "noAnswer",
+    });
     expect(h.closes).toEqual([true]);
   });
 
@@ -349,7 +362,10 @@ describe("VideoPlayerState failures", () => {
     await h.clock.advance(firstFrameTimeoutMs - 2_500 - 1);
     expect(h.closes).toEqual([]);
     await h.clock.advance(1 + failureCloseDelayMs);
-    expect(h.player.getSnapshot().error).toBe("Exception: The stream did not start within 6 s");
+    expect(h.player.getSnapshot()).toMatchObject({
+      error: "The stream did not start",
+      errorDetail: "noFirstFrame",
+    });
   });
 
   it("lets a link that answers late but does answer play", async () => {
@@ -373,5 +389,197 @@ describe("VideoPlayerState failures", () => {
     await h.clock.advance(1000);
     expect(h.closes).toEqual([]);
     expect(h.player.hasFailed).toBe(true);
+  });
+});
+
+describe("VideoPlayerState on a live stream", () => {
+  it("marks the stream live and leaves ±15 s and the slider without effect", async () => {
+    const h = harness({ pageUrl: "" });
+    await h.clock.flush();
+    const engine = h.engine();
+    engine.open({ durationMs: 0, live: true });
+    engine.showFirstFrame();
+    engine.advanceTo(4_000);
+    expect(h.player.getSnapshot()).toMatchObject({ isLive: true, durationMs: 0 });
+    expect([h.player.handleAction("right"), h.player.handleAction("left")]).toEqual([true, true]);
+    h.player.seekFromSlider(1_000);
+    expect(engine.seeks).toEqual([]);
+  });
+
+  it("never seeks a live stream to a stored position", async () => {
+    const h = harness({
+      pageUrl: "",
+      progress: new PlaybackProgress({ positionMs: 83_000, durationMs: 0, watched: false }),
+    });
+    await h.clock.flush();
+    h.engine().open({ durationMs: 0, live: true });
+    expect(h.engine().seeks).toEqual([]);
+    expect(h.engine().playCalls).toBe(1);
+  });
+});
+
+describe("VideoPlayerState buffering and stalls", () => {
+  /** Playback reports every second from `from` for `seconds`, the clock moving while frames stand at `frames`. */
+  async function frozen(h: Harness, engine: FakeVideoEngine, seconds: number, frames: number) {
+    for (let i = 1; i <= seconds; i += 1) {
+      engine.advanceTo(engine.positionMs + 1000, frames);
+      await h.clock.advance(1000);
+    }
+  }
+
+  it("shows the buffering indicator while the engine waits for data", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.setBuffering(true);
+    expect(h.player.getSnapshot().buffering).toBe(true);
+    engine.setBuffering(false);
+    expect(h.player.getSnapshot().buffering).toBe(false);
+  });
+
+  it("opens a stream whose picture froze while its clock ran once more, where it was", async () => {
+    const h = harness();
+    const engine = await h.open();
+    engine.advanceTo(60_000, 1_500);
+    await frozen(h, engine, stallTimeoutMs / 1000, 1_500);
+    expect(engine.disposed).toBe(true);
+    expect(h.engines.created).toHaveLength(2);
+    expect(h.player.getSnapshot()).toMatchObject({ buffering: true, initialized: true, error: null });
+    const again = h.engine();
+    again.open({ durationMs: tenMinutes });
+    again.showFirstFrame();
+    expect(again.seeks[0]).toBeGreaterThanOrEqual(60_000);
+    expect(h.player.getSnapshot().buffering).toBe(false);
+    expect(h.closes).toEqual([]);
+  });
+
+  it("keeps a stream whose frames move however its clock reads", async () => {
+    const h = harness();
+    const engine = await h.open();
+    for (let i = 1; i <= 20; i += 1) {
+      engine.advanceTo(5_000, i * 25);
+      await h.clock.advance(1000);
+    }
+    expect(h.engines.created).toHaveLength(1);
+  });
+
+  it("fails as stalled when the stream freezes again after it was opened once more", async () => {
+    const h = harness({ pageUrl: "" });
+    await h.clock.flush();
+    h.engine().open({ durationMs: 0, live: true });
+    h.engine().showFirstFrame();
+    await frozen(h, h.engine(), stallTimeoutMs / 1000, 10);
+    const again = h.engine();
+    again.open({ durationMs: 0, live: true });
+    again.showFirstFrame();
+    expect(again.seeks).toEqual([]);
+    await frozen(h, again, stallTimeoutMs / 1000 + 1, 10);
+    await h.clock.advance(failureCloseDelayMs);
+    expect(h.player.getSnapshot().error).toBe("The stream stalled");
+    expect(h.player.result(true).failure).toBe("stalled");
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("fails as stalled when the stream opened once more never shows a picture", async () => {
+    const h = harness();
+    const engine = await h.open();
+    await frozen(h, engine, stallTimeoutMs / 1000, 0);
+    await h.clock.advance(firstFrameTimeoutMs + failureCloseDelayMs);
+    expect(h.player.result(true).failure).toBe("stalled");
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("tells the failure in the viewer's language", async () => {
+    const clock = new FakeClock();
+    const engines = new FakeVideoEngineFactory();
+    const player = new VideoPlayerState({
+      request: { url: movieUrl, pageUrl: "", progress: null, onProgress: async () => {} },
+      settings,
+      signStream: async () => null,
+      timers: clock,
+      onClose: () => {},
+      failureText: (failure) => `el:${failure}`,
+    });
+    void player.start(engines);
+    await clock.flush();
+    engines.last.failToOpen("boom");
+    await clock.flush();
+    expect(player.getSnapshot().error).toBe("el:notStarted");
+  });
+});
+
+describe("VideoPlayerState zapping on a live channel", () => {
+  function zapping() {
+    const calls: string[] = [];
+    const live: LiveChannelSwitcher = {
+      name: "ANT1",
+      number: 2,
+      step: (delta) => calls.push(`step ${delta}`),
+      tuneNumber: (number) => {
+        calls.push(`number ${number}`);
+        return true;
+      },
+      tuneLast: () => {
+        calls.push("last");
+        return true;
+      },
+    };
+    const h = harness({ pageUrl: "", live });
+    return { h, calls };
+  }
+
+  it("shows the channel's name and number for 3 s", async () => {
+    const { h } = zapping();
+    await h.clock.flush();
+    expect(h.player.getSnapshot().channelBanner).toEqual({ name: "ANT1", number: 2 });
+    await h.clock.advance(channelBannerMs - 1);
+    expect(h.player.getSnapshot().channelBanner).not.toBeNull();
+    await h.clock.advance(1);
+    expect(h.player.getSnapshot().channelBanner).toBeNull();
+  });
+
+  it.each([
+    ["channel up", ["channelUp"], ["step 1"]],
+    ["channel down", ["channelDown"], ["step -1"]],
+    ["the last-channel key", ["lastChannel"], ["last"]],
+  ] as const)("%s switches channels", async (_name, keys, calls) => {
+    const z = zapping();
+    await z.h.open(0);
+    for (const key of keys) expect(z.h.player.handleAction(key)).toBe(true);
+    expect(z.calls).toEqual(calls);
+  });
+
+  it("tunes typed digits 1.5 s after the last, showing them meanwhile; select tunes at once", async () => {
+    const z = zapping();
+    const engine = await z.h.open(0);
+    z.h.player.handleAction("digit1");
+    z.h.player.handleAction("digit4");
+    expect(z.h.player.getSnapshot().typedDigits).toBe("14");
+    await z.h.clock.advance(digitEntryTimeoutMs);
+    expect([z.calls, z.h.player.getSnapshot().typedDigits]).toEqual([["number 14"], ""]);
+    z.h.player.handleAction("digit3");
+    z.h.player.handleAction("select");
+    expect(z.calls).toEqual(["number 14", "number 3"]);
+    // Without digits typed, select pauses as ever.
+    z.h.player.handleAction("select");
+    expect(engine.pauseCalls).toBe(1);
+  });
+
+  it("a held 0 goes back to the last channel once, without typing 0", async () => {
+    const z = zapping();
+    await z.h.open(0);
+    z.h.player.handleAction("digit0");
+    z.h.player.handleRepeat("digit0");
+    z.h.player.handleRepeat("digit0");
+    await z.h.clock.advance(digitEntryTimeoutMs);
+    expect([z.calls, z.h.player.getSnapshot().typedDigits]).toEqual([["last"], ""]);
+  });
+
+  it("leaves channel keys and digits alone while a title plays", async () => {
+    const h = harness();
+    await h.open();
+    expect(
+      (["channelUp", "lastChannel", "digit5"] as const).map((key) => h.player.handleAction(key)),
+    ).toEqual([false, false, false]);
+    expect(h.player.getSnapshot()).toMatchObject({ channelBanner: null, typedDigits: "" });
   });
 });

@@ -1,7 +1,13 @@
-import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
+import { playerFailureText } from "../app_controller/playback/player_failure_text";
+import type {
+  LiveChannelSwitcher,
+  PlayerFailure,
+  PlayerRequest,
+  PlayerResult,
+} from "../app_controller/playback/player_request";
 import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
-import type { RemoteAction } from "../platform/keys";
+import { type RemoteAction, remoteDigit } from "../platform/keys";
 import type {
   VideoEngine,
   VideoEngineEvent,
@@ -9,13 +15,9 @@ import type {
   VideoEngineKind,
 } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
-import {
-  PlaybackWatchdog,
-  type WatchdogBounds,
-  type WatchdogFailure,
-  watchdogFailureText,
-} from "./playback_watchdog";
-import { type RefererRuleSettings, signedStreamRequest } from "./referer_rule";
+import { ChannelDigitEntry } from "./channel_digit_entry";
+import { PlaybackWatchdog, type WatchdogBounds, type WatchdogFailure } from "./playback_watchdog";
+import { type RefererRuleSettings, type StreamRequest, signedStreamRequest } from "./referer_rule";
 import { seekStepMs, seekTarget } from "./seek";
 
 export const progressPeriodMs = 5_000;
@@ -23,6 +25,14 @@ export const hideControlsMs = 4_000;
 /** How long the failure text stays up before the page closes. */
 export const failureCloseDelayMs = 80;
 export const defaultAspectRatio = 16 / 9;
+/** How long a live channel's name and number show after it was tuned. */
+export const channelBannerMs = 3_000;
+
+/** The banner of the live channel playing. */
+export interface ChannelBanner {
+  readonly name: string;
+  readonly number: number;
+}
 
 /** Everything the page draws; a new object whenever any of it changes. */
 export interface VideoPlayerSnapshot {
@@ -31,11 +41,21 @@ export interface VideoPlayerSnapshot {
   readonly positionMs: number;
   readonly durationMs: number;
   readonly isPlaying: boolean;
+  /** A live stream: a "LIVE" mark in place of the seek bar and the clock. */
+  readonly isLive: boolean;
+  /** The picture waits for data, or the stream is being opened again after it froze. */
+  readonly buffering: boolean;
   readonly aspectRatio: number;
-  /** The failure text shown in place of the video, or null. */
+  /** The failure text shown in place of the video, in the viewer's language, or null. */
   readonly error: string | null;
+  /** The engine's own description of the failure, for diagnostics; never shown. */
+  readonly errorDetail: string | null;
   readonly engineKind: VideoEngineKind | null;
   readonly firstFrameShown: boolean;
+  /** The live channel's name and number, for 3 s after it was tuned; null otherwise. */
+  readonly channelBanner: ChannelBanner | null;
+  /** The channel number being typed on the digit keys; "" when none is. */
+  readonly typedDigits: string;
 }
 
 export interface VideoPlayerStateOptions {
@@ -46,6 +66,8 @@ export interface VideoPlayerStateOptions {
   readonly timers: Timers;
   /** Closes the page; `failed` is true after a playback failure. */
   readonly onClose: (failed: boolean) => void;
+  /** The viewer's text for a failure; English when not given. */
+  readonly failureText?: (failure: PlayerFailure) => string;
   readonly watchdogBounds?: WatchdogBounds;
 }
 
@@ -55,10 +77,15 @@ const initialSnapshot: VideoPlayerSnapshot = {
   positionMs: 0,
   durationMs: 0,
   isPlaying: false,
+  isLive: false,
+  buffering: false,
   aspectRatio: defaultAspectRatio,
   error: null,
+  errorDetail: null,
   engineKind: null,
   firstFrameShown: false,
+  channelBanner: null,
+  typedDigits: "",
 };
 
 function errorText(error: unknown): string {
@@ -68,7 +95,8 @@ function errorText(error: unknown): string {
 /**
  * The player page's view state, free of the DOM: it opens the stream, resumes and starts it once, reports
  * progress every 5 seconds and on closing, hides the controls after 4 seconds without input, turns remote
- * keys into play/pause and 15-second seeks, and closes the page 80 ms after the first failure.
+ * keys into play/pause and 15-second seeks (none on live streams), opens a stream that froze once more, and
+ * closes the page 80 ms after the first failure.
  */
 export class VideoPlayerState extends ChangeNotifier {
   private snapshotValue: VideoPlayerSnapshot = initialSnapshot;
@@ -76,36 +104,59 @@ export class VideoPlayerState extends ChangeNotifier {
   private removeEngineListener: (() => void) | null = null;
   private progressTimer: TimerHandle | null = null;
   private hideControlsTimer: TimerHandle | null = null;
-  private readonly watchdog: PlaybackWatchdog;
+  private watchdog: PlaybackWatchdog;
+  private engines: VideoEngineFactory | null = null;
+  private stream: StreamRequest | null = null;
+  private resumeAtMs: number;
   private pendingStart = true;
-  private failed = false;
+  /** The stream froze once and was opened again; a second freeze ends it. */
+  private reloaded = false;
+  private reloading = false;
+  private failure: PlayerFailure | null = null;
   private disposed = false;
+  private bannerTimer: TimerHandle | null = null;
+  private readonly digitEntry: ChannelDigitEntry;
+  /** A held `0` already went back to the last channel; its further repeats do nothing. */
+  private zeroHoldHandled = false;
 
   constructor(private readonly options: VideoPlayerStateOptions) {
     super();
-    const bounds = options.watchdogBounds;
-    this.watchdog = new PlaybackWatchdog(
+    this.resumeAtMs = options.request.progress?.positionMs ?? 0;
+    this.watchdog = this.newWatchdog();
+    this.digitEntry = new ChannelDigitEntry(
       options.timers,
-      (reason: WatchdogFailure) =>
-        this.handlePlaybackFailure(`Exception: ${watchdogFailureText(reason, bounds)}`),
-      bounds,
+      (number) => options.request.live?.tuneNumber(number),
+      (typedDigits) => this.update({ typedDigits }),
     );
   }
 
   readonly getSnapshot = (): VideoPlayerSnapshot => this.snapshotValue;
 
   get hasFailed(): boolean {
-    return this.failed;
+    return this.failure !== null;
   }
 
-  /** How the page closes: whether playback failed, and where the stream got to once it had shown a picture. */
+  /** How the page closes: whether and why playback failed, and where the stream got to once it had played. */
   result(failed: boolean): PlayerResult {
     const { firstFrameShown, positionMs, durationMs } = this.snapshotValue;
-    return { failed, reached: firstFrameShown ? { positionMs, durationMs } : null };
+    return {
+      failed,
+      ...(failed && this.failure !== null ? { failure: this.failure } : {}),
+      reached: firstFrameShown ? { positionMs, durationMs } : null,
+    };
   }
 
   /** Opens the stream with an engine from `engines`; any failure on the way closes the page as failed. */
   async start(engines: VideoEngineFactory): Promise<void> {
+    this.engines = engines;
+    const live = this.options.request.live;
+    if (live !== undefined) {
+      this.update({ channelBanner: { name: live.name, number: live.number } });
+      this.bannerTimer = this.options.timers.setTimeout(() => {
+        this.bannerTimer = null;
+        if (!this.disposed) this.update({ channelBanner: null });
+      }, channelBannerMs);
+    }
     try {
       this.watchdog.start();
       const pending = signedStreamRequest(
@@ -114,17 +165,9 @@ export class VideoPlayerState extends ChangeNotifier {
         engines.canSendReferer,
         this.options.signStream,
       );
-      const { url, headers } = pending instanceof Promise ? await pending : pending;
+      this.stream = pending instanceof Promise ? await pending : pending;
       if (this.disposed) return;
-      const engine = await engines.create(url);
-      if (this.disposed) {
-        engine.dispose();
-        return;
-      }
-      this.engine = engine;
-      this.removeEngineListener = engine.addListener(this.onEngineEvent);
-      this.update({ engineKind: engine.kind });
-      await engine.load(url, headers);
+      await this.openEngine(engines, this.stream);
       if (this.disposed) return;
       this.startHideControlsTimer();
       this.progressTimer = this.options.timers.setInterval(
@@ -132,23 +175,112 @@ export class VideoPlayerState extends ChangeNotifier {
         progressPeriodMs,
       );
     } catch (error) {
-      this.handlePlaybackFailure(errorText(error));
+      this.handlePlaybackFailure(this.reloaded ? "stalled" : "notStarted", errorText(error));
     }
+  }
+
+  private async openEngine(engines: VideoEngineFactory, stream: StreamRequest): Promise<void> {
+    const engine = await engines.create(stream.url);
+    if (this.disposed) {
+      engine.dispose();
+      return;
+    }
+    this.engine = engine;
+    this.removeEngineListener = engine.addListener(this.onEngineEvent);
+    this.update({ engineKind: engine.kind });
+    await engine.load(stream.url, stream.headers);
+  }
+
+  /**
+   * A frozen picture is often a player stuck on a network hiccup that a fresh start gets past: the stream is
+   * opened once more where it was (at the live edge for live streams), under fresh bounds.
+   */
+  private reload(): void {
+    const { engines, stream } = this;
+    if (engines === null || stream === null) return;
+    this.reloaded = true;
+    this.reloading = true;
+    const { isLive, positionMs } = this.snapshotValue;
+    this.removeEngineListener?.();
+    this.removeEngineListener = null;
+    this.engine?.dispose();
+    this.engine = null;
+    this.resumeAtMs = isLive ? 0 : positionMs;
+    this.pendingStart = true;
+    this.watchdog = this.newWatchdog();
+    this.watchdog.start();
+    this.update({ buffering: true });
+    this.openEngine(engines, stream).catch((error: unknown) =>
+      this.handlePlaybackFailure("stalled", errorText(error)),
+    );
+  }
+
+  private newWatchdog(): PlaybackWatchdog {
+    return new PlaybackWatchdog(
+      this.options.timers,
+      (reason: WatchdogFailure) => {
+        if (reason === "stalled" && !this.reloaded) this.reload();
+        else this.handlePlaybackFailure(this.reloaded ? "stalled" : "notStarted", reason);
+      },
+      this.options.watchdogBounds,
+    );
   }
 
   /** Acts on one key press (not on repeats); true when the page handled the key. */
   handleAction(action: RemoteAction): boolean {
+    this.zeroHoldHandled = false;
+    const live = this.options.request.live;
+    if (live !== undefined && this.handleZapping(action, live)) return true;
     switch (action) {
       case "playPause":
       case "select":
         this.togglePlay();
         return true;
+      // Live streams have nothing to seek in; the keys are still the page's.
       case "right":
-        this.seekBy(seekStepMs);
+        if (!this.snapshotValue.isLive) this.seekBy(seekStepMs);
         return true;
       case "left":
-        this.seekBy(-seekStepMs);
+        if (!this.snapshotValue.isLive) this.seekBy(-seekStepMs);
         return true;
+      default:
+        return false;
+    }
+  }
+
+  /** A held key: a held `0` on a live channel goes back to the last channel, once per hold. */
+  handleRepeat(action: RemoteAction): void {
+    const live = this.options.request.live;
+    if (live === undefined || action !== "digit0" || this.zeroHoldHandled || this.disposed) return;
+    this.zeroHoldHandled = true;
+    // The press that began the hold typed a 0: it was never meant as a digit.
+    this.digitEntry.dropLast();
+    live.tuneLast();
+  }
+
+  private handleZapping(action: RemoteAction, live: LiveChannelSwitcher): boolean {
+    if (this.disposed) return false;
+    const digit = remoteDigit(action);
+    if (digit !== null) {
+      this.digitEntry.type(digit);
+      return true;
+    }
+    switch (action) {
+      case "channelUp":
+        this.digitEntry.cancel();
+        live.step(1);
+        return true;
+      case "channelDown":
+        this.digitEntry.cancel();
+        live.step(-1);
+        return true;
+      case "lastChannel":
+        this.digitEntry.cancel();
+        live.tuneLast();
+        return true;
+      // Select confirms a number being typed instead of pausing.
+      case "select":
+        return this.digitEntry.commit();
       default:
         return false;
     }
@@ -164,6 +296,7 @@ export class VideoPlayerState extends ChangeNotifier {
   /** The slider moved: seek to its value, in whole milliseconds. */
   seekFromSlider(positionMs: number): void {
     this.wakeControls();
+    if (this.snapshotValue.isLive) return;
     this.readyEngine()?.seekTo(Math.round(positionMs));
   }
 
@@ -179,6 +312,8 @@ export class VideoPlayerState extends ChangeNotifier {
     this.disposed = true;
     this.progressTimer?.cancel();
     this.hideControlsTimer?.cancel();
+    this.bannerTimer?.cancel();
+    this.digitEntry.cancel();
     this.watchdog.stop();
     void this.reportProgress();
     this.removeEngineListener?.();
@@ -218,11 +353,12 @@ export class VideoPlayerState extends ChangeNotifier {
     }
   }
 
-  private handlePlaybackFailure(text: string): void {
-    if (this.disposed || this.failed) return;
-    this.failed = true;
+  private handlePlaybackFailure(failure: PlayerFailure, detail: string): void {
+    if (this.disposed || this.failure !== null) return;
+    this.failure = failure;
     this.watchdog.stop();
-    this.update({ error: text });
+    const text = this.options.failureText ?? ((f: PlayerFailure) => playerFailureText(f, (en) => en));
+    this.update({ error: text(failure), errorDetail: detail, buffering: false });
     this.options.timers.setTimeout(() => {
       if (!this.disposed) this.options.onClose(true);
     }, failureCloseDelayMs);
@@ -232,26 +368,36 @@ export class VideoPlayerState extends ChangeNotifier {
     const engine = this.engine;
     if (this.disposed || engine === null) return;
     if (event.type === "error") {
-      this.handlePlaybackFailure(`Exception: ${event.message}`);
+      const failure = this.reloaded
+        ? "stalled"
+        : this.snapshotValue.firstFrameShown
+          ? "interrupted"
+          : "notStarted";
+      this.handlePlaybackFailure(failure, `Exception: ${event.message}`);
       return;
     }
     if (event.type === "answered" || engine.isInitialized) this.watchdog.noteAnswer();
-    if (event.type === "firstFrame") this.watchdog.noteFirstFrame();
+    if (event.type === "firstFrame") {
+      this.watchdog.noteFirstFrame();
+      this.reloading = false;
+    }
     if (this.pendingStart && engine.isInitialized) {
       // Cleared first: the seek and play below report back before this update ends on some engines.
       this.pendingStart = false;
-      const resumeAtMs = this.options.request.progress?.positionMs ?? 0;
-      if (resumeAtMs > 0) engine.seekTo(resumeAtMs);
+      if (this.resumeAtMs > 0 && !engine.isLive) engine.seekTo(this.resumeAtMs);
       void engine.play();
     }
-    this.watchdog.observe(engine.positionMs, engine.isPlaying);
+    this.watchdog.observe(engine.positionMs, engine.isPlaying, engine.presentedFrames);
     const width = engine.videoWidth;
     const height = engine.videoHeight;
     this.update({
-      initialized: engine.isInitialized,
+      // A stream being opened again keeps its place on screen, under the buffering indicator.
+      initialized: engine.isInitialized || this.reloading,
       positionMs: engine.positionMs,
       durationMs: engine.durationMs,
       isPlaying: engine.isPlaying,
+      isLive: engine.isLive,
+      buffering: this.reloading || (engine.isInitialized && engine.isBuffering),
       ...(width > 0 && height > 0 ? { aspectRatio: width / height } : {}),
       ...(event.type === "firstFrame" ? { firstFrameShown: true } : {}),
     });

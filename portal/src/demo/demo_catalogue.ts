@@ -42,6 +42,8 @@ export const demoMedia = {
   slow: "/api/app/slow/index.m3u8",
   /** Plays for a few seconds, then its segments answer 404. */
   dying: "/api/app/dying/index.m3u8",
+  /** Live; a few seconds after it opens, its segments stop answering for a minute. */
+  outage: "/api/app/outage/index.m3u8",
   live: (name: string) => `/api/app/media?live=${name}`,
   embed: (host: "voe" | "filelions" | "vidhide" | "streamruby", id: string) => `/embed/${host}/${id}`,
   poster: (name: string) => `/api/app/posters/${name}.svg`,
@@ -380,6 +382,9 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
     plain("Demo Dead", demoMedia.deadHang, "Demo", { info: "Never answers" }),
     plain("Demo Slow", demoMedia.slow, "Demo", { info: "Answers after 2 s, then plays" }),
     plain("Demo Dying", demoMedia.dying, "Demo", { info: "Stops a few seconds into playback" }),
+    plain("Demo Outage", demoMedia.outage, "Demo", {
+      info: "Live; its network goes away after a few seconds",
+    }),
     // Greek groups: the app shows its built-in channels in their place.
     withLogo(plain("ΕΡΤ1", demoMedia.live("ert1"), "Ελληνικά"), 210),
     withLogo(plain("ΕΡΤ2", demoMedia.live("ert2"), "Ελληνικά"), 200),

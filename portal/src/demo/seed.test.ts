@@ -117,7 +117,7 @@ describe("seedDemoCatalogue", () => {
 
   it("lists the playback test channels first, then channels for every branch of the app's filter", async () => {
     const channels = await get<Channel[]>("/api/app/channels");
-    expect(channels.slice(0, 8).map((c) => c.name)).toEqual([
+    expect(channels.slice(0, 9).map((c) => c.name)).toEqual([
       "Demo HLS",
       "Demo MP4",
       "Demo WebM",
@@ -126,6 +126,7 @@ describe("seedDemoCatalogue", () => {
       "Demo Dead",
       "Demo Slow",
       "Demo Dying",
+      "Demo Outage",
     ]);
     const byName = new Map(channels.map((c) => [c.name, c]));
     expect(byName.get("Demo HLS")?.url).toBe(`${origin}/api/app/media?live=demo-hls`);

@@ -1,5 +1,6 @@
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { buildLivePlaylist } from "./live_playlist";
 import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
 import { liveSourcePlaylist, type MediaLibrary } from "./media_library";
 import { rewritePlaylistUris } from "./playlist_uris";
@@ -8,6 +9,11 @@ import { rewritePlaylistUris } from "./playlist_uris";
 export const slowAnswerMs = 2_000;
 /** How long after its playlist is served the dying link still answers segment requests. */
 export const dyingAfterMs = 8_000;
+/** How long after its opening the outage link stops answering segment requests, and for how long. */
+export const outageAfterMs = 6_000;
+export const outageForMs = 60_000;
+/** Segments the outage link's live window lists, as the built-in channels do. */
+const outageWindowSize = 5;
 /** Loops of the test clip in the dying link's playlist: long enough that the player is still fetching. */
 const dyingLoops = 10;
 const hlsType = "application/vnd.apple.mpegurl";
@@ -19,8 +25,8 @@ export interface DeadLinkOptions {
 
 /**
  * Streams that misbehave on purpose, so the app's fallback to the next link can be shown and tested: one
- * that answers 404, one that never answers, one that answers late but plays, and one that stops serving
- * its segments a few seconds into playback.
+ * that answers 404, one that never answers, one that answers late but plays, one that stops serving
+ * its segments a few seconds into playback, and a live one whose segments stop answering for a minute.
  */
 export function registerDeadLinkRoutes(
   app: FastifyInstance,
@@ -35,11 +41,13 @@ export function registerDeadLinkRoutes(
   // A server that accepts the request and never answers: only the player's own watchdog can end the wait.
   const held = new Set<Socket>();
   registerMediaPreflight(app, "/api/app/dead/hang.mp4");
-  app.get("/api/app/dead/hang.mp4", (request, reply) => {
+  const hold = (socket: Socket, reply: { hijack(): void }) => {
     reply.hijack();
-    const socket = request.raw.socket;
     held.add(socket);
     socket.once("close", () => held.delete(socket));
+  };
+  app.get("/api/app/dead/hang.mp4", (request, reply) => {
+    hold(request.raw.socket, reply);
   });
   // Before the server closes: it waits for open requests, and these would never end.
   app.addHook("preClose", async () => {
@@ -69,6 +77,45 @@ export function registerDeadLinkRoutes(
     allowAnyOrigin(reply);
     if (media === undefined) return reply.code(404).send({ error: "Unknown segment" });
     await delay(delayMs / 2);
+    return reply.type(media.contentType).send(media.body);
+  });
+
+  // A live channel whose network goes away: a few seconds after a player opens it, its segment requests hang
+  // for a minute while its playlist keeps moving. The opening (the master playlist) starts a session of its
+  // own, so a player that opens the stream again gets pictures again.
+  registerMediaPreflight(app, "/api/app/outage/index.m3u8");
+  app.get("/api/app/outage/index.m3u8", async (_request, reply) => {
+    const text = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nmedia.m3u8?session=${options.now()}\n`;
+    return allowAnyOrigin(reply).header("Cache-Control", "no-cache").type(hlsType).send(text);
+  });
+  const sessionOf = (query: unknown) => {
+    const session = (query as Record<string, unknown>).session;
+    return typeof session === "string" ? Number(session) : Number.NaN;
+  };
+  registerMediaPreflight(app, "/api/app/outage/media.m3u8");
+  app.get("/api/app/outage/media.m3u8", async (request, reply) => {
+    const session = sessionOf(request.query);
+    allowAnyOrigin(reply);
+    if (!Number.isFinite(session)) return reply.code(404).send({ error: "Unknown session" });
+    const text = buildLivePlaylist(library.liveSegments, options.now(), {
+      windowSize: outageWindowSize,
+      segmentUri: (file) => `segment?file=${encodeURIComponent(file)}&session=${session}`,
+    });
+    return reply.header("Cache-Control", "no-cache").type(hlsType).send(text);
+  });
+  registerMediaPreflight(app, "/api/app/outage/segment");
+  app.get("/api/app/outage/segment", (request, reply) => {
+    const session = sessionOf(request.query);
+    const media = segmentOf(request.query);
+    allowAnyOrigin(reply);
+    if (media === undefined || !Number.isFinite(session)) {
+      return reply.code(404).send({ error: "Unknown segment" });
+    }
+    const since = options.now() - session;
+    if (since >= outageAfterMs && since < outageAfterMs + outageForMs) {
+      hold(request.raw.socket, reply);
+      return reply;
+    }
     return reply.type(media.contentType).send(media.body);
   });
 

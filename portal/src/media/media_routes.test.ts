@@ -258,6 +258,36 @@ describe("dead links", () => {
     }
   });
 
+  it("the outage link's segments hang a few seconds into its session, and a fresh opening plays again", async () => {
+    const outage = await buildMediaTestApp();
+    const address = await outage.app.listen({ host: "127.0.0.1", port: 0 });
+    const inject = (url: string) => outage.app.inject({ method: "GET", url });
+    const segmentOfOpening = async () => {
+      const master = "/api/app/outage/index.m3u8";
+      const mediaUrl = playlistTargets((await inject(master)).body, master)[0] ?? "";
+      expect(mediaUrl).toMatch(/^\/api\/app\/outage\/media\.m3u8\?session=\d+$/);
+      const playlist = (await inject(mediaUrl)).body;
+      expect(playlist).not.toContain("#EXT-X-ENDLIST");
+      return playlistTargets(playlist, mediaUrl)[0] ?? "";
+    };
+    try {
+      const segment = await segmentOfOpening();
+      expect((await inject(segment)).statusCode).toBe(200);
+      outage.now += 6_000;
+      let answered = false;
+      const request = http.get(`${address}${segment}`, () => {
+        answered = true;
+      });
+      request.on("error", () => {});
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(answered).toBe(false);
+      expect((await inject(await segmentOfOpening())).statusCode).toBe(200);
+      expect((await inject("/api/app/outage/segment?file=hls%2Fseg_000.ts")).statusCode).toBe(404);
+    } finally {
+      await outage.app.close();
+    }
+  });
+
   it.each(["file=mp4%2Fclip.mp4&until=9999999999999", "file=hls%2Fseg_000.ts", "file=..%2Fsecret&until=1"])(
     "refuses the dying segment %s",
     async (query) => {

@@ -36,6 +36,7 @@ function playerOutcome(url: string): PlayerResult {
   const diesAt = /dies-at-(\d+)/.exec(url)?.[1];
   if (diesAt !== undefined)
     return { failed: true, reached: { positionMs: Number(diesAt), durationMs: 600_000 } };
+  if (url.includes("frozen")) return { failed: true, failure: "stalled", reached: null };
   return { failed: url.includes("dead"), reached: null };
 }
 
@@ -106,22 +107,22 @@ function setup(options: Setup = {}) {
 
 describe("launchPlayback", () => {
   it.each([
-    ["a direct stream opens the player", "https://cdn.test/a.m3u8", "player https://cdn.test/a.m3u8"],
-    ["an embed page opens the in-app web view", "https://voe.test/e/1", "inApp https://voe.test/e/1"],
+    ["a direct stream opens the player", "https://cdn.test/a.m3u8", ["player https://cdn.test/a.m3u8"]],
+    ["an embed page opens the in-app web view", "https://voe.test/e/1", ["inApp https://voe.test/e/1"]],
     [
-      "a YouTube watch page goes outside",
+      "a YouTube watch page goes outside and says so",
       "https://www.youtube.com/watch?v=1",
-      "external https://www.youtube.com/watch?v=1",
+      ["external https://www.youtube.com/watch?v=1", "message Opened in a new window"],
     ],
     [
-      "a Dailymotion page goes outside",
+      "a Dailymotion page goes outside and says so",
       "https://www.dailymotion.com/video/x",
-      "external https://www.dailymotion.com/video/x",
+      ["external https://www.dailymotion.com/video/x", "message Opened in a new window"],
     ],
   ])("%s", async (_name, url, expected) => {
     const s = setup();
     expect(await s.launcher.launchPlayback(movie.pageUrl, url)).toBe(true);
-    expect(s.log).toEqual([expected]);
+    expect(s.log).toEqual(expected);
   });
 
   it.each([
@@ -305,10 +306,91 @@ describe("playLive", () => {
     ]);
   });
 
+  it.each<[Language, string[]]>([
+    ["en", ["The stream stalled", "No playable link found", "Returning to channel list"]],
+    ["el", ["Η ροή πάγωσε", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος", "Επιστροφή στη λίστα καναλιών"]],
+  ])("says (%s) why the last stream failed before the channel is given up", async (language, messages) => {
+    const frozen = new LiveChannel({ name: "Frozen", url: "https://cdn.test/frozen.m3u8" });
+    const s = setup({ language });
+    await s.launcher.playLive(frozen);
+    expect(s.log).toEqual([
+      "player https://cdn.test/frozen.m3u8",
+      ...messages.map((text) => `message ${text}`),
+    ]);
+  });
+
   it("a failing resolve request goes to the error line without a message", async () => {
     const s = setup({ resolves: { "https://site.test/mega": new Error("Request failed (502)") } });
     await s.launcher.playLive(channel);
     expect([s.c.errorMessage, s.log]).toEqual(["Request failed (502)", []]);
+  });
+});
+
+describe("channel switching from the live player", () => {
+  const list = ["a", "b", "c"].map(
+    (id, i) =>
+      new LiveChannel({ name: id.toUpperCase(), url: `https://cdn.test/${id}.m3u8`, number: i * 10 }),
+  );
+  // Each switch starts a launch of its own, which runs out within the fake clock's flush.
+  let settle: () => Promise<void> = async () => {};
+
+  function zapper() {
+    const s = setup();
+    s.c.channels = list;
+    settle = () => s.clock.flush();
+    const live = () => {
+      const request = s.players.at(-1);
+      if (request?.live === undefined) throw new Error("no live player");
+      return request.live;
+    };
+    const playing = () => [s.players.at(-1)?.url, s.c.highlightedChannel?.name];
+    return { s, live, playing };
+  }
+
+  it("gives the player the channel's name and number, and none to a title's player", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[2] as LiveChannel);
+    expect([z.live().name, z.live().number]).toEqual(["C", 20]);
+    await z.s.launcher.launchPlayback("https://site.test/movie", "https://cdn.test/movie.mp4");
+    expect(z.s.players.at(-1)?.live).toBeUndefined();
+  });
+
+  it("steps round the list, quick presses each moving one on", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    z.live().step(-1);
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/c.m3u8", "C"]);
+    const fromC = z.live();
+    fromC.step(1);
+    fromC.step(1);
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/b.m3u8", "B"]);
+  });
+
+  it("tunes a typed number, and refuses one no channel has", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    expect(z.live().tuneNumber(7)).toBe(false);
+    expect(z.live().tuneNumber(10)).toBe(true);
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/b.m3u8", "B"]);
+  });
+
+  it("goes back to the channel played before, and back again", async () => {
+    const z = zapper();
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    expect(z.live().tuneLast()).toBe(false);
+    // Playing the same channel again does not make it its own last channel.
+    await z.s.launcher.playLive(list[0] as LiveChannel);
+    z.live().tuneNumber(20);
+    await settle();
+    z.live().tuneLast();
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/a.m3u8", "A"]);
+    z.live().tuneLast();
+    await settle();
+    expect(z.playing()).toEqual(["https://cdn.test/c.m3u8", "C"]);
   });
 });
 

@@ -5,9 +5,11 @@ import type { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { isWebUrl } from "../../platform/web_url";
 import type { AppController } from "../app_controller";
+import { channelIndex, channelIndexForNumber, channelNumber, steppedChannelIndex } from "./channel_zapping";
 import { continuationAfter } from "./continuation";
 import { resolvePlaybackCandidates } from "./playback_candidates";
-import type { OpenPlayer, PlayerLoadingMessage } from "./player_request";
+import { playerFailureText } from "./player_failure_text";
+import type { LiveChannelSwitcher, OpenPlayer, PlayerFailure, PlayerLoadingMessage } from "./player_request";
 import { prioritizeSources, sourceRank } from "./source_rank";
 import { isBunnyCdnSource, type UrlClasses } from "./url_classes";
 
@@ -31,10 +33,20 @@ export interface LaunchRun {
   readonly launched: Set<string> | null;
   /** Which link is being tried, for the player's loading text; null shows none. */
   loadingMessage: PlayerLoadingMessage | null;
+  /** Why the last stream that failed in the player failed, told before the message that ends the launch. */
+  lastFailure: PlayerFailure | null;
+  /** Channel switching for the player of a live channel; null for titles. */
+  live: LiveChannelSwitcher | null;
 }
 
 function newRun(launchOnce = false): LaunchRun {
-  return { continueFrom: null, launched: launchOnce ? new Set() : null, loadingMessage: null };
+  return {
+    continueFrom: null,
+    launched: launchOnce ? new Set() : null,
+    loadingMessage: null,
+    lastFailure: null,
+    live: null,
+  };
 }
 
 /**
@@ -50,6 +62,9 @@ export function automaticLinkOrder(links: readonly VodSource[]): VodSource[] {
 /** Turns a channel or an item into running playback: ranks links, builds candidates and launches them in turn. */
 export class PlaybackLauncher {
   private readonly c: AppController;
+  /** The live channel played last, and the one before it: the "last channel" key swaps them. */
+  private liveChannel: LiveChannel | null = null;
+  private previousLiveChannel: LiveChannel | null = null;
 
   constructor(private readonly deps: PlaybackLauncherDeps) {
     this.c = deps.controller;
@@ -84,8 +99,18 @@ export class PlaybackLauncher {
       run.launched?.add(url);
       if (await this.launchPlayback(pageUrl, url, run)) return true;
     }
-    if (this.deps.isShellShown() && failureMessage !== "") this.deps.showMessage(failureMessage);
+    if (this.deps.isShellShown() && failureMessage !== "") {
+      this.tellFailure(run);
+      this.deps.showMessage(failureMessage);
+    }
     return false;
+  }
+
+  /** Says why the last stream failed, once, ahead of the message that ends the attempt. */
+  private tellFailure(run: LaunchRun): void {
+    if (run.lastFailure === null) return;
+    this.deps.showMessage(playerFailureText(run.lastFailure, (en, el) => this.c.tr(en, el)));
+    run.lastFailure = null;
   }
 
   /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
@@ -111,32 +136,69 @@ export class PlaybackLauncher {
         progress,
         onProgress: (positionMs, durationMs) => this.c.saveProgress(pageUrl, positionMs, durationMs),
         ...(run.loadingMessage !== null ? { loadingMessage: run.loadingMessage } : {}),
+        ...(run.live !== null ? { live: run.live } : {}),
       });
       run.continueFrom = continuationAfter(result, pageUrl, run.continueFrom);
+      if (result.failed && result.failure !== undefined) run.lastFailure = result.failure;
       return !result.failed;
     }
-    const opened = classes.isKnownEmbedHost(url)
-      ? await urlLauncher.openInApp(url)
-      : await urlLauncher.openExternal(url);
+    const inApp = classes.isKnownEmbedHost(url);
+    const opened = inApp ? await urlLauncher.openInApp(url) : await urlLauncher.openExternal(url);
     if (!opened) this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
+    // The title plays where the app cannot be seen; without a word the viewer would wait for a player.
+    else if (!inApp) this.deps.showMessage(this.c.tr("Opened in a new window", "Άνοιξε σε νέο παράθυρο"));
     return opened;
   }
 
-  /** Plays a live channel; the overlay stays under the player for the whole attempt. */
+  /**
+   * Plays a live channel; the overlay stays under the player for the whole attempt. The player can switch to
+   * another channel of the list, which opens its page in place of this one.
+   */
   async playLive(channel: LiveChannel): Promise<void> {
     const c = this.c;
+    if (this.liveChannel !== null && this.liveChannel.url !== channel.url) {
+      this.previousLiveChannel = this.liveChannel;
+    }
+    this.liveChannel = channel;
     c.setHighlightedChannel(channel);
+    const run = newRun();
+    run.live = this.channelSwitcher(channel);
     await c.runBusy(c.tr(`Resolving ${channel.name}`, `Επίλυση ${channel.name}`), async () => {
       const candidates = await this.resolvePlaybackCandidates(channel.url);
       const ok = await this.tryPlaybackCandidates(
         candidates,
         c.tr("No playable link found", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος"),
         "",
+        run,
       );
       if (!ok && this.deps.isShellShown()) {
         this.deps.showMessage(c.tr("Returning to channel list", "Επιστροφή στη λίστα καναλιών"));
       }
     });
+  }
+
+  /** Channel switching from the player of `channel`, over the channel list as it stands when a key is pressed. */
+  private channelSwitcher(channel: LiveChannel): LiveChannelSwitcher {
+    const c = this.c;
+    const shownIndex = channelIndex(c.channels, channel);
+    const tune = (target: LiveChannel | undefined): boolean => {
+      if (target === undefined) return false;
+      void this.playLive(target);
+      return true;
+    };
+    return {
+      name: channel.name,
+      // A channel from the search results that is not on the list still shows its own number, if any.
+      number: shownIndex >= 0 ? channelNumber(c.channels, shownIndex) : channel.number,
+      step: (delta) => {
+        // From the channel playing now: quick presses each move one on, even before the last one opened.
+        const from = this.liveChannel ?? channel;
+        const index = steppedChannelIndex(c.channels.length, channelIndex(c.channels, from), delta);
+        tune(c.channels[index]);
+      },
+      tuneNumber: (number) => tune(c.channels[channelIndexForNumber(c.channels, number)]),
+      tuneLast: () => tune(this.previousLiveChannel ?? undefined),
+    };
   }
 
   /**
@@ -209,6 +271,7 @@ export class PlaybackLauncher {
     });
     if (failure !== null) throw failure;
     if (played || !this.deps.isShellShown()) return;
+    this.tellFailure(run);
     this.deps.showMessage(
       c.currentSeries !== null
         ? c.tr(
@@ -247,6 +310,7 @@ export class PlaybackLauncher {
         continue;
       }
       if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run)) return;
+      this.tellFailure(run);
       this.deps.showMessage(
         c.tr(
           "Stream failed. Returning to link selection.",

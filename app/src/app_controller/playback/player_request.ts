@@ -6,6 +6,19 @@ export interface PlayerLoadingMessage {
   readonly detail: string;
 }
 
+/** What the player may do with the channel list while it plays a live channel. */
+export interface LiveChannelSwitcher {
+  /** The channel playing, as its banner shows it. */
+  readonly name: string;
+  readonly number: number;
+  /** Tunes the next (+1) or previous (-1) channel of the list. */
+  step(delta: 1 | -1): void;
+  /** Tunes the channel that answers to `number`; false when none does. */
+  tuneNumber(number: number): boolean;
+  /** Returns to the channel played before this one; false when there is none. */
+  tuneLast(): boolean;
+}
+
 /** What the player page is opened with, for one stream. */
 export interface PlayerRequest {
   readonly url: string;
@@ -15,6 +28,8 @@ export interface PlayerRequest {
   readonly progress: PlaybackProgress | null;
   readonly onProgress: (positionMs: number, durationMs: number) => Promise<void>;
   readonly loadingMessage?: PlayerLoadingMessage;
+  /** Present while a live channel plays: switching channels without leaving the player. */
+  readonly live?: LiveChannelSwitcher;
 }
 
 /** Where a stream had got to: position and length in milliseconds (length 0 while unknown or live). */
@@ -23,9 +38,14 @@ export interface PlayerPosition {
   readonly durationMs: number;
 }
 
+/** Why a stream failed, as the viewer is told: it never showed a picture, it froze, or it broke off. */
+export type PlayerFailure = "notStarted" | "stalled" | "interrupted";
+
 /** How the player page closed: `failed` is true only when playback failed (the next candidate is tried). */
 export interface PlayerResult {
   readonly failed: boolean;
+  /** Why it failed; absent when it did not, or when the page was closed from outside. */
+  readonly failure?: PlayerFailure;
   /** Where the stream got to once it had shown a picture; null when it never played. */
   readonly reached: PlayerPosition | null;
 }

@@ -10,6 +10,7 @@ import {
 
 export interface FakeStreamInfo {
   readonly durationMs: number;
+  readonly live?: boolean;
   readonly videoWidth?: number;
   readonly videoHeight?: number;
 }
@@ -24,6 +25,9 @@ export class FakeVideoEngine implements VideoEngine {
   positionMs = 0;
   durationMs = 0;
   isPlaying = false;
+  isLive = false;
+  isBuffering = false;
+  presentedFrames: number | null = null;
   videoWidth = 0;
   videoHeight = 0;
   disposed = false;
@@ -81,6 +85,7 @@ export class FakeVideoEngine implements VideoEngine {
   open(info: FakeStreamInfo): void {
     this.isInitialized = true;
     this.durationMs = info.durationMs;
+    this.isLive = info.live ?? false;
     this.videoWidth = info.videoWidth ?? 0;
     this.videoHeight = info.videoHeight ?? 0;
     this.emit({ type: "state" });
@@ -103,9 +108,16 @@ export class FakeVideoEngine implements VideoEngine {
     this.emit({ type: "firstFrame" });
   }
 
-  /** Playback moved on to `positionMs`. */
-  advanceTo(positionMs: number): void {
+  /** Playback moved on to `positionMs`; `frames`, when given, is the count of frames presented by then. */
+  advanceTo(positionMs: number, frames?: number): void {
     this.positionMs = positionMs;
+    if (frames !== undefined) this.presentedFrames = frames;
+    this.emit({ type: "state" });
+  }
+
+  /** The engine starts or stops waiting for data. */
+  setBuffering(buffering: boolean): void {
+    this.isBuffering = buffering;
     this.emit({ type: "state" });
   }
 

@@ -41,6 +41,10 @@ export class DashVideoEngine extends MediaElementEngine {
     return false;
   }
 
+  protected override get streamIsLive(): boolean {
+    return this.player?.isLive() ?? false;
+  }
+
   protected async open(url: string, headers: RequestHeaders): Promise<void> {
     const player = new this.shaka.Player();
     this.player = player;

@@ -23,6 +23,7 @@ export class HlsVideoEngine extends MediaElementEngine {
   private hls: HlsClass | null = null;
   private lastRecoveryAt = Number.NEGATIVE_INFINITY;
   private segmentFailures = 0;
+  private live = false;
 
   constructor(
     video: HTMLVideoElement,
@@ -48,11 +49,19 @@ export class HlsVideoEngine extends MediaElementEngine {
     this.hls = hls;
     hls.on(this.Hls.Events.ERROR, (_event, data) => this.onHlsError(data));
     hls.once(this.Hls.Events.MANIFEST_LOADED, () => this.markAnswered());
+    // A playlist without an end tag is live; the level details say so before the element has metadata.
+    hls.on(this.Hls.Events.LEVEL_LOADED, (_event, data) => {
+      this.live = data.details.live;
+    });
     hls.on(this.Hls.Events.FRAG_LOADED, () => {
       this.segmentFailures = 0;
     });
     hls.loadSource(url);
     hls.attachMedia(this.video);
+  }
+
+  protected override get streamIsLive(): boolean {
+    return this.live;
   }
 
   protected close(): void {

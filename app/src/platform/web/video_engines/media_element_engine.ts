@@ -21,6 +21,7 @@ const stateEvents = [
   "ended",
   "resize",
   "ratechange",
+  "canplay",
 ] as const;
 
 /**
@@ -38,6 +39,9 @@ export abstract class MediaElementEngine implements VideoEngine {
   private answerSent = false;
   private pendingLoad: { resolve: () => void; reject: (error: unknown) => void } | null = null;
   private readonly listeners = new Set<VideoEngineListener>();
+  // Frames presented as the compositor counts them; null until the first one.
+  private countedFrames: number | null = null;
+  private frameRequest: number | null = null;
 
   constructor(protected readonly video: HTMLVideoElement) {}
 
@@ -68,6 +72,11 @@ export abstract class MediaElementEngine implements VideoEngine {
     return false;
   }
 
+  /** Whether the stream is live; the element knows it only when it plays the stream itself. */
+  protected get streamIsLive(): boolean {
+    return this.video.duration === Number.POSITIVE_INFINITY;
+  }
+
   load(url: string, headers?: RequestHeaders): Promise<void> {
     if (this.started) return Promise.reject(new VideoEngineError("The engine was already loaded"));
     this.started = true;
@@ -78,6 +87,7 @@ export abstract class MediaElementEngine implements VideoEngine {
     this.video.addEventListener("loadeddata", this.onLoadedData);
     this.video.addEventListener("progress", this.onProgress);
     this.video.addEventListener("error", this.onElementError);
+    this.requestFrame();
     this.open(url, headers ?? {}).catch((error: unknown) => this.reportError(describeError(error)));
     return opened;
   }
@@ -106,6 +116,8 @@ export abstract class MediaElementEngine implements VideoEngine {
   }
 
   get durationMs(): number {
+    // A live playlist's window is no length: a clock over it would read like a ten-second clip.
+    if (this.isLive) return 0;
     const seconds = this.video.duration;
     // NaN before the metadata, Infinity for native live streams.
     return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
@@ -113,6 +125,24 @@ export abstract class MediaElementEngine implements VideoEngine {
 
   get isPlaying(): boolean {
     return !this.video.paused && !this.video.ended;
+  }
+
+  get isLive(): boolean {
+    return this.streamIsLive;
+  }
+
+  get isBuffering(): boolean {
+    const video = this.video;
+    if (video.paused || video.ended) return false;
+    return video.seeking || video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
+  }
+
+  get presentedFrames(): number | null {
+    // A hidden page presents nothing; the position is the only measure then.
+    if (typeof document !== "undefined" && document.visibilityState === "hidden") return null;
+    if (this.frameRequest !== null) return this.countedFrames;
+    if (this.video.videoWidth === 0 || typeof this.video.getVideoPlaybackQuality !== "function") return null;
+    return this.video.getVideoPlaybackQuality().totalVideoFrames;
   }
 
   get videoWidth(): number {
@@ -136,6 +166,8 @@ export abstract class MediaElementEngine implements VideoEngine {
     this.video.removeEventListener("progress", this.onProgress);
     this.video.removeEventListener("error", this.onElementError);
     this.listeners.clear();
+    if (this.frameRequest !== null) this.video.cancelVideoFrameCallback?.(this.frameRequest);
+    this.frameRequest = null;
     this.pendingLoad?.reject(new VideoEngineError("The player was closed"));
     this.pendingLoad = null;
     this.close();
@@ -181,6 +213,17 @@ export abstract class MediaElementEngine implements VideoEngine {
       return;
     }
     this.emit({ type: "state" });
+  };
+
+  /** Counts presented frames where the engine has `requestVideoFrameCallback`; a no-op elsewhere. */
+  private requestFrame(): void {
+    if (this.disposed || typeof this.video.requestVideoFrameCallback !== "function") return;
+    this.frameRequest = this.video.requestVideoFrameCallback(this.onFrame);
+  }
+
+  private readonly onFrame = (_now: number, metadata: VideoFrameCallbackMetadata): void => {
+    this.countedFrames = metadata.presentedFrames;
+    this.requestFrame();
   };
 
   private readonly onProgress = (): void => {
