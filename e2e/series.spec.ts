@@ -99,7 +99,7 @@ test("a pinned series is in Favourites, and removing it asks first: Cancel and b
   await moveFocusTo(page, "hero-secondary", "ArrowRight");
   await expect(focused(page)).toHaveText("Favourite");
 
-  const dialog = page.getByTestId("confirmation-dialog");
+  const dialog = page.getByTestId("confirm-dialog");
   for (const answerNo of ["Enter", "Escape"]) {
     await page.keyboard.press("Enter");
     await expect(dialog).toBeVisible();

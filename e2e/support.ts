@@ -122,7 +122,9 @@ export async function moveFocusTo(page: Page, testId: string, key: string, maxPr
 /** From home, walks the tiles down to Settings and opens it. */
 export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("brand-lockup")).toBeVisible();
-  await moveFocusTo(page, "home-tile-settings", "ArrowDown");
+  // Back from the calendar lands on its tile, the one below Settings.
+  const below = (await focusedName(page)) === "home-faith-tile";
+  await moveFocusTo(page, "home-tile-settings", below ? "ArrowUp" : "ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("settings")).toBeVisible();
 }

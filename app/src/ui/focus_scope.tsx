@@ -41,7 +41,9 @@ export function useFocusScope(): FocusScopeHandle | null {
 /** The focus engine holds no focus, or one on a control that is gone. */
 export function focusIsLost(): boolean {
   const current = getCurrentFocusKey();
-  return !current || current === "SN:ROOT" || !doesFocusableExist(current);
+  if (!current || current === "SN:ROOT" || !doesFocusableExist(current)) return true;
+  // The engine forgets an unmounted control only at its next pass; its marker has left the page at once.
+  return typeof document !== "undefined" && document.querySelector('[data-focused="true"]') === null;
 }
 
 /** Every control that can take the focus carries the class "focusable" (an empty list does not). */

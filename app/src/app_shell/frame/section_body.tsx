@@ -24,6 +24,9 @@ function Arrived({ children }: { children: ReactNode }) {
   const scope = useFocusScope();
   useEffect(() => {
     scope?.restore();
+    // The control focused on the way here may still count as held until the engine's next pass.
+    const frame = requestAnimationFrame(() => scope?.restore());
+    return () => cancelAnimationFrame(frame);
   }, [scope]);
   return <>{children}</>;
 }

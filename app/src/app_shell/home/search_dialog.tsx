@@ -8,6 +8,7 @@ import {
 import { useEffect, useState } from "react";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
+import { FocusScopeContext } from "../../ui/focus_scope";
 import { Icon } from "../../ui/icons";
 import { TvTextField } from "../../ui/tv_text_field";
 import { useControllerState } from "../../ui/use_controller";
@@ -38,26 +39,29 @@ export function SearchDialog({ onClose }: { onClose: () => void }) {
   return (
     <div className="search-dialog-backdrop" data-testid="search-dialog">
       <FocusContext.Provider value={focusKey}>
-        <div className="search-dialog" ref={ref} role="dialog" aria-labelledby="search-dialog-title">
-          <h2 className="search-dialog-title" id="search-dialog-title">
-            {c.tr("Search Catalog", "Αναζήτηση Καταλόγου")}
-          </h2>
-          <TvTextField
-            focusKey="search-dialog-field"
-            testId="search-dialog-field"
-            className="search-dialog-field"
-            value={text}
-            onChange={setText}
-            onSubmit={(submitted) => {
-              void c.searchCatalog(submitted);
-              onClose();
-            }}
-            placeholder={c.tr("Movies, series...", "Ταινίες, σειρές...")}
-            enterKeyHint="done"
-            autoFocus
-            leading={<Icon name="search" size={32} color="rgba(255,255,255,0.7)" />}
-          />
-        </div>
+        {/* A layer over the screen: its controls focus themselves, not through the section's memory. */}
+        <FocusScopeContext.Provider value={null}>
+          <div className="search-dialog" ref={ref} role="dialog" aria-labelledby="search-dialog-title">
+            <h2 className="search-dialog-title" id="search-dialog-title">
+              {c.tr("Search Catalog", "Αναζήτηση Καταλόγου")}
+            </h2>
+            <TvTextField
+              focusKey="search-dialog-field"
+              testId="search-dialog-field"
+              className="search-dialog-field"
+              value={text}
+              onChange={setText}
+              onSubmit={(submitted) => {
+                void c.searchCatalog(submitted);
+                onClose();
+              }}
+              placeholder={c.tr("Movies, series...", "Ταινίες, σειρές...")}
+              enterKeyHint="done"
+              autoFocus
+              leading={<Icon name="search" size={32} color="rgba(255,255,255,0.7)" />}
+            />
+          </div>
+        </FocusScopeContext.Provider>
       </FocusContext.Provider>
     </div>
   );

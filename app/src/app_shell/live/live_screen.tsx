@@ -89,6 +89,8 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
   );
   const onSelect = useCallback(
     (channel: LiveChannel) => {
+      // From here the list follows the channel playing, which zapping in the player may change.
+      arrivalUrl.current = null;
       c.setHighlightedChannel(channel);
       void launcher.playLive(channel);
     },

@@ -8,6 +8,7 @@ import {
 import { useEffect } from "react";
 import type { VodFilterGroup } from "../../models/vod_filter_group";
 import { useBackHandler } from "../../ui/back_stack";
+import { FocusScopeContext } from "../../ui/focus_scope";
 import { Focusable } from "../../ui/focusable";
 import { Icon } from "../../ui/icons";
 
@@ -41,22 +42,25 @@ export function GroupPickerSheet({ groups, selected, onClose }: GroupPickerSheet
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div className="group-picker-backdrop" onClick={() => onClose(null)} data-testid="group-picker">
       <FocusContext.Provider value={focusKey}>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps on the list from dismissing it */}
-        <div className="group-picker" ref={ref} role="listbox" onClick={(event) => event.stopPropagation()}>
-          {groups.map((group, index) => (
-            <Focusable
-              key={`${index}-${group.key}`}
-              focusKey={`group-picker-${index}-${group.key}`}
-              className={`group-picker-row${index === selectedIndex ? " selected" : ""}`}
-              onSelect={() => onClose(group)}
-              autoFocus={index === selectedIndex}
-              testId="group-picker-row"
-            >
-              <span className="group-picker-label">{group.label}</span>
-              {index === selectedIndex && <Icon name="check" size={24} />}
-            </Focusable>
-          ))}
-        </div>
+        {/* A layer over the screen: its controls focus themselves, not through the section's memory. */}
+        <FocusScopeContext.Provider value={null}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps on the list from dismissing it */}
+          <div className="group-picker" ref={ref} role="listbox" onClick={(event) => event.stopPropagation()}>
+            {groups.map((group, index) => (
+              <Focusable
+                key={`${index}-${group.key}`}
+                focusKey={`group-picker-${index}-${group.key}`}
+                className={`group-picker-row${index === selectedIndex ? " selected" : ""}`}
+                onSelect={() => onClose(group)}
+                autoFocus={index === selectedIndex}
+                testId="group-picker-row"
+              >
+                <span className="group-picker-label">{group.label}</span>
+                {index === selectedIndex && <Icon name="check" size={24} />}
+              </Focusable>
+            ))}
+          </div>
+        </FocusScopeContext.Provider>
       </FocusContext.Provider>
     </div>
   );
