@@ -6,9 +6,14 @@ import { registerLoginRoutes } from "./auth/login_routes";
 import { registerBackupRoutes } from "./backup/backup_routes";
 import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
 import type { PortalContext } from "./context";
+import { isDemoCatalogueLoaded } from "./demo/seed";
 import { registerFaithRoutes } from "./faith/faith_routes";
+import { answerClientError, answerFrameworkError } from "./framework_errors";
 import { registerPingRoutes } from "./heartbeat/ping_routes";
 import { routeSchemaAjvOptions } from "./input_schema";
+import { limitConnectionsPerAddress } from "./limits/connection_limit";
+import { limitRequestsWithoutToken } from "./limits/rate_limit";
+import { registerDeadLinkRoutes } from "./media/dead_link_routes";
 import { registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
 
@@ -33,8 +38,24 @@ export async function buildServer(
   ctx: PortalContext,
   options: BuildServerOptions = {},
 ): Promise<FastifyInstance> {
-  // No trustProxy: the pairing lock-out counts by the socket address, which a client cannot forge.
-  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } });
+  const { settings } = ctx;
+  // No trustProxy: the pairing lock-out, the rate limit and the connection limit count by the socket address,
+  // which a client cannot forge.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: routeSchemaAjvOptions },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node checks the two time-outs above on this period (30 s by default), which would stretch them.
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, settings.headersTimeoutMs / 2)),
+    },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  await limitRequestsWithoutToken(app, ctx.requireUser, settings);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
@@ -65,5 +86,7 @@ export async function buildServer(
   await registerSearchRoutes(app, ctx);
   await registerMediaRoutes(app, ctx);
   await registerFaithRoutes(app, ctx);
+  // The demo catalogue's links to streams that fail; without it nothing links to them.
+  if (isDemoCatalogueLoaded(ctx.db)) registerDeadLinkRoutes(app, settings.deadLinkHoldMs);
   return app;
 }

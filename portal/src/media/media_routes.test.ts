@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import http from "node:http";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultMediaDir } from "./media_library";
@@ -211,29 +210,4 @@ describe("embed pages", () => {
       expect((await get(url)).statusCode).toBe(404);
     },
   );
-});
-
-describe("dead links", () => {
-  it("answers 404 for the missing playlist", async () => {
-    const response = await get("/api/app/dead/404.m3u8");
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: "Stream not found" });
-  });
-
-  it("holds the hanging request open without an answer, and still lets the server close", async () => {
-    const hanging = await buildMediaTestApp();
-    const address = await hanging.app.listen({ host: "127.0.0.1", port: 0 });
-    let answered = false;
-    const ended = new Promise<string>((resolve) => {
-      const request = http.get(`${address}/api/app/dead/hang.mp4`, () => {
-        answered = true;
-        resolve("answered");
-      });
-      request.on("error", (error) => resolve(error.message));
-    });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(answered).toBe(false);
-    await hanging.app.close();
-    expect(await ended).toBe("socket hang up");
-  });
 });

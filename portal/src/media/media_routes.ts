@@ -3,7 +3,6 @@ import type { PortalContext } from "../context";
 import { HttpError } from "../http_error";
 import type { PortalSettings } from "../settings";
 import { parseByteRange } from "./byte_range";
-import { registerDeadLinkRoutes } from "./dead_link_routes";
 import { embedHosts, embedPageHtml } from "./embed_page";
 import { buildLivePlaylist } from "./live_playlist";
 import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
@@ -108,8 +107,8 @@ async function sendProxied(
 }
 
 /**
- * The media address ("/api/app/media?file=|live=|url="), the built-in channel playlists, the dead demo
- * links and the embed pages. All are open without a token: a `<video>` element cannot send one.
+ * The media address ("/api/app/media?file=|live=|url="), the built-in channel playlists and the embed
+ * pages. All are open without a token: a `<video>` element cannot send one.
  */
 export async function registerMediaRoutes(
   app: FastifyInstance,
@@ -153,8 +152,6 @@ export async function registerMediaRoutes(
       sendLivePlaylist(allowAnyOrigin(reply), library, ctx.now(), "api/app/"),
     );
   }
-
-  registerDeadLinkRoutes(app);
 
   app.get<{ Params: { host: string; id: string } }>("/embed/:host/:id", async (request, reply) => {
     const { host, id } = request.params;
