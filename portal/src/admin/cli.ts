@@ -1,6 +1,7 @@
 import { databaseFile, openDatabase } from "../db";
 import { readSettings } from "../settings";
 import { AdminError, runAdminCommand } from "./admin_commands";
+import { terminalSafe } from "./terminal_text";
 
 const settings = readSettings();
 const db = openDatabase(databaseFile(settings));
@@ -14,7 +15,8 @@ try {
   });
 } catch (error) {
   if (!(error instanceof AdminError)) throw error;
-  console.error(`error: ${error.message}`);
+  // The message may quote an imported file.
+  console.error(`error: ${terminalSafe(error.message)}`);
   process.exitCode = 1;
 } finally {
   db.close();
