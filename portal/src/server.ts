@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from "fastify";
 import { registerLoginRoutes } from "./auth/login_routes";
 import { registerBackupRoutes } from "./backup/backup_routes";
 import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
@@ -14,11 +14,14 @@ import { routeSchemaAjvOptions } from "./input_schema";
 import { limitConnectionsPerAddress } from "./limits/connection_limit";
 import { limitRequestsWithoutToken } from "./limits/rate_limit";
 import { registerDeadLinkRoutes } from "./media/dead_link_routes";
-import { registerMediaRoutes } from "./media/media_routes";
+import { type MediaRouteOptions, registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
+  /** Told of every route as it is added, so that a probe can cover each route the server has. */
+  readonly onRoute?: (route: RouteOptions) => void;
+  readonly media?: MediaRouteOptions;
 }
 
 function statusOf(error: unknown): number {
@@ -54,6 +57,7 @@ export async function buildServer(
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
+  if (options.onRoute !== undefined) app.addHook("onRoute", options.onRoute);
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   await limitRequestsWithoutToken(app, ctx.requireUser, settings);
 
@@ -84,7 +88,7 @@ export async function buildServer(
   await registerBackupRoutes(app, ctx);
   await registerCatalogueRoutes(app, ctx);
   await registerSearchRoutes(app, ctx);
-  await registerMediaRoutes(app, ctx);
+  await registerMediaRoutes(app, ctx, options.media);
   await registerFaithRoutes(app, ctx);
   // The demo catalogue's links to streams that fail; without it nothing links to them.
   if (isDemoCatalogueLoaded(ctx.db)) registerDeadLinkRoutes(app, settings.deadLinkHoldMs);

@@ -9,7 +9,7 @@ import { createUser, type UserRole } from "./auth/users";
 import type { PortalContext } from "./context";
 import { openDatabase } from "./db";
 import { seedDemoCatalogue } from "./demo/seed";
-import { buildServer } from "./server";
+import { type BuildServerOptions, buildServer } from "./server";
 import { type PortalSettings, readSettings } from "./settings";
 
 /** A settable wall clock for tests. */
@@ -35,6 +35,7 @@ export interface TestPortalOptions {
   readonly seedCatalogue?: boolean;
   /** Starting time of the clock, ms since the epoch. */
   readonly startAt?: number;
+  readonly server?: BuildServerOptions;
 }
 
 /** Builds the whole portal on an in-memory database with a temporary app folder holding an index.html. */
@@ -57,7 +58,7 @@ export async function createTestPortal(options: TestPortalOptions = {}): Promise
     },
   };
   const ctx: PortalContext = { db, settings, now: () => clock.now, requireUser: createRequireUser(db) };
-  const app = await buildServer(ctx);
+  const app = await buildServer(ctx, options.server);
   return {
     app,
     db,
