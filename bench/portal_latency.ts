@@ -8,6 +8,11 @@ const requestsPerPath = 800;
 
 /** A fresh pairing code from the admin command line, exchanged for an access token. */
 export async function signIn(portal: RunningPortal): Promise<string> {
+  return (await signInUser(portal)).token;
+}
+
+/** As `signIn`, with the demo user's id. */
+export async function signInUser(portal: RunningPortal): Promise<{ id: number; token: string }> {
   const output = execFileSync(
     process.execPath,
     ["--import", "tsx", "portal/src/admin/cli.ts", "pair-code", "demo"],
@@ -23,10 +28,10 @@ export async function signIn(portal: RunningPortal): Promise<string> {
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ pairing_code: code }),
   });
-  const body = (await response.json()) as { user?: { token?: string } };
+  const body = (await response.json()) as { user?: { id?: number; token?: string } };
   const token = body.user?.token;
-  if (!token) throw new Error(`sign-in failed: ${response.status}`);
-  return token;
+  if (!token || body.user?.id === undefined) throw new Error(`sign-in failed: ${response.status}`);
+  return { id: body.user.id, token };
 }
 
 export function percentile(sorted: number[], p: number): number {

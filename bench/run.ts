@@ -6,6 +6,7 @@ import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
 import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
+import { benchPortalLoad } from "./portal_load";
 import { benchSearchScale } from "./search_scale";
 
 const liveChannels = 2_000;
@@ -15,6 +16,7 @@ const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));
   rows.push(...(await benchPortalLatency(portal)));
+  rows.push(...(await benchPortalLoad(portal)));
   rows.push(...(await benchPlaybackStart(portal)));
   execFileSync(
     process.execPath,
