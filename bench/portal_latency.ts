@@ -1,4 +1,5 @@
-import { execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
 import type { RunningPortal } from "./bench_portal";
 import { repoRoot } from "./bench_portal";
 import type { BenchRow } from "./bundle_size";
@@ -13,14 +14,12 @@ export async function signIn(portal: RunningPortal): Promise<string> {
 
 /** As `signIn`, with the demo user's id. */
 export async function signInUser(portal: RunningPortal): Promise<{ id: number; token: string }> {
-  const output = execFileSync(
+  // Not execFileSync: a blocked event loop keeps fetch's idle sockets past the portal's keep-alive time-out,
+  // and the login below would then go out on a socket the portal has already closed.
+  const { stdout: output } = await promisify(execFile)(
     process.execPath,
     ["--import", "tsx", "portal/src/admin/cli.ts", "pair-code", "demo"],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir },
-      encoding: "utf8",
-    },
+    { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, encoding: "utf8" },
   );
   const code = output.trim().split("\n").pop()?.trim() ?? "";
   const response = await fetch(`${portal.baseUrl}/api/app/auth/login`, {

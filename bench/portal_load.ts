@@ -1,14 +1,10 @@
+import { type ChildProcess, fork } from "node:child_process";
+import { once } from "node:events";
 import { readFileSync } from "node:fs";
-import http from "node:http";
 import type { RunningPortal } from "./bench_portal";
 import type { BenchRow } from "./bundle_size";
+import type { LaneOrder, LaneResult, LoadRequest } from "./load_worker";
 import { percentile, signInUser } from "./portal_latency";
-
-interface LoadRequest {
-  readonly method: "GET" | "POST";
-  readonly path: string;
-  readonly body?: string;
-}
 
 interface LoadResult {
   readonly perSecond: number;
@@ -35,7 +31,15 @@ function backupBody(): string {
   return JSON.stringify({ favourites: Array.from({ length: 20 }, (_, i) => item(i)), history });
 }
 
-/** Sends `total` requests with `inFlight` at a time over keep-alive sockets, one socket per request in flight. */
+/** Processes that send the load; one Node client tops out near the portal's own rate. */
+const lanes = 4;
+
+/**
+ * Sends `total` requests with `inFlight` at a time over keep-alive sockets (one per request in flight), from
+ * `lanes` processes. The sockets are opened before the clock starts: a burst of a few hundred new connections on
+ * loopback can leave some first requests waiting over a second here, with or without the portal's limits, and a
+ * set keeps its sockets open between requests anyway.
+ */
 async function load(
   portal: RunningPortal,
   token: string,
@@ -44,38 +48,36 @@ async function load(
   inFlight: number,
 ): Promise<LoadResult> {
   const { hostname, port } = new URL(portal.baseUrl);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
-  const timings: number[] = [];
-  let errors = 0;
-  let next = 0;
-  const once = (request: LoadRequest) =>
-    new Promise<boolean>((resolve) => {
-      const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-      if (request.body !== undefined) headers["content-type"] = "application/json";
-      const outgoing = http.request(
-        { host: hostname, port, method: request.method, path: request.path, headers, agent },
-        (response) => {
-          response.resume();
-          response.on("end", () => resolve((response.statusCode ?? 0) < 300));
-          response.on("error", () => resolve(false));
-        },
-      );
-      outgoing.on("error", () => resolve(false));
-      outgoing.end(request.body);
+  const workers = Array.from({ length: lanes }, (_, lane) => {
+    const order: LaneOrder = {
+      host: hostname,
+      port: Number(port),
+      token,
+      requests,
+      total: Math.floor(total / lanes) + (lane < total % lanes ? 1 : 0),
+      inFlight: Math.floor(inFlight / lanes) + (lane < inFlight % lanes ? 1 : 0),
+    };
+    const child: ChildProcess = fork(new URL("./load_worker.ts", import.meta.url), [], {
+      execArgv: ["--import", "tsx"],
     });
-  const worker = async () => {
-    for (let i = next++; i < total; i = next++) {
-      const started = performance.now();
-      const ok = await once(requests[i % requests.length] as LoadRequest);
-      timings.push(performance.now() - started);
-      if (!ok) errors += 1;
-    }
-  };
+    child.send(order);
+    return child;
+  });
+  await Promise.all(workers.map((lane) => once(lane, "message")));
   const started = performance.now();
-  await Promise.all(Array.from({ length: inFlight }, worker));
+  const results = workers.map(async (lane) => {
+    const done = once(lane, "message");
+    lane.send("go");
+    const [result] = (await done) as [LaneResult];
+    return result;
+  });
+  const finished = await Promise.all(results);
   const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  return { perSecond: total / seconds, sorted: timings.sort((a, b) => a - b), errors };
+  return {
+    perSecond: total / seconds,
+    sorted: finished.flatMap((r) => r.timings).sort((a, b) => a - b),
+    errors: finished.reduce((sum, r) => sum + r.errors, 0),
+  };
 }
 
 /** Resident memory of a process in MB, from /proc. */
