@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import http from "node:http";
 import { promisify } from "node:util";
 import type { RunningPortal } from "./bench_portal";
 import { repoRoot } from "./bench_portal";
@@ -37,21 +38,44 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
 
-/** Latencies of `requestsPerPath` requests to `url` with `inFlight` at a time, sorted. */
+/** One GET on `agent`; fails unless the answer is 2xx. */
+function get(url: URL, token: string, agent: http.Agent): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent, headers: { authorization: `Bearer ${token}` } }, (response) => {
+      response.resume();
+      response.on("end", () =>
+        (response.statusCode ?? 0) < 300
+          ? resolve()
+          : reject(new Error(`${url} answered ${response.statusCode}`)),
+      );
+    });
+    request.on("error", reject);
+  });
+}
+
+/**
+ * Latencies of `requestsPerPath` requests to `url` with `inFlight` at a time, sorted. Each measurement has its
+ * own keep-alive sockets: the bench blocks its event loop between measurements (imports, SQLite timings), and
+ * an idle socket kept across such a pause may already be closed by the portal's keep-alive time-out.
+ */
 export async function measure(url: string, token: string, inFlight = concurrency): Promise<number[]> {
+  const target = new URL(url);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
   const timings: number[] = [];
   let next = 0;
   const worker = async () => {
     while (next < requestsPerPath) {
       next += 1;
       const started = performance.now();
-      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      await get(target, token, agent);
       timings.push(performance.now() - started);
     }
   };
-  await Promise.all(Array.from({ length: inFlight }, worker));
+  try {
+    await Promise.all(Array.from({ length: inFlight }, worker));
+  } finally {
+    agent.destroy();
+  }
   return timings.sort((a, b) => a - b);
 }
 
