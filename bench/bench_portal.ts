@@ -8,6 +8,8 @@ export const repoRoot = path.resolve(import.meta.dirname, "..");
 export interface RunningPortal {
   readonly baseUrl: string;
   readonly dataDir: string;
+  /** The portal's process id, to read its memory. */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -34,6 +36,7 @@ export async function startPortal(port: number): Promise<RunningPortal> {
   return {
     baseUrl,
     dataDir,
+    pid: child.pid ?? 0,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once("exit", () => resolve());

@@ -1,4 +1,6 @@
-import { execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
+import http from "node:http";
+import { promisify } from "node:util";
 import type { RunningPortal } from "./bench_portal";
 import { repoRoot } from "./bench_portal";
 import type { BenchRow } from "./bundle_size";
@@ -8,14 +10,17 @@ const requestsPerPath = 800;
 
 /** A fresh pairing code from the admin command line, exchanged for an access token. */
 export async function signIn(portal: RunningPortal): Promise<string> {
-  const output = execFileSync(
+  return (await signInUser(portal)).token;
+}
+
+/** As `signIn`, with the demo user's id. */
+export async function signInUser(portal: RunningPortal): Promise<{ id: number; token: string }> {
+  // Not execFileSync: a blocked event loop keeps fetch's idle sockets past the portal's keep-alive time-out,
+  // and the login below would then go out on a socket the portal has already closed.
+  const { stdout: output } = await promisify(execFile)(
     process.execPath,
     ["--import", "tsx", "portal/src/admin/cli.ts", "pair-code", "demo"],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir },
-      encoding: "utf8",
-    },
+    { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, encoding: "utf8" },
   );
   const code = output.trim().split("\n").pop()?.trim() ?? "";
   const response = await fetch(`${portal.baseUrl}/api/app/auth/login`, {
@@ -23,31 +28,54 @@ export async function signIn(portal: RunningPortal): Promise<string> {
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ pairing_code: code }),
   });
-  const body = (await response.json()) as { user?: { token?: string } };
+  const body = (await response.json()) as { user?: { id?: number; token?: string } };
   const token = body.user?.token;
-  if (!token) throw new Error(`sign-in failed: ${response.status}`);
-  return token;
+  if (!token || body.user?.id === undefined) throw new Error(`sign-in failed: ${response.status}`);
+  return { id: body.user.id, token };
 }
 
 export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
 
-/** Latencies of `requestsPerPath` requests to `url` with `inFlight` at a time, sorted. */
+/** One GET on `agent`; fails unless the answer is 2xx. */
+function get(url: URL, token: string, agent: http.Agent): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent, headers: { authorization: `Bearer ${token}` } }, (response) => {
+      response.resume();
+      response.on("end", () =>
+        (response.statusCode ?? 0) < 300
+          ? resolve()
+          : reject(new Error(`${url} answered ${response.statusCode}`)),
+      );
+    });
+    request.on("error", reject);
+  });
+}
+
+/**
+ * Latencies of `requestsPerPath` requests to `url` with `inFlight` at a time, sorted. Each measurement has its
+ * own keep-alive sockets: the bench blocks its event loop between measurements (imports, SQLite timings), and
+ * an idle socket kept across such a pause may already be closed by the portal's keep-alive time-out.
+ */
 export async function measure(url: string, token: string, inFlight = concurrency): Promise<number[]> {
+  const target = new URL(url);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
   const timings: number[] = [];
   let next = 0;
   const worker = async () => {
     while (next < requestsPerPath) {
       next += 1;
       const started = performance.now();
-      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      await get(target, token, agent);
       timings.push(performance.now() - started);
     }
   };
-  await Promise.all(Array.from({ length: inFlight }, worker));
+  try {
+    await Promise.all(Array.from({ length: inFlight }, worker));
+  } finally {
+    agent.destroy();
+  }
   return timings.sort((a, b) => a - b);
 }
 

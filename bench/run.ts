@@ -8,6 +8,7 @@ import { benchLiveFocus } from "./focus_latency";
 import { benchLocalIndexSort } from "./local_index_sort";
 import { benchChannelSwitch, benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
+import { benchPortalLoad } from "./portal_load";
 import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
 import { benchVodBrowse, importMovieList } from "./vod_browse";
@@ -25,6 +26,7 @@ try {
   rows.push(...(await benchColdStart(portal.baseUrl)));
   rows.push(...(await benchSearchLatency(portal)));
   rows.push(...(await benchPortalLatency(portal)));
+  rows.push(...(await benchPortalLoad(portal)));
   rows.push(...(await benchPlaybackStart(portal)));
   rows.push(...(await benchChannelSwitch(portal)));
   execFileSync(

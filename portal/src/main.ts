@@ -1,21 +1,42 @@
+import type Database from "better-sqlite3";
 import { issuePairingCode } from "./auth/pairing_codes";
 import { createRequireUser } from "./auth/require_user";
 import { createUser, findUserByName } from "./auth/users";
-import type { PortalContext } from "./context";
-import { databaseFile, openDatabase } from "./db";
+import type { AuthUser, PortalContext } from "./context";
 import { seedDemoCatalogue } from "./demo/seed";
 import { buildEmbedServer } from "./media/embed_server";
 import { loadProxySecret } from "./media/proxy_signature";
 import { buildServer } from "./server";
-import { readSettings } from "./settings";
+import { type PortalSettings, readSettings } from "./settings";
+import { openPortalDatabase, StartupFailure } from "./startup_failure";
 
 const demoUsername = "demo";
 
-const settings = readSettings();
-const db = openDatabase(databaseFile(settings));
-seedDemoCatalogue(db, settings);
+/** Ends the start with one line for the operator instead of a stack. */
+function exitWith(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+let settings: PortalSettings;
+try {
+  settings = readSettings();
+} catch (error) {
+  exitWith(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
+}
 const now = () => Date.now();
-const demo = findUserByName(db, demoUsername) ?? createUser(db, demoUsername, "user", now());
+let demo: AuthUser | undefined;
+let db: Database.Database;
+try {
+  db = openPortalDatabase(settings, (opened) => {
+    seedDemoCatalogue(opened, settings);
+    demo = findUserByName(opened, demoUsername) ?? createUser(opened, demoUsername, "user", now());
+  });
+} catch (error) {
+  if (error instanceof StartupFailure) exitWith(error.message);
+  throw error;
+}
+if (demo === undefined) throw new Error("the demo user was not prepared");
 
 const ctx: PortalContext = {
   db,
@@ -25,7 +46,18 @@ const ctx: PortalContext = {
   proxySecret: loadProxySecret(db, settings),
 };
 const app = await buildServer(ctx, { logger: { level: settings.logLevel } });
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const code = typeof error === "object" && error !== null && "code" in error ? error.code : "";
+  if (code === "EADDRINUSE" || code === "EACCES" || code === "EADDRNOTAVAIL") {
+    exitWith(
+      `Cannot start: ${settings.host}:${settings.port} cannot be listened on (${code}). Stop what holds it, ` +
+        "or set HOST and PORT to a free address.",
+    );
+  }
+  throw error;
+}
 const embed = await buildEmbedServer(ctx, { logger: { level: settings.logLevel } });
 await embed.listen({ host: settings.host, port: settings.embedPort });
 

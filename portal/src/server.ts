@@ -1,22 +1,29 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from "fastify";
 import { addAppPageHeaders } from "./app_page_headers";
 import { registerLoginRoutes } from "./auth/login_routes";
 import { registerBackupRoutes } from "./backup/backup_routes";
 import { registerCatalogueRoutes } from "./catalogue/catalogue_routes";
 import type { PortalContext } from "./context";
+import { isDemoCatalogueLoaded } from "./demo/seed";
 import { registerFaithRoutes } from "./faith/faith_routes";
+import { answerClientError, answerFrameworkError } from "./framework_errors";
 import { registerGuideRoutes } from "./guide/guide_routes";
 import { registerPingRoutes } from "./heartbeat/ping_routes";
 import { routeSchemaAjvOptions } from "./input_schema";
-import { registerMediaRoutes } from "./media/media_routes";
+import { limitConnectionsPerAddress } from "./limits/connection_limit";
+import { limitRequestsWithoutToken } from "./limits/rate_limit";
+import { type MediaRouteOptions, registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
 import type { PortalSettings } from "./settings";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
+  /** Told of every route as it is added, so that a probe can cover each route the server has. */
+  readonly onRoute?: (route: RouteOptions) => void;
+  readonly media?: MediaRouteOptions;
 }
 
 /** The portal's own HTTPS from the operator's PEM files, or none when the settings name no files. */
@@ -33,9 +40,23 @@ export function createFastify(
   settings: PortalSettings,
   logger: FastifyServerOptions["logger"],
 ): FastifyInstance {
-  const base = { logger: logger ?? false, ajv: { customOptions: routeSchemaAjvOptions } };
+  const base = {
+    logger: logger ?? false,
+    ajv: { customOptions: routeSchemaAjvOptions },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  };
+  const serverOptions = {
+    headersTimeout: settings.headersTimeoutMs,
+    // Node checks the time-outs on this period (30 s by default), which would stretch them.
+    connectionsCheckingInterval: Math.min(5_000, Math.max(100, settings.headersTimeoutMs / 2)),
+  };
   const tls = tlsOptions(settings);
-  return tls === null ? Fastify(base) : (Fastify({ ...base, https: tls }) as unknown as FastifyInstance);
+  return tls === null
+    ? Fastify({ ...base, http: serverOptions })
+    : (Fastify({ ...base, https: { ...tls, ...serverOptions } }) as unknown as FastifyInstance);
 }
 
 function statusOf(error: unknown): number {
@@ -57,6 +78,9 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   // No trustProxy: the pairing lock-out counts by the socket address, which a client cannot forge.
   const app = createFastify(ctx.settings, options.logger);
+  if (options.onRoute !== undefined) app.addHook("onRoute", options.onRoute);
+  limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
+  await limitRequestsWithoutToken(app, ctx.requireUser, ctx.settings);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
@@ -88,7 +112,8 @@ export async function buildServer(
   await registerCatalogueRoutes(app, ctx);
   await registerGuideRoutes(app, ctx);
   await registerSearchRoutes(app, ctx);
-  await registerMediaRoutes(app, ctx);
+  await registerMediaRoutes(app, ctx, { ...options.media, deadLinks: isDemoCatalogueLoaded(ctx.db) });
   await registerFaithRoutes(app, ctx);
+  // The demo catalogue's links to streams that fail; without it nothing links to them.
   return app;
 }

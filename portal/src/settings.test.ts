@@ -50,3 +50,31 @@ it.each([
 ])("serves the app and the embed pages on two origins %s", (_label, env, publicUrl, embedPublicUrl) => {
   expect(readSettings(env)).toMatchObject({ publicUrl, embedPublicUrl });
 });
+
+it("bounds sockets, time and bodies by default, in seconds from the environment", () => {
+  expect(readSettings({})).toMatchObject({
+    deadLinkHoldMs: 30_000,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 10_000,
+    maxConnectionsPerAddress: 256,
+    rateLimitMax: 1200,
+    rateLimitWindowMs: 60_000,
+    backupMaxBytes: 2 * 1024 * 1024,
+  });
+  const set = readSettings({
+    PORTAL_DEAD_LINK_HOLD_SECONDS: "0.5",
+    PORTAL_REQUEST_TIMEOUT_SECONDS: "5",
+    PORTAL_HEADERS_TIMEOUT_SECONDS: "20",
+    PORTAL_RATE_LIMIT_MAX: "100000",
+  });
+  // The header bound never outlasts the whole-request bound.
+  expect(set).toMatchObject({ deadLinkHoldMs: 500, requestTimeoutMs: 5000, headersTimeoutMs: 5000 });
+  expect(set.rateLimitMax).toBe(100_000);
+});
+
+it.each(["0", "-1", "ten", "Infinity"])("refuses %s as a bound", (value) => {
+  expect(() => readSettings({ PORTAL_MAX_CONNECTIONS_PER_ADDRESS: value })).toThrow(
+    `PORTAL_MAX_CONNECTIONS_PER_ADDRESS must be a positive number, not "${value}"`,
+  );
+});

@@ -46,6 +46,21 @@ export interface PortalSettings {
   readonly embedPublicUrl: string;
   /** Whether the portal may fetch the guide addresses that imported channel lists name (url-tvg). */
   readonly guideFetch: boolean;
+  /** How long the demo link that never answers holds its socket before closing it. */
+  readonly deadLinkHoldMs: number;
+  /** Bound on receiving a whole request, headers and body; a client that trickles its body is cut off. */
+  readonly requestTimeoutMs: number;
+  /** Bound on receiving the request headers (slow-header clients); at most `requestTimeoutMs`. */
+  readonly headersTimeoutMs: number;
+  /** How long an idle keep-alive socket stays open between requests. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open sockets one client address may hold; more are closed as they arrive. */
+  readonly maxConnectionsPerAddress: number;
+  /** Requests one address may send to the routes without a token, per `rateLimitWindowMs`. */
+  readonly rateLimitMax: number;
+  readonly rateLimitWindowMs: number;
+  /** Largest backup body accepted, in bytes. */
+  readonly backupMaxBytes: number;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -57,6 +72,16 @@ function withPort(origin: string, port: number): string {
   return url.origin;
 }
 
+/** A positive number from the environment, `fallback` when unset; anything else stops the start. */
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim() ?? "";
+  if (text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, not "${text}"`);
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
   const faithDate = env.PORTAL_FAITH_DATE?.trim() ?? "";
   if (faithDate !== "" && !isoDatePattern.test(faithDate)) {
@@ -65,6 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   const nameDayHost = (env.PORTAL_NAMEDAY_HOST || "www.eortologio.net").trim().toLowerCase();
   const port = Number.parseInt(env.PORT ?? "", 10) || 8080;
   const host = env.HOST || "127.0.0.1";
+  const requestTimeoutMs = positive(env, "PORTAL_REQUEST_TIMEOUT_SECONDS", 30) * 1000;
   // A relative path given by the operator means the folder npm was started in (INIT_CWD), not portal/.
   const fromOperator = (value: string) => path.resolve(env.INIT_CWD || process.cwd(), value);
   const tlsCertFile = env.PORTAL_TLS_CERT?.trim() ? fromOperator(env.PORTAL_TLS_CERT.trim()) : "";
@@ -105,5 +131,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     embedPublicUrl: (env.PORTAL_EMBED_PUBLIC_URL || withPort(publicUrl, embedPort)).replace(/\/+$/, ""),
     // Off unless the operator says so: a list's guide address is a URL from outside.
     guideFetch: /^(on|1|true|yes)$/i.test(env.PORTAL_GUIDE_FETCH?.trim() ?? ""),
+    deadLinkHoldMs: positive(env, "PORTAL_DEAD_LINK_HOLD_SECONDS", 30) * 1000,
+    requestTimeoutMs,
+    headersTimeoutMs: Math.min(requestTimeoutMs, positive(env, "PORTAL_HEADERS_TIMEOUT_SECONDS", 10) * 1000),
+    // Long enough to carry a screen's burst of requests and a player's segment fetches on one socket.
+    keepAliveTimeoutMs: positive(env, "PORTAL_KEEP_ALIVE_TIMEOUT_SECONDS", 10) * 1000,
+    // A TV browser opens at most 6 sockets to one origin, so 256 leaves room for a household behind one NAT
+    // address and for the bench's 200 in flight, while 20,000 held sockets would need 80 addresses.
+    maxConnectionsPerAddress: Math.floor(positive(env, "PORTAL_MAX_CONNECTIONS_PER_ADDRESS", 256)),
+    // A playing HLS stream asks about 60 times a minute (playlist and segment every 2 s): 1,200 a minute
+    // leaves room for several sets behind one address and for the end-to-end suite.
+    rateLimitMax: Math.floor(positive(env, "PORTAL_RATE_LIMIT_MAX", 1200)),
+    rateLimitWindowMs: positive(env, "PORTAL_RATE_LIMIT_WINDOW_SECONDS", 60) * 1000,
+    // About 10,000 history entries (some 140 bytes each) with 1,000 favourites (some 300 bytes each).
+    backupMaxBytes: Math.floor(positive(env, "PORTAL_BACKUP_MAX_BYTES", 2 * 1024 * 1024)),
   };
 }

@@ -10,7 +10,7 @@ import type { PortalContext } from "./context";
 import { openDatabase } from "./db";
 import { seedDemoCatalogue } from "./demo/seed";
 import { loadProxySecret } from "./media/proxy_signature";
-import { buildServer } from "./server";
+import { type BuildServerOptions, buildServer } from "./server";
 import { type PortalSettings, readSettings } from "./settings";
 
 /** A settable wall clock for tests. */
@@ -36,6 +36,7 @@ export interface TestPortalOptions {
   readonly seedCatalogue?: boolean;
   /** Starting time of the clock, ms since the epoch. */
   readonly startAt?: number;
+  readonly server?: BuildServerOptions;
 }
 
 /** Builds the whole portal on an in-memory database with a temporary app folder holding an index.html. */
@@ -64,7 +65,7 @@ export async function createTestPortal(options: TestPortalOptions = {}): Promise
     requireUser: createRequireUser(db, { now: () => clock.now, idleMs: settings.tokenIdleMs }),
     proxySecret: loadProxySecret(db, settings),
   };
-  const app = await buildServer(ctx);
+  const app = await buildServer(ctx, options.server);
   return {
     app,
     db,

@@ -103,6 +103,21 @@ describe("devices, kick and set-version", () => {
     expect(byDevice.get("dev_2")).toMatch(/dev_2\s+bob\s/);
   });
 
+  it("prints the control characters a set sent in its name escaped", async () => {
+    await portal.app.inject({
+      method: "POST",
+      url: "/api/app/ping",
+      headers: bearer(anna),
+      payload: { device_id: "dev_1", device_name: "\u001b]0;owned\u0007TV\ndev_2  fake" },
+    });
+    lines = [];
+    await run("devices");
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toContain("\\x1b]0;owned\\x07TV\\ndev_2  fake");
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: looking for control characters.
+    expect(lines.join("")).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+  });
+
   it("kicks a device at its next heartbeat only", async () => {
     await ping("dev_1", anna);
     await run("kick", "dev_1");

@@ -1,9 +1,28 @@
-import { databaseFile, openDatabase } from "../db";
+import type { PortalSettings } from "../settings";
 import { readSettings } from "../settings";
+import { openPortalDatabase, StartupFailure } from "../startup_failure";
 import { AdminError, runAdminCommand } from "./admin_commands";
+import { terminalSafe } from "./terminal_text";
 
-const settings = readSettings();
-const db = openDatabase(databaseFile(settings));
+/** Ends the command with one line for the operator instead of a stack. */
+function exitWith(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+let settings: PortalSettings;
+try {
+  settings = readSettings();
+} catch (error) {
+  exitWith(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
+}
+let db: ReturnType<typeof openPortalDatabase>;
+try {
+  db = openPortalDatabase(settings);
+} catch (error) {
+  if (error instanceof StartupFailure) exitWith(error.message);
+  throw error;
+}
 try {
   await runAdminCommand(process.argv.slice(2), {
     db,
@@ -14,7 +33,8 @@ try {
   });
 } catch (error) {
   if (!(error instanceof AdminError)) throw error;
-  console.error(`error: ${error.message}`);
+  // The message may quote an imported file.
+  console.error(`error: ${terminalSafe(error.message)}`);
   process.exitCode = 1;
 } finally {
   db.close();

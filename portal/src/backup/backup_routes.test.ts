@@ -57,6 +57,38 @@ describe("POST /users/:id/backup", () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
+
+  /** Text of a backup whose one favourite holds `depth` nested arrays. */
+  const nested = (depth: number) => `{"favourites":[${"[".repeat(depth)}${"]".repeat(depth)}],"history":{}}`;
+  const postText = (text: string) =>
+    portal.app.inject({
+      method: "POST",
+      url: `/api/app/users/${anna.id}/backup`,
+      headers: { ...bearer(anna.token), "content-type": "application/json" },
+      payload: text,
+    });
+
+  it.each([
+    [6_000, 400, { error: "A backup may nest at most 32 levels deep" }],
+    [31, 400, { error: "A backup may nest at most 32 levels deep" }],
+    [30, 200, { ok: true }],
+  ])("answers a backup nested %i levels below its favourites with %i", async (depth, status, answer) => {
+    const res = await postText(nested(depth));
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(answer);
+  });
+
+  it("refuses a body over the size bound with 413 before storing it", async () => {
+    await portal.close();
+    portal = await createTestPortal({ settings: { backupMaxBytes: 1000 } });
+    anna = portal.createUser("anna");
+    const item = body.favourites[0];
+    const res = await post(anna.id, anna.token, { favourites: Array(10).fill(item), history: {} });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ error: "Request body is too large" });
+    expect(portal.db.prepare("SELECT COUNT(*) FROM backups").pluck().get()).toBe(0);
+    expect((await post(anna.id, anna.token, body)).statusCode).toBe(200);
+  });
 });
 
 describe("backup history", () => {

@@ -28,6 +28,37 @@ interface ListingQuery extends UrlQuery {
   readonly limit?: string;
 }
 
+const text = { type: "string" } as const;
+const integer = { type: "integer" } as const;
+
+/** The listing answer, member for member: the busiest answer is written by a compiled serializer. */
+const listingAnswer = {
+  type: "object",
+  required: ["items", "page", "hasMore", "limit", "total", "source"],
+  properties: {
+    items: {
+      type: "array",
+      items: {
+        type: "object",
+        required: ["title", "year", "imageUrl", "pageUrl", "category", "parentPageUrl"],
+        properties: {
+          title: text,
+          year: integer,
+          imageUrl: text,
+          pageUrl: text,
+          category: text,
+          parentPageUrl: text,
+        },
+      },
+    },
+    page: integer,
+    hasMore: { type: "boolean" },
+    limit: integer,
+    total: integer,
+    source: text,
+  },
+} as const;
+
 const listingQuery = {
   schema: {
     querystring: {
@@ -35,6 +66,7 @@ const listingQuery = {
       required: ["url"],
       properties: { url: urlText, page: integerText, limit: integerText },
     },
+    response: { 200: listingAnswer },
   },
   ...catalogueQueryErrors,
 } as const;

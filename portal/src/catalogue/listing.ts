@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { cachedStatement } from "../statement_cache";
 import type { ListingAnswer } from "./catalogue_answers";
 import { hasMoreAfter, type PageWindow } from "./listing_page";
 import type { ListingTarget } from "./listing_url";
@@ -29,19 +30,17 @@ export function readListing(
       WHERE c.section = ? AND c.slug = ?`;
     params = [target.section, target.category];
   }
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(`SELECT ${titleColumns} ${from} ORDER BY t.added_at DESC, t.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, window.limit ?? -1, window.offset) as TitleRow[];
+  const total = cachedStatement(db, `SELECT COUNT(*) AS total ${from}`).get(...params) as { total: number };
+  const rows = cachedStatement(
+    db,
+    `SELECT ${titleColumns} ${from} ORDER BY t.added_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, window.limit ?? -1, window.offset) as TitleRow[];
   return {
     items: rows.map((row) => vodItemOf(row, publicUrl)),
     page: window.page,
-    hasMore: hasMoreAfter(window, rows.length, total),
-    limit: window.limit ?? total,
-    total,
+    hasMore: hasMoreAfter(window, rows.length, total.total),
+    limit: window.limit ?? total.total,
+    total: total.total,
     source: target.kind === "latest-series" ? "greekfun" : "sqlite",
   };
 }

@@ -14,14 +14,18 @@ function hostOf(url: string, fallback: string): string {
   }
 }
 
+/** Whether this database holds the demo catalogue, whose links point at the portal's dead demo streams. */
+export function isDemoCatalogueLoaded(db: Database.Database): boolean {
+  return db.prepare("SELECT 1 FROM catalogue_meta WHERE key = ?").pluck().get(seededKey) !== undefined;
+}
+
 /**
  * Writes the demo catalogue once per database; later calls (every start) do nothing, so titles, channels and
  * imports made since are left alone. Demo links to the portal's own media are origin-relative, so the data
  * stays valid when the portal's public address changes.
  */
 export function seedDemoCatalogue(db: Database.Database, settings: PortalSettings): void {
-  const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = ?").pluck().get(seededKey);
-  if (seeded !== undefined) return;
+  if (isDemoCatalogueLoaded(db)) return;
   const catalogue = buildDemoCatalogue(hostOf(settings.greekfunSeriesIndexUrl, "greekfun.example"));
   db.transaction(() => {
     writeCatalogue(db, catalogue);

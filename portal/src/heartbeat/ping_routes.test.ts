@@ -170,6 +170,8 @@ describe("POST /ping orders and input", () => {
     ["a fractional user id", { ...beat, user_id: 1.5 }],
     ["a user id as text", { ...beat, user_id: "1" }],
     ["an over-long device name", { ...beat, device_name: "x".repeat(201) }],
+    ["an over-long device id", { ...beat, device_id: "x".repeat(201) }],
+    ["an over-long app version", { ...beat, app_version: "x".repeat(201) }],
     ["an array", [beat]],
   ])("answers 400 for a beat with %s and records nothing", async (_label, payload) => {
     const res = await ping(payload);

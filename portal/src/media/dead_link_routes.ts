@@ -21,6 +21,9 @@ const hlsType = "application/vnd.apple.mpegurl";
 export interface DeadLinkOptions {
   readonly now: () => number;
   readonly slowAnswerMs?: number;
+  /** How long the hanging link holds its socket before closing it: held for ever, such requests once used up
+   * the process's descriptors. */
+  readonly holdMs: number;
 }
 
 /**
@@ -38,18 +41,22 @@ export function registerDeadLinkRoutes(
     allowAnyOrigin(reply).code(404).send({ error: "Stream not found" }),
   );
 
-  // A server that accepts the request and never answers: only the player's own watchdog can end the wait.
+  // A server that accepts the request and does not answer: the player's own watchdog has to end the wait.
   const held = new Set<Socket>();
   registerMediaPreflight(app, "/api/app/dead/hang.mp4");
   const hold = (socket: Socket, reply: { hijack(): void }) => {
     reply.hijack();
     held.add(socket);
-    socket.once("close", () => held.delete(socket));
+    const timer = setTimeout(() => socket.destroy(), options.holdMs);
+    socket.once("close", () => {
+      clearTimeout(timer);
+      held.delete(socket);
+    });
   };
   app.get("/api/app/dead/hang.mp4", (request, reply) => {
     hold(request.raw.socket, reply);
   });
-  // Before the server closes: it waits for open requests, and these would never end.
+  // Before the server closes: it waits for open requests, and these would hold it up to `holdMs`.
   app.addHook("preClose", async () => {
     for (const socket of held) socket.destroy();
     held.clear();

@@ -37,6 +37,8 @@ export interface MediaRouteOptions {
   readonly proxy?: Partial<ProxyDeps>;
   /** How long the slow demo link waits before it answers. */
   readonly slowAnswerMs?: number;
+  /** Whether the demo's misbehaving links exist: only while the demo catalogue, which links to them, is loaded. */
+  readonly deadLinks?: boolean;
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -239,8 +241,12 @@ export async function registerMediaRoutes(
     );
   }
 
-  registerDeadLinkRoutes(app, library, {
-    now: ctx.now,
-    ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
-  });
+  // The demo catalogue's links to streams that fail; without it nothing links to them.
+  if (options.deadLinks === true) {
+    registerDeadLinkRoutes(app, library, {
+      now: ctx.now,
+      holdMs: ctx.settings.deadLinkHoldMs,
+      ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
+    });
+  }
 }

@@ -37,6 +37,7 @@ export async function buildMediaTestApp(
     proxySecret: mediaTestSecret,
   };
   await registerMediaRoutes(app, ctx, {
+    deadLinks: true,
     ...(options.proxy ? { proxy: options.proxy } : {}),
     ...(options.slowAnswerMs !== undefined ? { slowAnswerMs: options.slowAnswerMs } : {}),
   });

@@ -10,17 +10,39 @@ const blockedV4 = [
   "127.0.0.0/8",
   "169.254.0.0/16",
   "172.16.0.0/12",
+  "192.0.0.0/24",
+  // Documentation (TEST-NET-1 to 3), benchmarking and the retired 6to4 relay: no public destination.
+  "192.0.2.0/24",
+  "192.88.99.0/24",
   "192.168.0.0/16",
+  "198.18.0.0/15",
+  "198.51.100.0/24",
+  "203.0.113.0/24",
   "224.0.0.0/4",
   // Reserved space, including the limited broadcast address.
   "240.0.0.0/4",
 ].map((range) => ipaddr.IPv4.parseCIDR(range));
 
 // The unspecified address and loopback (:: and ::1) are caught as IPv4-compatible forms of 0.0.0.0/8.
-const blockedV6 = ["fc00::/7", "fe80::/10", "ff00::/8"].map((range) => ipaddr.IPv6.parseCIDR(range));
+const blockedV6 = [
+  // Discard-only, local-use NAT64, Teredo and ORCHID, documentation, 6to4 (its relays reach any v4 host,
+  // private ones included), the retired site-local space, unique-local, link-local and multicast.
+  "100::/64",
+  "64:ff9b:1::/48",
+  "2001::/32",
+  "2001:10::/28",
+  "2001:20::/28",
+  "2001:db8::/32",
+  "2002::/16",
+  "fec0::/10",
+  "fc00::/7",
+  "fe80::/10",
+  "ff00::/8",
+].map((range) => ipaddr.IPv6.parseCIDR(range));
 
-// IPv4-mapped (::ffff:a.b.c.d) and the old IPv4-compatible form (::a.b.c.d) reach the embedded v4 host.
-const embeddingV4 = ["::ffff:0:0/96", "::/96"].map((range) => ipaddr.IPv6.parseCIDR(range));
+// IPv4-mapped (::ffff:a.b.c.d), the old IPv4-compatible form (::a.b.c.d) and well-known NAT64
+// (64:ff9b::a.b.c.d, how an IPv6-only network reaches every v4 host) reach the embedded v4 host.
+const embeddingV4 = ["::ffff:0:0/96", "::/96", "64:ff9b::/96"].map((range) => ipaddr.IPv6.parseCIDR(range));
 
 const isPublicV4 = (address: ipaddr.IPv4) => !blockedV4.some((range) => address.match(range));
 

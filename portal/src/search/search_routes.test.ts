@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeCatalogue } from "../catalogue/catalogue_store";
 import { smallCatalogue } from "../catalogue/fixtures/small_catalogue";
 import { bearer, createTestPortal, type TestPortal } from "../test_portal";
+import { boundedSearchText } from "./search_routes";
 
 const origin = "http://127.0.0.1:8080";
 const searchHitKeys = [
@@ -138,5 +139,22 @@ describe("/search", () => {
     const res = await get("/api/app/search", { q: "x", type: "music" });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ error: "Invalid type" });
+  });
+
+  it("searches only the first 200 characters of a longer text", async () => {
+    // Uncut, the last word would match nothing and empty the answer.
+    const { items } = await search({ q: `thalassa${" ".repeat(300)}nowhere`, type: "movies" });
+    expect(items.map((i) => i.title)).toEqual(["Θάλασσα"]);
+  });
+});
+
+describe("boundedSearchText", () => {
+  it.each([
+    ["leading blanks dropped", `  ${"a".repeat(10)}`, "a".repeat(10)],
+    ["a text of 200 kept whole", "α".repeat(200), "α".repeat(200)],
+    ["a longer one cut at 200", "α".repeat(8000), "α".repeat(200)],
+    ["cut by characters, never inside a surrogate pair", "😀".repeat(250), "😀".repeat(200)],
+  ])("%s", (_label, text, kept) => {
+    expect(boundedSearchText(text)).toBe(kept);
   });
 });

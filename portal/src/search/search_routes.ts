@@ -5,6 +5,25 @@ import { anyCaseOf } from "../input_schema";
 import { defaultSearchLimit, maxSearchLimit, searchCatalogue, searchScopes } from "./catalogue_search";
 import { ensureSearchKeys } from "./search_keys_refresh";
 
+/** The app's search box holds at most this many characters. */
+export const maxSearchTextLength = 200;
+
+/**
+ * The first `maxSearchTextLength` characters (code points) of the text, after its leading blanks. A longer text
+ * is cut rather than refused: a viewer would rather see the hits of what they typed than an error line, while
+ * the cost of a search stays bounded.
+ */
+export function boundedSearchText(text: string): string {
+  let kept = "";
+  let count = 0;
+  for (const character of text.trimStart()) {
+    if (count === maxSearchTextLength) break;
+    kept += character;
+    count += 1;
+  }
+  return kept;
+}
+
 interface SearchQuery {
   readonly q?: string;
   readonly type?: string;
@@ -39,7 +58,7 @@ export async function registerSearchRoutes(app: FastifyInstance, ctx: PortalCont
       const scope = searchScopes.find((candidate) => candidate === wanted) ?? "all";
       const count = Math.min(maxSearchLimit, Math.max(1, integerOf(limit) ?? defaultSearchLimit));
       const at = { publicUrl: settings.publicUrl, proxySecret: ctx.proxySecret, now: ctx.now() };
-      return { items: searchCatalogue(db, q, scope, count, at) };
+      return { items: searchCatalogue(db, boundedSearchText(q), scope, count, at) };
     },
   );
 }

@@ -1,0 +1,35 @@
+import rateLimit from "@fastify/rate-limit";
+import type { FastifyInstance, RouteOptions } from "fastify";
+import { HttpError } from "../http_error";
+import type { PortalSettings } from "../settings";
+
+type Hook = RouteOptions["preValidation"];
+
+/** Whether the route runs `requireUser`, the one hook that asks for the token. */
+export function needsToken(hooks: Hook, requireUser: unknown): boolean {
+  if (hooks === undefined) return false;
+  return (Array.isArray(hooks) ? hooks : [hooks]).includes(requireUser as never);
+}
+
+/**
+ * Limits, per client address, the requests to every route that needs no token (pairing, heartbeat, media,
+ * images, the app's files); routes behind the token are left alone, their users are known. All those routes
+ * share one count per address. Must be registered before the routes.
+ */
+export async function limitRequestsWithoutToken(
+  app: FastifyInstance,
+  requireUser: unknown,
+  settings: Pick<PortalSettings, "rateLimitMax" | "rateLimitWindowMs">,
+): Promise<void> {
+  // Runs before the plugin's own onRoute hook, which skips routes whose rateLimit config is false.
+  app.addHook("onRoute", (route) => {
+    if (needsToken(route.preValidation, requireUser)) route.config = { ...route.config, rateLimit: false };
+  });
+  await app.register(rateLimit, {
+    global: true,
+    max: settings.rateLimitMax,
+    timeWindow: settings.rateLimitWindowMs,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(context.statusCode, `Too many requests. Try again in ${context.after}.`),
+  });
+}
