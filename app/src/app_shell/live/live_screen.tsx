@@ -1,11 +1,19 @@
 import { useCallback, useMemo } from "react";
+import {
+  clockTimeText,
+  onNowAt,
+  programmeProgress,
+  programmeSpanText,
+} from "../../app_controller/programme_times";
 import type { LiveChannel } from "../../models/live_channel";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
+import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
+import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
 import { liveListGeometry } from "./live_list_window";
-import { LiveTile, type LiveTileTexts } from "./live_tile";
+import { LiveTile, type LiveTileOnNow, type LiveTileTexts } from "./live_tile";
 import "./live_screen.css";
 
 /** Key of a row; the index keeps two channels with the same URL apart. */
@@ -19,6 +27,9 @@ function highlightedIndex(channels: readonly LiveChannel[], highlighted: LiveCha
   const same = channels.indexOf(highlighted);
   return same >= 0 ? same : channels.findIndex((channel) => channel.url === highlighted.url);
 }
+
+/** Programme progress moves on by itself; a tick every 15 s keeps the bar and the now/next swap current. */
+const onNowTickMs = 15_000;
 
 /** Shown as highlighted: that very record, or a record with the same URL. */
 export function isHighlightedLiveChannel(channel: LiveChannel, highlighted: LiveChannel | null): boolean {
@@ -53,14 +64,42 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
       disabled: c.tr("Disabled", "Απενεργοποιημένο"),
       ungrouped: c.tr("Ungrouped", "Χωρίς ομάδα"),
       play: c.tr("Play", "Αναπαραγωγή"),
+      next: c.tr("Next", "Επόμενο"),
     }),
     [c, language],
   );
+  const { clockStyle } = useShellServices();
+  const now = useNow(onNowTickMs);
   const renderRow = useCallback(
-    (channel: LiveChannel, _index: number, row: FastListRowState) => (
-      <LiveTile channel={channel} highlighted={row.marked} focused={row.focused} texts={texts} />
-    ),
-    [texts],
+    (channel: LiveChannel, _index: number, row: FastListRowState) => {
+      const time = clockTimeText(language, clockStyle);
+      const on = onNowAt(channel.now, channel.next, now);
+      const onNow: LiveTileOnNow | null =
+        on.now === null && on.next === null
+          ? null
+          : {
+              now:
+                on.now === null
+                  ? null
+                  : {
+                      title: on.now.title,
+                      span: programmeSpanText(on.now, time),
+                      progress: programmeProgress(on.now, now),
+                    },
+              next:
+                on.next === null ? null : { title: on.next.title, span: programmeSpanText(on.next, time) },
+            };
+      return (
+        <LiveTile
+          channel={channel}
+          highlighted={row.marked}
+          focused={row.focused}
+          texts={texts}
+          onNow={onNow}
+        />
+      );
+    },
+    [texts, language, clockStyle, now],
   );
   const isMarked = useCallback(
     (channel: LiveChannel) => isHighlightedLiveChannel(channel, highlighted),
