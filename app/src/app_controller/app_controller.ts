@@ -22,6 +22,7 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
+import { closeGuide, openGuide } from "./guide";
 import { clearFavourites, clearHistory, isPinned, loadFavourites, toggleFavourite } from "./library";
 import { loadLive, setHighlightedChannel } from "./live";
 import type { PlatformServices } from "./platform_services";
@@ -49,6 +50,8 @@ import {
 import {
   type FaithSlice,
   faithDefaults,
+  type GuideSlice,
+  guideDefaults,
   type HomeSlice,
   homeDefaults,
   type LiveSlice,
@@ -91,6 +94,7 @@ export class AppController
     SessionSlice,
     SectionStatusSlice,
     LiveSlice,
+    GuideSlice,
     VodBrowseSlice,
     VodPagingSlice,
     SeriesSlice,
@@ -121,6 +125,10 @@ export class AppController
   hiddenSections: ReadonlySet<AppSection> = new Set();
   channels = liveDefaults.channels;
   highlightedChannel = liveDefaults.highlightedChannel;
+  guideOpen = guideDefaults.guideOpen;
+  guide = guideDefaults.guide;
+  /** Grows with every guide load, so that an answer for an earlier opening is told apart. */
+  guideLoadToken = 0;
   categoryGroups = vodBrowseDefaults.categoryGroups;
   selectedGroup = vodBrowseDefaults.selectedGroup;
   categoryOptions = vodBrowseDefaults.categoryOptions;
@@ -209,7 +217,7 @@ export class AppController
     this.currentSection = section;
     Object.assign(this, sectionStatusDefaults);
     this.resetVodPagination();
-    Object.assign(this, seriesDefaults);
+    Object.assign(this, seriesDefaults, guideDefaults);
     this.notify();
     await runSectionLoader(this, section);
   }
@@ -381,6 +389,17 @@ export class AppController
 
   setHighlightedChannel(channel: LiveChannel): void {
     setHighlightedChannel(this, channel);
+  }
+
+  // Programme guide.
+
+  /** Opens the guide over the live list and loads its window, from the current half hour a day ahead. */
+  openGuide(): Promise<void> {
+    return openGuide(this);
+  }
+
+  closeGuide(): void {
+    closeGuide(this);
   }
 
   // Faith and calendar.
