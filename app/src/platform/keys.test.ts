@@ -24,6 +24,8 @@ describe("mapKey", () => {
     ["Pause", 19, "pause"],
     ["MediaFastForward", 417, "fastForward"],
     ["MediaRewind", 412, "rewind"],
+    ["Guide", 0, "guide"],
+    ["Unidentified", 458, "guide"],
     ["0", 48, "digit0"],
     ["5", 53, "digit5"],
     ["9", 57, "digit9"],

@@ -13,6 +13,8 @@ export type RemoteAction =
   | "pause"
   | "fastForward"
   | "rewind"
+  /** The programme guide key: opens the guide from the live list and closes it again. */
+  | "guide"
   | `digit${RemoteDigit}`;
 
 /** The parts of a keydown event that decide its action. */
@@ -56,11 +58,14 @@ const rulesByKeyName: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
   ["MediaPause", "pause"],
   ["MediaFastForward", "fastForward"],
   ["MediaRewind", "rewind"],
+  // The UI Events name of the remote's guide (EPG) key.
+  ["Guide", "guide"],
 ]);
 
 // Key codes for engines that leave `key` unset or give a vendor name. 10009 is Tizen's back, 461 webOS's;
 // 415/19/417/412 are the media codes of Tizen and webOS, 250/228/227 those Chromium gives Android's media
-// keys; 10252 is Tizen's play/pause and 179 everyone else's.
+// keys; 10252 is Tizen's play/pause and 179 everyone else's. 458 is the guide key (VK_GUIDE) of Tizen, webOS
+// and HbbTV sets, which report no key name for it.
 const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [27, "back"],
   [8, "backUnlessTyping"],
@@ -81,6 +86,7 @@ const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [228, "fastForward"],
   [412, "rewind"],
   [227, "rewind"],
+  [458, "guide"],
 ]);
 
 const digitActions: readonly RemoteAction[] = [
