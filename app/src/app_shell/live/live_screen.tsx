@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo } from "react";
 import {
   clockTimeText,
   onNowAt,
@@ -8,6 +8,7 @@ import {
 import type { LiveChannel } from "../../models/live_channel";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
+import { Focusable } from "../../ui/focusable";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
@@ -28,6 +29,10 @@ function highlightedIndex(channels: readonly LiveChannel[], highlighted: LiveCha
   return same >= 0 ? same : channels.findIndex((channel) => channel.url === highlighted.url);
 }
 
+// The guide is a chunk of its own, kept out of the initial JavaScript; Live fetches it ahead of the first press.
+const loadGuideScreen = () => import("../guide/guide_screen");
+const GuideScreen = lazy(() => loadGuideScreen().then((module) => ({ default: module.GuideScreen })));
+
 /** Programme progress moves on by itself; a tick every 15 s keeps the bar and the now/next swap current. */
 const onNowTickMs = 15_000;
 
@@ -42,6 +47,18 @@ export function Live() {
   const channels = useControllerState(c, (s) => s.channels);
   const showEmptyState = useControllerState(c, (s) => s.showEmptyState);
   const emptyMessage = useControllerState(c, (s) => s.emptyMessage);
+  const guideOpen = useControllerState(c, (s) => s.guideOpen);
+  useGuideKey();
+  useEffect(() => {
+    loadGuideScreen().catch(() => undefined);
+  }, []);
+  if (guideOpen) {
+    return (
+      <Suspense fallback={null}>
+        <GuideScreen />
+      </Suspense>
+    );
+  }
   if (showEmptyState && channels.length === 0) {
     return (
       <div className="live-empty" data-testid="empty-state">
@@ -49,7 +66,42 @@ export function Live() {
       </div>
     );
   }
-  return <LiveList channels={channels} />;
+  return (
+    <>
+      {channels.length > 0 && (
+        <div className="live-toolbar">
+          <Focusable
+            focusKey="live-guide-button"
+            className="raised live-guide-button"
+            testId="live-guide-button"
+            fallbackFocus={false}
+            onSelect={() => void c.openGuide()}
+          >
+            {c.tr("Guide", "Οδηγός")}
+          </Focusable>
+        </div>
+      )}
+      <LiveList channels={channels} />
+    </>
+  );
+}
+
+/**
+ * The remote's guide key opens the guide over a channel list and, while it is open, closes it as back does.
+ * The player page keeps its keys while it is open.
+ */
+function useGuideKey(): void {
+  const c = useController();
+  const { keys, player, backStack } = useShellServices();
+  useEffect(
+    () =>
+      keys.listen((action) => {
+        if (action !== "guide" || player.getSnapshot() !== null) return;
+        if (c.guideOpen) backStack.dispatch();
+        else if (c.channels.length > 0) void c.openGuide();
+      }),
+    [c, keys, player, backStack],
+  );
 }
 
 function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
