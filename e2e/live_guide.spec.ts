@@ -58,7 +58,6 @@ test("live tiles show the programme on now with its times and progress, and the 
   await expect(tile.locator(".live-tile-progress span")).toHaveAttribute("style", /scaleX\([01]\.\d{3}\)/);
   await expect(tile.getByTestId("live-tile-next")).toContainText(hls.next?.title ?? "");
   await expect(tile.getByTestId("live-tile-next")).toContainText("Next");
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: "/tmp/live.png" });
   // A built-in channel is in no guide: its tile shows no programme.
   await expect(page.getByTestId("live-tile").first().getByTestId("live-tile-now")).toHaveCount(0);
 });
@@ -98,7 +97,6 @@ test("the guide opens from Live, moves across time and channels, plays the focus
   await expect(detailsChannel(page)).toHaveText("Demo HLS");
   await expect(detailsTitle(page)).toHaveText(hls.now?.title ?? "");
   await expect(focused(page)).toHaveText(hls.now?.title ?? "");
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: "/tmp/guide.png" });
 
   // Across time: right goes to the next programme and left comes back.
   await page.keyboard.press("ArrowRight");

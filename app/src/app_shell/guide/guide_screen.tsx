@@ -184,7 +184,7 @@ export function GuideScreen() {
       <GuideRow
         key={`${row}-${channel.url}`}
         row={row}
-        top={(row - topRow) * rowPitch}
+        top={row * rowPitch}
         channel={channel}
         cells={cellsOf(row)}
         viewStart={viewStart}
@@ -215,7 +215,10 @@ export function GuideScreen() {
           </div>
         </div>
         <div ref={bodyRef} className="guide-body">
-          {rows}
+          {/* Rows sit at their own place in a track that scrolls by transform: a scroll re-renders no row. */}
+          <div className="guide-track" style={{ transform: `translateY(${-topRow * rowPitch}px)` }}>
+            {rows}
+          </div>
           {nowShare >= 0 && nowShare < 1 && (
             <div className="guide-now-line" data-testid="guide-now-line">
               <span style={{ left: `${(nowShare * 100).toFixed(3)}%` }} />
