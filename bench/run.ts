@@ -5,12 +5,14 @@ import { type BenchRow, benchBundle } from "./bundle_size";
 import { benchChannelListImport } from "./channel_list_import";
 import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
+import { benchGuideFocus, importGuideFixture } from "./guide_focus";
 import { benchLocalIndexSort } from "./local_index_sort";
 import { benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
 import { benchSearchScale } from "./search_scale";
 
 const liveChannels = 2_000;
+const guideChannels = 500;
 
 const rows: BenchRow[] = [
   ...(await benchBundle()),
@@ -38,5 +40,13 @@ try {
   rows.push(...(await benchSearchScale(portal)));
 } finally {
   await portal.stop();
+}
+// The guide on a portal of its own, so that its channel count is the one measured.
+const guidePortal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+try {
+  importGuideFixture(guidePortal, guideChannels);
+  rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
+} finally {
+  await guidePortal.stop();
 }
 console.table(rows);
