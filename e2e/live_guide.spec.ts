@@ -55,7 +55,10 @@ test("live tiles show the programme on now with its times and progress, and the 
   const tile = focused(page);
   await expect(tile.getByTestId("live-tile-now")).toContainText(hls.now?.title ?? "");
   await expect(tile.getByTestId("live-tile-now")).toContainText(clockTime);
-  await expect(tile.locator(".live-tile-progress span")).toHaveAttribute("style", /scaleX\([01]\.\d{3}\)/);
+  await expect(tile.locator(".live-tile-progress span")).toHaveAttribute(
+    "style",
+    /scaleX\((?:0(?:\.\d+)?|1)\)/,
+  );
   await expect(tile.getByTestId("live-tile-next")).toContainText(hls.next?.title ?? "");
   await expect(tile.getByTestId("live-tile-next")).toContainText("Next");
   // A built-in channel is in no guide: its tile shows no programme.

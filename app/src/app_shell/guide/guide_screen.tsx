@@ -118,12 +118,18 @@ export function GuideScreen() {
   }, [c, launcher]);
 
   useBackHandler(() => {
-    // Back on Live rests on the channel last looked at here.
-    const channel = focusedChannel();
-    if (channel !== undefined && c.highlightedChannel !== channel) c.setHighlightedChannel(channel);
     c.closeGuide();
     return true;
   });
+  // However the guide closes (back, the guide key, a section change), Live rests on the channel last
+  // looked at here.
+  useEffect(
+    () => () => {
+      const channel = latest.current.channels[latest.current.view.focus.row];
+      if (channel !== undefined && c.highlightedChannel !== channel) c.setHighlightedChannel(channel);
+    },
+    [c],
+  );
 
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: "guide-grid",

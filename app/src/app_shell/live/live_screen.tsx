@@ -87,20 +87,20 @@ export function Live() {
 }
 
 /**
- * The remote's guide key opens the guide over a channel list and, while it is open, closes it as back does.
+ * The remote's guide key opens the guide over a channel list and, while it is open, closes it again.
  * The player page keeps its keys while it is open.
  */
 function useGuideKey(): void {
   const c = useController();
-  const { keys, player, backStack } = useShellServices();
+  const { keys, player } = useShellServices();
   useEffect(
     () =>
       keys.listen((action) => {
         if (action !== "guide" || player.getSnapshot() !== null) return;
-        if (c.guideOpen) backStack.dispatch();
+        if (c.guideOpen) c.closeGuide();
         else if (c.channels.length > 0) void c.openGuide();
       }),
-    [c, keys, player, backStack],
+    [c, keys, player],
   );
 }
 
