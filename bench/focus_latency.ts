@@ -1,14 +1,15 @@
 import type { Page } from "@playwright/test";
 
 /**
- * Median time from a key press to the frame that shows the new focus: keydown (capture) to the first
+ * Median time from a key press (the keys in turn, when several) to the frame that shows the new focus: keydown (capture) to the first
  * animation frame after the focus marker moved, plus one task so the frame has been presented.
  */
 export async function measureFocusMoves(
   page: Page,
-  key: string,
+  key: string | readonly string[],
   presses: number,
 ): Promise<{ median: number; p95: number }> {
+  const keys = typeof key === "string" ? [key] : key;
   await page.evaluate(() => {
     const w = window as unknown as { focusDeltas: number[]; pressedAt: number };
     w.focusDeltas = [];
@@ -27,7 +28,7 @@ export async function measureFocusMoves(
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-focused"] });
   });
   for (let i = 0; i < presses; i += 1) {
-    await page.keyboard.press(key);
+    await page.keyboard.press(keys[i % keys.length] as string);
     await page.waitForTimeout(60);
   }
   const deltas = await page.evaluate(() => (window as unknown as { focusDeltas: number[] }).focusDeltas);

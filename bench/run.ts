@@ -5,6 +5,7 @@ import { type BenchRow, benchBundle } from "./bundle_size";
 import { benchChannelListImport } from "./channel_list_import";
 import { benchColdStart } from "./cold_start";
 import { benchLiveFocus } from "./focus_latency";
+import { benchGuideFocus, importGuideFixture } from "./guide_focus";
 import { benchLocalIndexSort } from "./local_index_sort";
 import { benchChannelSwitch, benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
@@ -15,6 +16,7 @@ import { benchVodBrowse, importMovieList } from "./vod_browse";
 
 const liveChannels = 2_000;
 const listTitles = 1_000;
+const guideChannels = 500;
 
 const rows: BenchRow[] = [
   ...(await benchBundle()),
@@ -47,5 +49,13 @@ try {
   rows.push(...(await benchSearchScale(portal)));
 } finally {
   await portal.stop();
+}
+// The guide on a portal of its own, so that its channel count is the one measured.
+const guidePortal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+try {
+  importGuideFixture(guidePortal, guideChannels);
+  rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
+} finally {
+  await guidePortal.stop();
 }
 console.table(rows);

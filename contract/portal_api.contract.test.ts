@@ -194,6 +194,34 @@ describe("fetchChannels", () => {
   });
 });
 
+describe("what is on", () => {
+  it("each demo channel has a number and a programme on now, and the next one starts where it ends", async () => {
+    const now = portal.ctx.now();
+    const demo = (await api.fetchChannels()).filter((c) => c.group === "Demo");
+    expect(demo.length).toBeGreaterThan(0);
+    for (const channel of demo) {
+      expect(channel.number).toBeGreaterThan(0);
+      expect(channel.now?.isOnAt(now)).toBe(true);
+      expect(channel.next?.start).toBe(channel.now?.end);
+    }
+  });
+
+  it("the guide names its channels by the URLs of the channel list, a day of programmes each", async () => {
+    const from = portal.ctx.now();
+    const guide = await api.fetchGuide(from, from + 24 * 60 * 60_000);
+    const channels = await api.fetchChannels();
+    const hls = channels.find((c) => c.name === "Demo HLS");
+    const row = guide.channels.find((c) => c.url === hls?.url);
+    expect(row?.number).toBe(hls?.number);
+    expect(row?.programmes[0]?.title).toBe(hls?.now?.title);
+    expect(row?.programmes.at(-1)?.end ?? 0).toBeGreaterThanOrEqual(from + 24 * 60 * 60_000);
+  });
+
+  it("a window longer than a day is refused with the protocol's text", async () => {
+    expect(await refusal(api.fetchGuide(0, 25 * 60 * 60_000))).toMatch(/^Request failed \(400\) for /);
+  });
+});
+
 describe("catalogue browsing", () => {
   it.each<[string, [string, string, number][]]>([
     [

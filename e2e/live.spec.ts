@@ -116,7 +116,7 @@ test("a channel that resolves to an embed page opens the in-app web view, and ba
   await expect(focusedChannel(page)).toHaveText("Demo Embed");
 });
 
-test("the list announces its focused row, and keys past its ends or sideways keep the focus on it", async ({
+test("the list announces its focused row; sideways keys keep the focus on it, up reaches the Guide button", async ({
   page,
 }) => {
   await openLive(page);
@@ -131,10 +131,16 @@ test("the list announces its focused row, and keys past its ends or sideways kee
     expect(await list.evaluate((node) => node.ownerDocument.activeElement === node)).toBe(true);
   };
   await expectFocusedRow("MEGA TV");
-  for (const key of ["ArrowUp", "ArrowLeft", "ArrowRight"]) {
+  for (const key of ["ArrowLeft", "ArrowRight"]) {
     await page.keyboard.press(key);
     await expectFocusedRow("MEGA TV");
   }
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveAttribute("data-testid", "live-guide-button");
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveAttribute("data-testid", "live-guide-button");
+  await page.keyboard.press("ArrowDown");
+  await expectFocusedRow("MEGA TV");
   await page.keyboard.press("ArrowDown");
   await expectFocusedRow("ANT1");
   await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);

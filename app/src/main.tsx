@@ -95,6 +95,11 @@ function main(): void {
     appOrigin: window.location.origin,
     signInKept: secure.sealsValues,
     timers,
+    clock,
+    clockStyle: {
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      locale: navigator.language,
+    },
     keys,
     backStack,
     messages,

@@ -23,6 +23,7 @@ import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
 import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
+import { closeGuide, openGuide } from "./guide";
 import { loadHome } from "./home";
 import {
   clearAfterConfirming,
@@ -58,6 +59,8 @@ import {
 import {
   type FaithSlice,
   faithDefaults,
+  type GuideSlice,
+  guideDefaults,
   type HomeSlice,
   homeDefaults,
   type LiveSlice,
@@ -100,6 +103,7 @@ export class AppController
     SessionSlice,
     SectionStatusSlice,
     LiveSlice,
+    GuideSlice,
     VodBrowseSlice,
     VodPagingSlice,
     SeriesSlice,
@@ -133,6 +137,10 @@ export class AppController
   hiddenSections: ReadonlySet<AppSection> = new Set();
   channels = liveDefaults.channels;
   highlightedChannel = liveDefaults.highlightedChannel;
+  guideOpen = guideDefaults.guideOpen;
+  guide = guideDefaults.guide;
+  /** Grows with every guide load, so that an answer for an earlier opening is told apart. */
+  guideLoadToken = 0;
   categoryGroups = vodBrowseDefaults.categoryGroups;
   selectedGroup = vodBrowseDefaults.selectedGroup;
   categoryOptions = vodBrowseDefaults.categoryOptions;
@@ -237,7 +245,7 @@ export class AppController
     this.currentSection = section;
     Object.assign(this, sectionStatusDefaults);
     this.resetVodPagination();
-    Object.assign(this, seriesDefaults);
+    Object.assign(this, seriesDefaults, guideDefaults);
     this.notify();
     await runSectionLoader(this, section);
   }
@@ -441,6 +449,17 @@ export class AppController
   /** The loader of the section "home"; also rerun when a faith preference changes there. */
   loadHome(): Promise<void> {
     return loadHome(this);
+  }
+
+  // Programme guide.
+
+  /** Opens the guide over the live list and loads its window, from the current half hour a day ahead. */
+  openGuide(): Promise<void> {
+    return openGuide(this);
+  }
+
+  closeGuide(): void {
+    closeGuide(this);
   }
 
   // Faith and calendar.

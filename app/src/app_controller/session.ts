@@ -4,6 +4,7 @@ import type { AppController } from "./app_controller";
 import { claimLibrary } from "./library";
 import {
   faithDefaults,
+  guideDefaults,
   homeDefaults,
   liveDefaults,
   searchDefaults,
@@ -113,6 +114,7 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
   Object.assign(
     c,
     liveDefaults,
+    guideDefaults,
     vodBrowseDefaults,
     seriesDefaults,
     faithDefaults,

@@ -4,6 +4,7 @@ import { VodItem } from "../models/vod_item";
 import { makeController } from "./controller_harness";
 import {
   faithDefaults,
+  guideDefaults,
   homeDefaults,
   liveDefaults,
   searchDefaults,
@@ -20,6 +21,7 @@ const resetOnSignOut: readonly [string, Readonly<object>][] = [
   ["session", sessionDefaults],
   ["section status", sectionStatusDefaults],
   ["live", liveDefaults],
+  ["guide", guideDefaults],
   ["vod browse", vodBrowseDefaults],
   ["vod paging", vodPagingDefaults],
   ["series", seriesDefaults],
@@ -32,6 +34,7 @@ const resetOnSectionChange: readonly [string, Readonly<object>][] = [
   ["section status", sectionStatusDefaults],
   ["vod paging", vodPagingDefaults],
   ["series", seriesDefaults],
+  ["guide", guideDefaults],
 ];
 
 // A value of the same kind as the default but different from it, so a field left alone is caught.

@@ -1,5 +1,6 @@
 import type { AppUser } from "../models/app_user";
 import type { FaithDayData } from "../models/faith_day_data";
+import type { GuideWindow } from "../models/guide_window";
 import type { LiveChannel } from "../models/live_channel";
 import type { OrthodoxyData } from "../models/orthodoxy_data";
 import type { SaintOfDayData } from "../models/saint_of_day_data";
@@ -43,6 +44,18 @@ export interface LiveSlice {
 export const liveDefaults: Readonly<LiveSlice> = Object.freeze({
   channels: [],
   highlightedChannel: null,
+});
+
+/** The programme guide over the live list; leaving the section closes it. */
+export interface GuideSlice {
+  guideOpen: boolean;
+  /** The programmes of the guide's window; null until the open guide's answer arrives. */
+  guide: GuideWindow | null;
+}
+
+export const guideDefaults: Readonly<GuideSlice> = Object.freeze({
+  guideOpen: false,
+  guide: null,
 });
 
 export interface VodBrowseSlice {

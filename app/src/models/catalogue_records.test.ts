@@ -32,7 +32,33 @@ describe("LiveChannel.fromJson", () => {
       website: "5",
       info: "i",
       number: 12,
+      groups: [],
+      now: null,
+      next: null,
     });
+  });
+
+  it("reads the channel number, its groups and the programmes on now and next", () => {
+    const channel = LiveChannel.fromJson({
+      number: "12",
+      groups: ["News", " ", 4],
+      now: { title: "Ειδήσεις", start: 1_000, end: "2000" },
+      next: { title: "Καιρός", start: 2_000, end: 3_000 },
+    });
+    expect(channel.number).toBe(12);
+    expect(channel.groups).toEqual(["News", "4"]);
+    expect(channel.now).toMatchObject({ title: "Ειδήσεις", start: 1_000, end: 2_000, subtitle: "" });
+    expect(channel.next?.title).toBe("Καιρός");
+  });
+
+  it.each<[string, unknown]>([
+    ["missing", undefined],
+    ["null", null],
+    ["not an object", "News at 8"],
+    ["without a span", { title: "x", start: 5, end: 5 }],
+    ["with times that are no integers", { title: "x", start: "soon", end: "later" }],
+  ])("a programme that is %s reads as none", (_, now) => {
+    expect(LiveChannel.fromJson({ now, next: now }).now).toBeNull();
   });
 
   it.each([["true"], ["1"], [0], [null]])("enable %j is false", (enable) => {
@@ -220,6 +246,9 @@ describe("SearchResultItem", () => {
       website: "",
       info: "News",
       number: 0,
+      groups: [],
+      now: null,
+      next: null,
     });
     expect(seriesHit!.toLiveChannel().url).toBe("https://tv.example/lampsi");
   });

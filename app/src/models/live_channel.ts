@@ -1,4 +1,5 @@
-import { type JsonObject, readBool, readInt, readText } from "./json_readers";
+import { type GuideProgramme, programmeOrNull } from "./guide_programme";
+import { type JsonObject, readBool, readInt, readText, readTextList } from "./json_readers";
 
 export interface LiveChannelFields {
   readonly name?: string;
@@ -9,6 +10,9 @@ export interface LiveChannelFields {
   readonly website?: string;
   readonly info?: string;
   readonly number?: number;
+  readonly groups?: readonly string[];
+  readonly now?: GuideProgramme | null;
+  readonly next?: GuideProgramme | null;
 }
 
 /** One live TV channel. */
@@ -22,8 +26,13 @@ export class LiveChannel {
   readonly enable: boolean;
   readonly website: string;
   readonly info: string;
-  /** The channel's number on the portal's list; 0 when it gave none. */
+  /** The number a viewer types to zap; 0 when the portal gives none. */
   readonly number: number;
+  /** Every group the channel is listed in; `group` is the first. */
+  readonly groups: readonly string[];
+  /** The programme on when the list was answered, and the one after it; null when the portal has no guide. */
+  readonly now: GuideProgramme | null;
+  readonly next: GuideProgramme | null;
 
   constructor(fields: LiveChannelFields = {}) {
     this.name = fields.name ?? "";
@@ -34,6 +43,9 @@ export class LiveChannel {
     this.website = fields.website ?? "";
     this.info = fields.info ?? "";
     this.number = Math.max(0, Math.trunc(fields.number ?? 0));
+    this.groups = fields.groups ?? [];
+    this.now = fields.now ?? null;
+    this.next = fields.next ?? null;
     Object.freeze(this);
   }
 
@@ -46,7 +58,10 @@ export class LiveChannel {
       enable: readBool(json, "enable"),
       website: readText(json, "website"),
       info: readText(json, "info"),
-      number: readInt(json, "number"),
+      number: Math.max(0, readInt(json, "number")),
+      groups: readTextList(json, "groups"),
+      now: programmeOrNull(json.now),
+      next: programmeOrNull(json.next),
     });
   }
 }

@@ -29,6 +29,8 @@ describe("mapKey", () => {
     ["PageUp", 33, "channelUp"],
     ["PageDown", 34, "channelDown"],
     ["MediaLast", 0, "lastChannel"],
+    ["Guide", 0, "guide"],
+    ["Unidentified", 458, "guide"],
     ["0", 48, "digit0"],
     ["5", 53, "digit5"],
     ["9", 57, "digit9"],

@@ -17,6 +17,8 @@ export type RemoteAction =
   | "channelUp"
   | "channelDown"
   | "lastChannel"
+  /** The programme guide key: opens the guide from the live list and closes it again. */
+  | "guide"
   | `digit${RemoteDigit}`;
 
 /** The parts of a keydown event that decide its action. */
@@ -71,12 +73,15 @@ const rulesByKeyName: ReadonlyMap<string, KeyRule> = new Map<string, KeyRule>([
   ["PageDown", "channelDown"],
   // Android's KEYCODE_LAST_CHANNEL.
   ["MediaLast", "lastChannel"],
+  // The UI Events name of the remote's guide (EPG) key.
+  ["Guide", "guide"],
 ]);
 
 // Key codes for engines that leave `key` unset or give a vendor name. 10009 is Tizen's back, 461 webOS's;
 // 415/19/417/412 are the media codes of Tizen and webOS, 250/228/227 those Chromium gives Android's media
 // keys; 10252 is Tizen's play/pause and 179 everyone else's. 427/428 are Tizen's channel up/down and 10190 its
 // previous channel ("PreCh"); webOS sends its channel keys as 33/34, the codes of PageUp/PageDown.
+// 458 is the guide key (VK_GUIDE) of Tizen, webOS and HbbTV sets, which report no key name for it.
 const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [27, "back"],
   [8, "backUnlessTyping"],
@@ -104,6 +109,7 @@ const rulesByKeyCode: ReadonlyMap<number, KeyRule> = new Map<number, KeyRule>([
   [33, "channelUp"],
   [34, "channelDown"],
   [10190, "lastChannel"],
+  [458, "guide"],
 ]);
 
 const digitActions: readonly RemoteAction[] = [

@@ -128,6 +128,7 @@ describe("request URLs", () => {
     ],
     ["fetchSeriesDescription", (api) => api.fetchSeriesDescription("s"), "/api/app/scrape/description?url=s"],
     ["fetchEpisodes", (api) => api.fetchEpisodes("s"), "/api/app/scrape/episodes?url=s"],
+    ["fetchGuide", (api) => api.fetchGuide(1_000, 7_201_000), "/api/app/guide?from=1000&to=7201000"],
     [
       "searchCatalog",
       (api) => api.searchCatalog("Η Λάμψη", "series"),
@@ -453,6 +454,54 @@ describe("fetchChannels", () => {
       ["Star", "https://l/star"],
       ["MEGA Cosmos", "https://l/cosmos"],
     ]);
+  });
+});
+
+describe("fetchGuide", () => {
+  it("reads the channels and their programmes, each by its url", async () => {
+    handler = () =>
+      json({
+        from: 0,
+        to: 3_600_000,
+        channels: [
+          {
+            url: "https://l/star",
+            number: "7",
+            programmes: [{ title: "News", subtitle: "s", description: "d", start: 0, end: 1_800_000 }],
+          },
+        ],
+      });
+    const guide = await makeApi().fetchGuide(0, 3_600_000);
+    expect(guide.channels).toEqual([
+      {
+        url: "https://l/star",
+        number: 7,
+        programmes: [
+          expect.objectContaining({
+            title: "News",
+            subtitle: "s",
+            description: "d",
+            start: 0,
+            end: 1_800_000,
+          }),
+        ],
+      },
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ["a portal without a guide (404)", json({ error: "Not found" }, 404)],
+    ["an answer that is not an object", json([])],
+  ])("%s gives a guide with no programmes", async (_, reply) => {
+    handler = () => reply;
+    await expect(makeApi().fetchGuide(5, 10)).resolves.toEqual({ from: 5, to: 10, channels: [] });
+  });
+
+  it("any other refusal fails with the protocol's text", async () => {
+    handler = () => json({ error: "The guide window is at most 24 hours" }, 400);
+    await expect(makeApi().fetchGuide(0, 1)).rejects.toEqual(
+      new PortalApiException(`Request failed (400) for ${origin}/api/app/guide?from=0&to=1`),
+    );
   });
 });
 

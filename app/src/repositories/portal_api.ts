@@ -1,5 +1,6 @@
 import { AppUser } from "../models/app_user";
 import { FaithDayData } from "../models/faith_day_data";
+import { emptyGuideWindow, type GuideWindow, guideWindowFromJson } from "../models/guide_window";
 import { isJsonObject, type JsonObject, objectElements, readText, textForm } from "../models/json_readers";
 import { LiveChannel } from "../models/live_channel";
 import { stringifyOrderedObject } from "../models/ordered_json_object";
@@ -82,6 +83,22 @@ export class PortalApi {
     if (!Array.isArray(answer)) return [];
     const portalChannels = objectElements(answer).map((json) => LiveChannel.fromJson(json));
     return [...this.builtInChannels, ...selectPortalChannels(portalChannels)];
+  }
+
+  /**
+   * The programmes of [from, to) (ms since the epoch) for the channels that have a guide. A portal without a
+   * guide answers 404 to the request, which reads as a guide with no programmes.
+   */
+  async fetchGuide(from: number, to: number): Promise<GuideWindow> {
+    const url = `${this.baseUrl}/guide?${formQuery([
+      ["from", String(from)],
+      ["to", String(to)],
+    ])}`;
+    const response = await this.send({ method: "GET", url, timeoutMs: this.requestTimeoutMs });
+    if (response.status === 404) return emptyGuideWindow(from, to);
+    if (!isSuccess(response.status)) throw new PortalApiException(requestFailedMessage(response.status, url));
+    const answer: unknown = JSON.parse(response.body);
+    return isJsonObject(answer) ? guideWindowFromJson(answer, from, to) : emptyGuideWindow(from, to);
   }
 
   /** The category groups of one on-demand section; a group with damaged options fails the call. */

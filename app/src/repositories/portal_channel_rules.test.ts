@@ -73,7 +73,11 @@ describe("builtInChannels", () => {
         enable: true,
         website: "",
         info: "",
+        // Built in, so never in the portal's guide.
         number: 0,
+        groups: [],
+        now: null,
+        next: null,
       })),
     );
   });

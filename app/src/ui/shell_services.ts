@@ -1,10 +1,11 @@
 import { createContext, useContext } from "react";
 import type { PlaybackLauncher } from "../app_controller/playback/playback_launcher";
+import type { ClockStyle } from "../app_controller/programme_times";
 import type { ConfirmDialogStore } from "../app_shell/frame/confirm_dialog_store";
 import type { LinkPickerStore } from "../app_shell/frame/link_picker_store";
 import type { ShellViewState } from "../app_shell/frame/shell_view_state";
 import type { BuildSettings } from "../build_settings";
-import type { Timers } from "../platform/clock";
+import type { Clock, Timers } from "../platform/clock";
 import type { InAppWebViewStore } from "../platform/in_app_web_view_store";
 import type { RemoteKeySource } from "../platform/remote_key_source";
 import type { VideoEngineFactory } from "../platform/video_engine";
@@ -25,6 +26,10 @@ export interface ShellServices {
   /** False where the page has no WebCrypto (plain http other than localhost): a sign-in lasts one run. */
   readonly signInKept: boolean;
   readonly timers: Timers;
+  /** The wall clock of programme times: what is on now, the guide's time line. */
+  readonly clock: Clock;
+  /** The set's time zone and locale, in which programme times are shown. */
+  readonly clockStyle: ClockStyle;
   readonly keys: RemoteKeySource;
   readonly backStack: BackStack;
   readonly messages: TransientMessages;

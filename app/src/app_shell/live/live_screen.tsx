@@ -1,11 +1,20 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from "react";
+import {
+  clockTimeText,
+  onNowAt,
+  programmeProgress,
+  programmeSpanText,
+} from "../../app_controller/programme_times";
 import type { LiveChannel } from "../../models/live_channel";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
+import { Focusable } from "../../ui/focusable";
+import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
+import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
 import { liveListGeometry } from "./live_list_window";
-import { LiveTile, type LiveTileTexts } from "./live_tile";
+import { LiveTile, type LiveTileOnNow, type LiveTileTexts } from "./live_tile";
 import "./live_screen.css";
 
 /** Key of a row; the index keeps two channels with the same URL apart. */
@@ -20,6 +29,13 @@ function highlightedIndex(channels: readonly LiveChannel[], highlighted: LiveCha
   return same >= 0 ? same : channels.findIndex((channel) => channel.url === highlighted.url);
 }
 
+// The guide is a chunk of its own, kept out of the initial JavaScript; Live fetches it ahead of the first press.
+const loadGuideScreen = () => import("../guide/guide_screen");
+const GuideScreen = lazy(() => loadGuideScreen().then((module) => ({ default: module.GuideScreen })));
+
+/** Programme progress moves on by itself; a tick every 15 s keeps the bar and the now/next swap current. */
+const onNowTickMs = 15_000;
+
 /** Shown as highlighted: that very record, or a record with the same URL. */
 export function isHighlightedLiveChannel(channel: LiveChannel, highlighted: LiveChannel | null): boolean {
   return highlighted !== null && (highlighted === channel || highlighted.url === channel.url);
@@ -31,6 +47,18 @@ export function Live() {
   const channels = useControllerState(c, (s) => s.channels);
   const showEmptyState = useControllerState(c, (s) => s.showEmptyState);
   const emptyMessage = useControllerState(c, (s) => s.emptyMessage);
+  const guideOpen = useControllerState(c, (s) => s.guideOpen);
+  useGuideKey();
+  useEffect(() => {
+    loadGuideScreen().catch(() => undefined);
+  }, []);
+  if (guideOpen) {
+    return (
+      <Suspense fallback={null}>
+        <GuideScreen />
+      </Suspense>
+    );
+  }
   if (showEmptyState && channels.length === 0) {
     return (
       <div className="live-empty" data-testid="empty-state">
@@ -38,7 +66,42 @@ export function Live() {
       </div>
     );
   }
-  return <LiveList channels={channels} />;
+  return (
+    <>
+      {channels.length > 0 && (
+        <div className="live-toolbar">
+          <Focusable
+            focusKey="live-guide-button"
+            className="raised live-guide-button"
+            testId="live-guide-button"
+            fallbackFocus={false}
+            onSelect={() => void c.openGuide()}
+          >
+            {c.tr("Guide", "Οδηγός")}
+          </Focusable>
+        </div>
+      )}
+      <LiveList channels={channels} />
+    </>
+  );
+}
+
+/**
+ * The remote's guide key opens the guide over a channel list and, while it is open, closes it again.
+ * The player page keeps its keys while it is open.
+ */
+function useGuideKey(): void {
+  const c = useController();
+  const { keys, player } = useShellServices();
+  useEffect(
+    () =>
+      keys.listen((action) => {
+        if (action !== "guide" || player.getSnapshot() !== null) return;
+        if (c.guideOpen) c.closeGuide();
+        else if (c.channels.length > 0) void c.openGuide();
+      }),
+    [c, keys, player],
+  );
 }
 
 function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
@@ -66,14 +129,42 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
       disabled: c.tr("Disabled", "Απενεργοποιημένο"),
       ungrouped: c.tr("Ungrouped", "Χωρίς ομάδα"),
       play: c.tr("Play", "Αναπαραγωγή"),
+      next: c.tr("Next", "Επόμενο"),
     }),
     [c, language],
   );
+  const { clockStyle } = useShellServices();
+  const now = useNow(onNowTickMs);
   const renderRow = useCallback(
-    (channel: LiveChannel, _index: number, row: FastListRowState) => (
-      <LiveTile channel={channel} highlighted={row.marked} focused={row.focused} texts={texts} />
-    ),
-    [texts],
+    (channel: LiveChannel, _index: number, row: FastListRowState) => {
+      const time = clockTimeText(language, clockStyle);
+      const on = onNowAt(channel.now, channel.next, now);
+      const onNow: LiveTileOnNow | null =
+        on.now === null && on.next === null
+          ? null
+          : {
+              now:
+                on.now === null
+                  ? null
+                  : {
+                      title: on.now.title,
+                      span: programmeSpanText(on.now, time),
+                      progress: programmeProgress(on.now, now),
+                    },
+              next:
+                on.next === null ? null : { title: on.next.title, span: programmeSpanText(on.next, time) },
+            };
+      return (
+        <LiveTile
+          channel={channel}
+          highlighted={row.marked}
+          focused={row.focused}
+          texts={texts}
+          onNow={onNow}
+        />
+      );
+    },
+    [texts, language, clockStyle, now],
   );
   const isMarked = useCallback(
     (channel: LiveChannel) => isHighlightedLiveChannel(channel, highlighted),

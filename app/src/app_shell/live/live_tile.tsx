@@ -8,6 +8,13 @@ export interface LiveTileTexts {
   readonly disabled: string;
   readonly ungrouped: string;
   readonly play: string;
+  readonly next: string;
+}
+
+/** What is on the channel, as the tile shows it; built by the list at each clock tick. */
+export interface LiveTileOnNow {
+  readonly now: { readonly title: string; readonly span: string; readonly progress: number } | null;
+  readonly next: { readonly title: string; readonly span: string } | null;
 }
 
 export interface LiveTileProps {
@@ -16,6 +23,8 @@ export interface LiveTileProps {
   /** The tile is the focused row of the list. */
   readonly focused: boolean;
   readonly texts: LiveTileTexts;
+  /** Null for a channel without a guide: the tile then shows no programme column. */
+  readonly onNow: LiveTileOnNow | null;
 }
 
 /**
@@ -23,7 +32,7 @@ export interface LiveTileProps {
  * CSS from the tile's state classes, so a highlight change only toggles classes on the tile itself.
  */
 export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
-  const { channel, highlighted, focused, texts } = props;
+  const { channel, highlighted, focused, texts, onNow } = props;
   const info = channel.info !== "" ? channel.info : channel.website;
   return (
     <div
@@ -46,6 +55,7 @@ export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
           <div className="live-tile-group">{channel.group !== "" ? channel.group : texts.ungrouped}</div>
           {info !== "" && <div className="live-tile-info">{info}</div>}
         </div>
+        {onNow !== null && <OnNowColumn onNow={onNow} nextLabel={texts.next} />}
         <div className="live-tile-play">
           <span className="live-tile-play-icon" />
           <span className="live-tile-play-label">{texts.play}</span>
@@ -54,6 +64,33 @@ export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
     </div>
   );
 });
+
+/** The programme on now with its times and a thin progress bar, and the one after it. */
+function OnNowColumn({ onNow, nextLabel }: { onNow: LiveTileOnNow; nextLabel: string }) {
+  const { now, next } = onNow;
+  return (
+    <div className="live-tile-on-now">
+      {now !== null && (
+        <div className="live-tile-now" data-testid="live-tile-now">
+          <span className="live-tile-now-title">{now.title}</span>
+          <span className="live-tile-time">{now.span}</span>
+        </div>
+      )}
+      {now !== null && (
+        <div className="live-tile-progress">
+          <span style={{ transform: `scaleX(${now.progress.toFixed(3)})` }} />
+        </div>
+      )}
+      {next !== null && (
+        <div className="live-tile-next" data-testid="live-tile-next">
+          <span className="live-tile-next-label">{nextLabel}</span>
+          <span className="live-tile-next-title">{next.title}</span>
+          <span className="live-tile-time">{next.span}</span>
+        </div>
+      )}
+    </div>
+  );
+}
 
 /** A 60 × 60 logo with the placeholder icon when there is none, it is no web address or it fails to load. */
 function LogoBox({ url }: { url: string }) {

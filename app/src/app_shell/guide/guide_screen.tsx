@@ -1,0 +1,323 @@
+import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { guideSpanMs, halfHourFloor } from "../../app_controller/guide";
+import { type ClockTimeText, clockTimeText, programmeSpanText } from "../../app_controller/programme_times";
+import type { GuideChannel } from "../../models/guide_window";
+import type { LiveChannel } from "../../models/live_channel";
+import { useBackHandler } from "../../ui/back_stack";
+import { useController } from "../../ui/controller_context";
+import { useShellServices } from "../../ui/shell_services";
+import { useControllerState } from "../../ui/use_controller";
+import { useNow } from "../../ui/use_now";
+import { usePlaybackLauncher } from "../playback/use_playback_launcher";
+import {
+  cellIndexAt,
+  cellSpan,
+  type GuideCell,
+  type GuideFocus,
+  halfHourMs,
+  moveGuideFocus,
+  rowCells,
+  topRowToShow,
+  viewStartToShow,
+  visibleSpanMs,
+} from "./guide_grid";
+import "./guide_screen.css";
+
+/** Channel rows: 64 high with 6 between them. */
+const rowPitch = 70;
+/** The time line moves on by itself; every 30 s is finer than a pixel of a half-hour column. */
+const nowTickMs = 30_000;
+
+interface GuideView {
+  readonly focus: GuideFocus;
+  readonly viewStart: number;
+  readonly topRow: number;
+}
+
+/** The row of the highlighted channel: that very record first, else one with the same URL. */
+function rowOf(channels: readonly LiveChannel[], highlighted: LiveChannel | null): number {
+  if (highlighted === null) return 0;
+  const same = channels.indexOf(highlighted);
+  return Math.max(0, same >= 0 ? same : channels.findIndex((channel) => channel.url === highlighted.url));
+}
+
+/**
+ * The programme guide: channels down, time across in half-hour columns, two hours on screen. The grid is one
+ * focusable for the focus engine; the focused programme is view state moved by key, and only the rows and
+ * the time span on screen are in the DOM, so a press re-renders a row or two and lays out nothing else.
+ */
+export function GuideScreen() {
+  const c = useController();
+  const { clock, clockStyle } = useShellServices();
+  const launcher = usePlaybackLauncher();
+  const channels = useControllerState(c, (s) => s.channels);
+  const guide = useControllerState(c, (s) => s.guide);
+  const language = useControllerState(c, (s) => s.language);
+  const now = useNow(nowTickMs);
+
+  // Until the answer names its window, the window is the one the controller asked for.
+  const [openedAt] = useState(() => clock.now());
+  const from = guide?.from ?? halfHourFloor(openedAt);
+  const to = guide?.to ?? from + guideSpanMs;
+
+  const byUrl = useMemo(() => {
+    const map = new Map<string, GuideChannel>();
+    for (const channel of guide?.channels ?? []) if (!map.has(channel.url)) map.set(channel.url, channel);
+    return map;
+  }, [guide]);
+  // Rows are cut into cells when first shown, and kept for as long as the guide stays the same.
+  const cellsOf = useMemo(() => {
+    const cache = new Map<number, GuideCell[]>();
+    return (row: number): readonly GuideCell[] => {
+      let cells = cache.get(row);
+      if (cells === undefined) {
+        const url = channels[row]?.url ?? "";
+        cells = rowCells(byUrl.get(url)?.programmes ?? [], from, to);
+        cache.set(row, cells);
+      }
+      return cells;
+    };
+  }, [channels, byUrl, from, to]);
+
+  const [view, setView] = useState<GuideView>(() => ({
+    focus: { row: rowOf(channels, c.highlightedChannel), time: Math.max(openedAt, from) },
+    viewStart: from,
+    topRow: 0,
+  }));
+  const [visibleRows, setVisibleRows] = useState(10);
+  const latest = useRef({ view, channels, cellsOf, from, to, visibleRows });
+  latest.current = { view, channels, cellsOf, from, to, visibleRows };
+
+  const onArrowPress = useCallback((direction: string) => {
+    const {
+      view: v,
+      channels: rows,
+      cellsOf: cells,
+      from: start,
+      to: end,
+      visibleRows: shown,
+    } = latest.current;
+    const focus = moveGuideFocus(direction, v.focus, rows.length, cells, v.viewStart);
+    if (focus === null) return true;
+    if (focus === v.focus) return false;
+    const cell = cells(focus.row)[cellIndexAt(cells(focus.row), focus.time)];
+    const viewStart = viewStartToShow(Math.max(cell?.start ?? focus.time, start), v.viewStart, start, end);
+    const next = { focus, viewStart, topRow: topRowToShow(focus.row, v.topRow, shown, rows.length) };
+    latest.current.view = next;
+    setView(next);
+    return false;
+  }, []);
+  const focusedChannel = (): LiveChannel | undefined =>
+    latest.current.channels[latest.current.view.focus.row];
+  const onEnterPress = useCallback(() => {
+    const channel = focusedChannel();
+    if (channel === undefined) return;
+    c.setHighlightedChannel(channel);
+    void launcher.playLive(channel);
+  }, [c, launcher]);
+
+  useBackHandler(() => {
+    c.closeGuide();
+    return true;
+  });
+  // However the guide closes (back, the guide key, a section change), Live rests on the channel last
+  // looked at here.
+  useEffect(
+    () => () => {
+      const channel = latest.current.channels[latest.current.view.focus.row];
+      if (channel !== undefined && c.highlightedChannel !== channel) c.setHighlightedChannel(channel);
+    },
+    [c],
+  );
+
+  const { ref, focused, focusSelf } = useFocusable({
+    focusKey: "guide-grid",
+    focusable: channels.length > 0,
+    onArrowPress,
+    onEnterPress,
+  });
+  useEffect(() => {
+    focusSelf();
+  }, [focusSelf]);
+
+  // The engine marks the grid it focuses; the focused cell carries the marker instead, so one control is
+  // marked at a time.
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null || typeof MutationObserver === "undefined") return;
+    node.removeAttribute("data-focused");
+    const observer = new MutationObserver(() => {
+      if (node.hasAttribute("data-focused")) node.removeAttribute("data-focused");
+    });
+    observer.observe(node, { attributes: true, attributeFilter: ["data-focused"] });
+    return () => observer.disconnect();
+  }, [ref]);
+
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const node = bodyRef.current;
+    if (node === null) return;
+    const measure = () => setVisibleRows(Math.max(1, Math.floor((node.clientHeight + 6) / rowPitch)));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+
+  // The answer's window may differ from the one assumed while it was on its way: keep the view inside it.
+  const viewStart = viewStartToShow(view.viewStart, view.viewStart, from, to);
+  const topRow = topRowToShow(view.focus.row, view.topRow, visibleRows, channels.length);
+  const time = clockTimeText(language, clockStyle);
+
+  const texts = useMemo(
+    () => ({
+      noInformation: c.tr("No information", "Χωρίς πληροφορίες"),
+      noProgrammes: c.tr("No programmes in the guide", "Δεν υπάρχουν προγράμματα στον οδηγό"),
+    }),
+    [c, language],
+  );
+  const emptyLabel = guide === null ? "" : texts.noInformation;
+
+  const focusRow = view.focus.row;
+  const focusCells = cellsOf(focusRow);
+  const focusCell = focusCells[cellIndexAt(focusCells, view.focus.time)];
+  const rows = [];
+  for (let row = topRow; row < Math.min(channels.length, topRow + visibleRows + 1); row++) {
+    const channel = channels[row] as LiveChannel;
+    rows.push(
+      <GuideRow
+        key={`${row}-${channel.url}`}
+        row={row}
+        top={row * rowPitch}
+        channel={channel}
+        cells={cellsOf(row)}
+        viewStart={viewStart}
+        focusedStart={focused && row === focusRow ? (focusCell?.start ?? null) : null}
+        emptyLabel={emptyLabel}
+      />,
+    );
+  }
+  const nowShare = (now - viewStart) / visibleSpanMs;
+  return (
+    <div className="guide" data-testid="guide">
+      <GuideDetails
+        channel={channels[focusRow]}
+        cell={focusCell}
+        time={time}
+        emptyLabel={emptyLabel}
+        notice={guide !== null && guide.channels.length === 0 ? texts.noProgrammes : ""}
+      />
+      <div ref={ref} className="guide-grid" data-testid="guide-grid">
+        <div className="guide-head">
+          <div className="guide-corner" />
+          <div className="guide-times">
+            {[0, 1, 2, 3].map((column) => (
+              <span key={column} className="guide-time" style={{ left: `${column * 25}%` }}>
+                {time(viewStart + column * halfHourMs)}
+              </span>
+            ))}
+          </div>
+        </div>
+        <div ref={bodyRef} className="guide-body">
+          {/* Rows sit at their own place in a track that scrolls by transform: a scroll re-renders no row. */}
+          <div className="guide-track" style={{ transform: `translateY(${-topRow * rowPitch}px)` }}>
+            {rows}
+          </div>
+          {nowShare >= 0 && nowShare < 1 && (
+            <div className="guide-now-line" data-testid="guide-now-line">
+              <span style={{ left: `${(nowShare * 100).toFixed(3)}%` }} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface GuideRowProps {
+  readonly row: number;
+  readonly top: number;
+  readonly channel: LiveChannel;
+  readonly cells: readonly GuideCell[];
+  readonly viewStart: number;
+  /** The start of the focused cell when this row holds the focus, else null. */
+  readonly focusedStart: number | null;
+  readonly emptyLabel: string;
+}
+
+/** One channel: its number and name, then the cells that fall in the two hours on screen. */
+const GuideRow = memo(function GuideRow(props: GuideRowProps) {
+  const { channel, cells, viewStart, focusedStart } = props;
+  const viewEnd = viewStart + visibleSpanMs;
+  const shown = [];
+  for (let i = cellIndexAt(cells, viewStart); i < cells.length; i++) {
+    const cell = cells[i] as GuideCell;
+    if (cell.start >= viewEnd) break;
+    if (cell.end <= viewStart) continue;
+    const { left, width } = cellSpan(cell, viewStart);
+    const isFocused = cell.start === focusedStart;
+    shown.push(
+      <div
+        key={cell.start}
+        className={`guide-cell${cell.programme === null ? " empty" : ""}${isFocused ? " focused" : ""}`}
+        data-testid="guide-cell"
+        data-focused={isFocused ? "true" : undefined}
+        style={{ left: `${(left * 100).toFixed(3)}%`, width: `${(width * 100).toFixed(3)}%` }}
+      >
+        <span className="guide-cell-title">{cell.programme?.title ?? props.emptyLabel}</span>
+      </div>,
+    );
+  }
+  return (
+    <div className="guide-row" data-testid="guide-row" style={{ transform: `translateY(${props.top}px)` }}>
+      <div className="guide-channel">
+        {channel.number > 0 && <span className="guide-channel-number">{channel.number}</span>}
+        <span className="guide-channel-name">{channel.name}</span>
+      </div>
+      <div className="guide-cells">{shown}</div>
+    </div>
+  );
+});
+
+interface GuideDetailsProps {
+  readonly channel: LiveChannel | undefined;
+  readonly cell: GuideCell | undefined;
+  readonly time: ClockTimeText;
+  readonly emptyLabel: string;
+  /** Said instead of the details when the guide has no programmes at all. */
+  readonly notice: string;
+}
+
+/** The focused programme at large: its title, times, channel and what the guide says of it. */
+function GuideDetails({ channel, cell, time, emptyLabel, notice }: GuideDetailsProps) {
+  const programme = cell?.programme ?? null;
+  return (
+    <div className="guide-details" data-testid="guide-details">
+      {notice !== "" ? (
+        <div className="guide-notice" data-testid="guide-empty">
+          {notice}
+        </div>
+      ) : (
+        <>
+          <div className="guide-details-title" data-testid="guide-details-title">
+            {programme?.title ?? emptyLabel}
+          </div>
+          <div className="guide-details-line">
+            {programme !== null && (
+              <span className="guide-details-time">{programmeSpanText(programme, time)}</span>
+            )}
+            {channel !== undefined && <span className="guide-details-channel">{channel.name}</span>}
+            {programme !== null && programme.subtitle !== "" && programme.subtitle !== channel?.name && (
+              <span>{programme.subtitle}</span>
+            )}
+          </div>
+          {programme !== null && programme.description !== "" && (
+            <div className="guide-details-description">{programme.description}</div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
