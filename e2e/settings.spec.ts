@@ -183,12 +183,15 @@ test("clearing asks first, Cancel focused; back or Cancel keeps the data, yes cl
   await expect(page.getByTestId("settings")).toBeVisible();
   await expect(focused(page)).toHaveAttribute("data-testid", "settings-clear-history");
   await page.keyboard.press("Enter");
+  // A viewer answers once the dialog shows with its first choice focused.
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
   await page.keyboard.press("Enter");
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId("toast")).toHaveCount(0);
   expect(await stored("watch_history")).toContain("https://a.test/x");
 
   await page.keyboard.press("Enter");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
   await page.keyboard.press("ArrowRight");
   await expect(focused(page)).toHaveAttribute("data-testid", "confirm-yes");
   await page.keyboard.press("Enter");
