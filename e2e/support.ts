@@ -93,6 +93,14 @@ export function focusedName(page: Page): Promise<string | null> {
 /** Presses `key` until the element with `testId` has the focus, waiting for each move to be drawn. */
 export async function moveFocusTo(page: Page, testId: string, key: string, maxPresses = 30): Promise<void> {
   let current = await focusedName(page);
+  if (current === null) {
+    // A screen that has just appeared places its own focus; a viewer waits for it before pressing.
+    await expect
+      .poll(() => focusedName(page), { timeout: 1_500 })
+      .not.toBeNull()
+      .catch(() => undefined);
+    current = await focusedName(page);
+  }
   for (let i = 0; i < maxPresses && current !== testId; i++) {
     const before = current;
     await page.keyboard.press(key);
@@ -122,8 +130,17 @@ export async function moveFocusTo(page: Page, testId: string, key: string, maxPr
 /** From home, walks the tiles down to Settings and opens it. */
 export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("brand-lockup")).toBeVisible();
-  // Back from the calendar lands on its tile, the one below Settings.
-  const below = (await focusedName(page)) === "home-faith-tile";
+  // Back from a section lands on its tile, which may sit below Settings (the calendar's does).
+  await expect.poll(() => focusedName(page)).not.toBeNull();
+  const below = await page.evaluate(() => {
+    const settings = document.querySelector('[data-testid="home-tile-settings"]');
+    const current = document.querySelector('[data-focused="true"]');
+    return (
+      settings !== null &&
+      current !== null &&
+      (settings.compareDocumentPosition(current) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+    );
+  });
   await moveFocusTo(page, "home-tile-settings", below ? "ArrowUp" : "ArrowDown");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("settings")).toBeVisible();

@@ -183,6 +183,10 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   // The list opens its screen on its anchored row, even when its items arrive after the controls beside it.
   const claimedArrival = useRef(false);
   useEffect(() => {
+    // Offered at once, so a scope that looks for its first control before the claim below picks the list.
+    if (claim && items.length > 0) scope?.offerFirstFocus(latest.current.focusKey);
+  }, [claim, items, scope]);
+  useEffect(() => {
     if (!claim || items.length === 0 || claimedArrival.current || scope === null) return;
     // The engine learns that the list can take the focus in its own effect: claim once that has run.
     const frame = requestAnimationFrame(() => {

@@ -66,10 +66,14 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
   // Until the viewer presses a key here, wherever the focus rests was chosen by the screen, not by them.
   const viewerMoved = useRef(false);
   const arrivalMemory = useRef(focusMemory.recall(props.id));
+  // The control the scope itself put the focus on, until the viewer's next key: a better one that mounts
+  // later (a list after the button above it) may still take its place.
+  const placed = useRef<string | null>(null);
   useEffect(
     () =>
       keys.listen(() => {
         viewerMoved.current = true;
+        placed.current = null;
       }),
     [keys],
   );
@@ -88,12 +92,16 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
       restore: () => {
         // Before the container itself is registered its first control cannot be chosen; its mount does it.
         // The engine gives the container itself the focus when a control goes while no other is shown.
-        if (!doesFocusableExist(scopeKey) || !(focusIsLost() || getCurrentFocusKey() === scopeKey)) return;
+        if (!doesFocusableExist(scopeKey)) return;
+        const current = getCurrentFocusKey();
         const key = target();
+        const replaceable = placed.current !== null && current === placed.current && key !== scopeKey;
+        if (!(focusIsLost() || current === scopeKey || replaceable) || key === current) return;
         // With no control shown yet the engine would mark the container itself; the first control's mount
         // comes back here.
         if (key === scopeKey && !hasFocusableControl(ref.current as HTMLElement | null)) return;
         setFocus(key);
+        placed.current = getCurrentFocusKey();
       },
       claimArrival: (focusKey) => {
         // A control remembered from an earlier visit wins; what this visit noted so far the screen chose.

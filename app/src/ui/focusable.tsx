@@ -37,6 +37,9 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
       if (props.focusKey !== undefined) scope?.remember(props.focusKey);
       props.onFocused?.();
     },
+    // The engine marks every node it focuses but unmarks none without DOM focus; a focus that passes
+    // through in one batch leaves no render to take the mark off, so it goes here.
+    onBlur: () => (ref.current as HTMLElement | null)?.removeAttribute("data-focused"),
   });
   useEffect(() => {
     if (!props.autoFocus) return;

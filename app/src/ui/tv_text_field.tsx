@@ -44,7 +44,11 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
   const { ref, focused, focusSelf, focusKey } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     onEnterPress: startEditing,
-    onBlur: stopEditing,
+    onBlur: () => {
+      // The engine marks the node it focuses and leaves the mark when the focus moves on.
+      (ref.current as HTMLElement | null)?.removeAttribute("data-focused");
+      stopEditing();
+    },
   });
 
   // The input takes the page's focus before the first paint, so that keys typed straight after the field

@@ -1,3 +1,4 @@
+import { doesFocusableExist, setFocus } from "@noriginmedia/norigin-spatial-navigation";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   clockTimeText,
@@ -52,6 +53,20 @@ export function Live() {
   useEffect(() => {
     loadGuideScreen().catch(() => undefined);
   }, []);
+  // Back from the guide the list takes the focus, on the channel last focused there, once it is mounted.
+  const wasGuideOpen = useRef(false);
+  useEffect(() => {
+    if (guideOpen) {
+      wasGuideOpen.current = true;
+      return;
+    }
+    if (!wasGuideOpen.current) return;
+    wasGuideOpen.current = false;
+    const frame = requestAnimationFrame(() => {
+      if (doesFocusableExist("live-list")) setFocus("live-list");
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [guideOpen]);
   if (guideOpen) {
     return (
       <Suspense fallback={null}>
