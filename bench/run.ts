@@ -8,11 +8,15 @@ import { benchLiveFocus } from "./focus_latency";
 import { benchLocalIndexSort } from "./local_index_sort";
 import { benchChannelSwitch, benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
+import { benchPortalSoak } from "./portal_soak";
 import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
+import { benchSoak } from "./soak";
 import { benchVodBrowse, importMovieList } from "./vod_browse";
 
 const liveChannels = 2_000;
+// 300,000 took about 3.5 minutes on the development machine; 200,000 shows the same flat line in half the wait.
+const portalSoakRequests = 200_000;
 const listTitles = 1_000;
 
 const rows: BenchRow[] = [
@@ -20,7 +24,8 @@ const rows: BenchRow[] = [
   ...benchLocalIndexSort(),
   ...(await benchChannelListImport()),
 ];
-const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+const benchPort = Number(process.env.BENCH_PORT ?? 8191);
+const portal = await startPortal(benchPort);
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));
   rows.push(...(await benchSearchLatency(portal)));
@@ -46,4 +51,8 @@ try {
 } finally {
   await portal.stop();
 }
+// Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
+// and the portal's own readings must not carry what the other benchmarks left in it.
+rows.push(...(await benchSoak(benchPort)));
+rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
 console.table(rows);
