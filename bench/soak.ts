@@ -23,7 +23,7 @@ interface Reading extends SelfCounts {
 }
 
 /** How much of everything the soak does; a warm-up runs each once so that chunks and caches are in place. */
-interface Amounts {
+export interface Amounts {
   readonly titles: number;
   readonly series: number;
   readonly plays: number;
@@ -38,6 +38,14 @@ const warmUp: Amounts = { titles: 30, series: 1, plays: 7, zaps: 2, searches: 1,
 // in-app web view, and a link that never answers and falls back to the list.
 const playList = ["MEGA TV", "Demo HLS", "Demo MP4", "Demo WebM", "Demo DASH", "Demo Embed", "Demo Dead"];
 const searchWords = ["geitonia", "news", "zoi", "thalassa", "mega", "αγιος"];
+
+// Locators hold no element handles: the handles `waitForSelector` returns stay alive in the page and would
+// keep the very nodes this benchmark looks for.
+const shown = (page: Page, selector: string, options: { state?: "detached"; timeout?: number } = {}) =>
+  page
+    .locator(selector)
+    .first()
+    .waitFor({ state: options.state ?? "visible", ...options });
 
 const focusedText = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-focused="true"]')?.textContent?.trim() ?? "");
@@ -71,13 +79,13 @@ async function reach(page: Page, testId: string): Promise<void> {
   await pressUntil(page, "ArrowDown", at, 30).catch(() => pressUntil(page, "ArrowUp", at, 30));
 }
 
-async function openHomeTile(page: Page, id: string): Promise<void> {
+export async function openHomeTile(page: Page, id: string): Promise<void> {
   await reach(page, `home-tile-${id}`);
   await page.keyboard.press("Enter");
-  await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+  await shown(page, '[data-testid="loading-overlay"]', { state: "detached" });
 }
 
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   await pressUntil(
     page,
     "Escape",
@@ -88,14 +96,14 @@ async function backHome(page: Page): Promise<void> {
 
 async function browseMovies(page: Page, titles: number): Promise<void> {
   await openHomeTile(page, "movies");
-  await page.waitForSelector('[data-testid="vod-tile"]');
+  await shown(page, '[data-testid="vod-tile"]');
   const row = () =>
     page.evaluate(() =>
       Number(document.querySelector('[data-focused="true"]')?.id.replace("vod-list-row-", "") ?? -1),
     );
   for (let presses = 0; presses < titles * 3 && (await row()) < titles - 1; presses += 10) {
     for (let i = 0; i < 10; i += 1) await page.keyboard.press("ArrowDown");
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await shown(page, '[data-testid="loading-overlay"]', { state: "detached" });
   }
   for (let presses = 0; presses < titles * 3 && (await row()) > 0; presses += 10) {
     for (let i = 0; i < 10; i += 1) await page.keyboard.press("ArrowUp");
@@ -119,16 +127,16 @@ async function toTitleList(page: Page): Promise<void> {
 
 async function openSeries(page: Page, count: number): Promise<void> {
   await openHomeTile(page, "series");
-  await page.waitForSelector('[data-testid="vod-tile"]');
+  await shown(page, '[data-testid="vod-tile"]');
   for (let i = 0; i < count; i += 1) {
     await toTitleList(page);
     // Alternate between the first two series of the list.
     if (i % 2 === 1) await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
-    await page.waitForSelector('[data-testid="top-bar-subtitle"]:has-text("Series detail")');
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await shown(page, '[data-testid="top-bar-subtitle"]:has-text("Series detail")');
+    await shown(page, '[data-testid="loading-overlay"]', { state: "detached" });
     await page.keyboard.press("Escape");
-    await page.waitForSelector('[data-testid="section-title"]:has-text("TV Shows")');
+    await shown(page, '[data-testid="section-title"]:has-text("TV Shows")');
     await toTitleList(page);
     if (i % 2 === 1) await page.keyboard.press("ArrowUp");
   }
@@ -148,24 +156,24 @@ async function focusChannel(page: Page, name: string): Promise<void> {
 
 async function playChannels(page: Page, plays: number): Promise<void> {
   await openHomeTile(page, "live");
-  await page.waitForSelector('[data-testid="live-tile"]');
+  await shown(page, '[data-testid="live-tile"]');
   for (let i = 0; i < plays; i += 1) {
     const name = playList[i % playList.length] ?? "MEGA TV";
     await focusChannel(page, name);
     await page.keyboard.press("Enter");
     if (name === "Demo Embed") {
-      await page.waitForSelector('[data-testid="in-app-web-view"] iframe');
+      await shown(page, '[data-testid="in-app-web-view"] iframe');
       await page.waitForTimeout(500);
       await page.keyboard.press("Escape");
-      await page.waitForSelector('[data-testid="in-app-web-view"]', { state: "detached" });
+      await shown(page, '[data-testid="in-app-web-view"]', { state: "detached" });
     } else if (name === "Demo Dead") {
       await page.getByText("No playable link found").waitFor({ timeout: 20_000 });
-      await page.waitForSelector(livePlayer, { state: "detached" });
+      await shown(page, livePlayer, { state: "detached" });
     } else {
       await page.waitForFunction(() => performance.getEntriesByName("video-player:first-frame").length > 0);
       await page.evaluate(() => performance.clearMarks());
       await page.keyboard.press("Escape");
-      await page.waitForSelector(livePlayer, { state: "detached" });
+      await shown(page, livePlayer, { state: "detached" });
     }
   }
   await backHome(page);
@@ -174,7 +182,7 @@ async function playChannels(page: Page, plays: number): Promise<void> {
 /** Channel up and down between the first channels inside the live player, each to its first frame. */
 async function zap(page: Page, zaps: number): Promise<void> {
   await openHomeTile(page, "live");
-  await page.waitForSelector('[data-testid="live-tile"]');
+  await shown(page, '[data-testid="live-tile"]');
   await focusChannel(page, "MEGA TV");
   await page.keyboard.press("Enter");
   for (let i = 0; i < zaps; i += 1) {
@@ -184,28 +192,28 @@ async function zap(page: Page, zaps: number): Promise<void> {
   }
   await page.waitForFunction(() => performance.getEntriesByName("video-player:first-frame").length > 0);
   await page.keyboard.press("Escape");
-  await page.waitForSelector(livePlayer, { state: "detached" });
+  await shown(page, livePlayer, { state: "detached" });
   await backHome(page);
 }
 
 async function search(page: Page, searches: number): Promise<void> {
   // From a section the search key opens the Search screen (on home it opens the quick panel).
   await openHomeTile(page, "live");
-  await page.waitForSelector('[data-testid="live-tile"]');
+  await shown(page, '[data-testid="live-tile"]');
   await page.keyboard.press("/");
-  await page.waitForSelector('[data-testid="search-box"][data-focused="true"]');
+  await shown(page, '[data-testid="search-box"][data-focused="true"]');
   await page.keyboard.press("Enter");
   for (let i = 0; i < searches; i += 1) {
     await page.keyboard.press("Control+a");
     await page.keyboard.press("Backspace");
-    await page.waitForSelector('[data-testid="search-quick"]');
+    await shown(page, '[data-testid="search-quick"]');
     await page.keyboard.type(searchWords[i % searchWords.length] ?? "mega");
-    await page.waitForSelector('[data-testid="search-results"]', { timeout: 10_000 });
+    await shown(page, '[data-testid="search-results"]', { timeout: 10_000 });
   }
   // Home shows the last search in place of its tiles: an empty text brings them back.
   await page.keyboard.press("Control+a");
   await page.keyboard.press("Backspace");
-  await page.waitForSelector('[data-testid="search-quick"]');
+  await shown(page, '[data-testid="search-quick"]');
   await page.keyboard.press("Escape");
   await backHome(page);
 }
@@ -234,8 +242,8 @@ async function run(page: Page, amounts: Amounts): Promise<void> {
 }
 
 /** Everything held after a forced garbage collection, with the app's own counts, once the toasts are gone. */
-async function reading(page: Page, cdp: CDPSession): Promise<Reading> {
-  await page.waitForSelector('[data-testid="toast"]', { state: "detached", timeout: 20_000 });
+export async function reading(page: Page, cdp: CDPSession): Promise<Reading> {
+  await shown(page, '[data-testid="toast"]', { state: "detached", timeout: 20_000 });
   await page.waitForTimeout(500);
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -261,8 +269,9 @@ const percent = (before: number, after: number) =>
  * close every engine, zap, search and switch language, then read what is still held against the reading
  * taken after a warm-up round.
  */
-export async function benchSoak(port: number): Promise<BenchRow[]> {
-  execFileSync("npm", ["run", "build:e2e", "-w", "app"], { cwd: repoRoot, stdio: "ignore" });
+export async function benchSoak(port: number, amounts: Amounts = soak): Promise<BenchRow[]> {
+  if (process.env.SOAK_NO_BUILD !== "1")
+    execFileSync("npm", ["run", "build:e2e", "-w", "app"], { cwd: repoRoot, stdio: "ignore" });
   const portal: RunningPortal = await startPortal(port, {
     PORTAL_APP_DIR: path.join(repoRoot, "app/dist-e2e"),
   });
@@ -276,10 +285,10 @@ export async function benchSoak(port: number): Promise<BenchRow[]> {
     await run(page, warmUp);
     const before = await reading(page, cdp);
     const started = performance.now();
-    await run(page, soak);
+    await run(page, amounts);
     const seconds = (performance.now() - started) / 1000;
     const after = await reading(page, cdp);
-    const label = `soak (${soak.titles} titles, ${soak.series} series, ${soak.plays} plays, ${soak.zaps} zaps, ${soak.searches} searches; ${seconds.toFixed(0)} s)`;
+    const label = `soak (${amounts.titles} titles, ${amounts.series} series, ${amounts.plays} plays, ${amounts.zaps} zaps, ${amounts.searches} searches; ${seconds.toFixed(0)} s)`;
     const heapGrowth = after.heapMb - before.heapMb;
     return [
       {
