@@ -60,17 +60,7 @@ async function pressUntil(page: Page, key: string, done: () => Promise<boolean>,
     await page.keyboard.press(key);
     await page.waitForTimeout(20);
   }
-  if (!(await done())) {
-    const tiles = await page.evaluate(() =>
-      [...document.querySelectorAll("[data-testid^=home-tile]")].map(
-        (e) => (e as HTMLElement).dataset.testid,
-      ),
-    );
-    await page.screenshot({ path: "/tmp/soak-fail.png" });
-    throw new Error(
-      `${key} did not reach its target (focus on ${await focusedId(page)}; ${tiles.join(",")})`,
-    );
-  }
+  if (!(await done())) throw new Error(`${key} did not reach its target (focus on ${await focusedId(page)})`);
 }
 
 /** Moves the focus to the control `testId`, which is below the focus or else above it. */
@@ -79,13 +69,13 @@ async function reach(page: Page, testId: string): Promise<void> {
   await pressUntil(page, "ArrowDown", at, 30).catch(() => pressUntil(page, "ArrowUp", at, 30));
 }
 
-export async function openHomeTile(page: Page, id: string): Promise<void> {
+async function openHomeTile(page: Page, id: string): Promise<void> {
   await reach(page, `home-tile-${id}`);
   await page.keyboard.press("Enter");
   await shown(page, '[data-testid="loading-overlay"]', { state: "detached" });
 }
 
-export async function backHome(page: Page): Promise<void> {
+async function backHome(page: Page): Promise<void> {
   await pressUntil(
     page,
     "Escape",
@@ -242,7 +232,7 @@ async function run(page: Page, amounts: Amounts): Promise<void> {
 }
 
 /** Everything held after a forced garbage collection, with the app's own counts, once the toasts are gone. */
-export async function reading(page: Page, cdp: CDPSession): Promise<Reading> {
+async function reading(page: Page, cdp: CDPSession): Promise<Reading> {
   await shown(page, '[data-testid="toast"]', { state: "detached", timeout: 20_000 });
   await page.waitForTimeout(500);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -270,6 +260,7 @@ const percent = (before: number, after: number) =>
  * taken after a warm-up round.
  */
 export async function benchSoak(port: number, amounts: Amounts = soak): Promise<BenchRow[]> {
+  // SOAK_NO_BUILD=1 reuses the test build already there, for runs of the soak alone while developing.
   if (process.env.SOAK_NO_BUILD !== "1")
     execFileSync("npm", ["run", "build:e2e", "-w", "app"], { cwd: repoRoot, stdio: "ignore" });
   const portal: RunningPortal = await startPortal(port, {
