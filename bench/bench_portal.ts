@@ -8,17 +8,23 @@ export const repoRoot = path.resolve(import.meta.dirname, "..");
 export interface RunningPortal {
   readonly baseUrl: string;
   readonly dataDir: string;
-  /** The portal's process id, to read its memory. */
+  /** The portal's process id, for readings of its memory and descriptors. */
   readonly pid: number;
   stop(): Promise<void>;
 }
 
-/** Starts the real portal on a fresh database, serving the production build of the app. */
-export async function startPortal(port: number): Promise<RunningPortal> {
+/**
+ * Starts the real portal on a fresh database, serving the production build of the app unless `env` names
+ * another (`PORTAL_APP_DIR`).
+ */
+export async function startPortal(
+  port: number,
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningPortal> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "kalvio-bench-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "portal/src/main.ts"], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), PORTAL_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), PORTAL_DATA_DIR: dataDir, ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const baseUrl = `http://127.0.0.1:${port}`;

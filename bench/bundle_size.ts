@@ -21,7 +21,16 @@ export async function benchBundle(): Promise<BenchRow[]> {
   const lazyBytes = all
     .filter((f) => !initial.has(`assets/${f}`))
     .reduce((sum, f) => sum + gz(`assets/${f}`), 0);
+  // The self-report of test builds must not reach viewers: not one chunk of the production build names it.
+  const selfReporting = all.filter((f) =>
+    readFileSync(path.join(dist, "assets", f), "utf8").includes("__kalvioCounts"),
+  );
   return [
+    {
+      measure: "production chunks carrying the test self-report",
+      value: selfReporting.length === 0 ? "none" : selfReporting.join(", "),
+      budget: "none",
+    },
     { measure: "initial JS (gzip)", value: `${(initialBytes / 1024).toFixed(1)} KB`, budget: "≤ 60 KB" },
     { measure: "lazy chunks (gzip)", value: `${(lazyBytes / 1024).toFixed(1)} KB`, budget: "—" },
   ];

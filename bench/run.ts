@@ -10,11 +10,15 @@ import { benchLocalIndexSort } from "./local_index_sort";
 import { benchChannelSwitch, benchPlaybackStart, writeChannelFixture } from "./playback_start";
 import { benchPortalLatency, signIn } from "./portal_latency";
 import { benchPortalLoad } from "./portal_load";
+import { benchPortalSoak } from "./portal_soak";
 import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
+import { benchSoak } from "./soak";
 import { benchVodBrowse, importMovieList } from "./vod_browse";
 
 const liveChannels = 2_000;
+// 300,000 took about 3.5 minutes on the development machine; 200,000 shows the same flat line in half the wait.
+const portalSoakRequests = 200_000;
 const listTitles = 1_000;
 const guideChannels = 500;
 
@@ -23,7 +27,8 @@ const rows: BenchRow[] = [
   ...benchLocalIndexSort(),
   ...(await benchChannelListImport()),
 ];
-const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+const benchPort = Number(process.env.BENCH_PORT ?? 8191);
+const portal = await startPortal(benchPort);
 try {
   rows.push(...(await benchColdStart(portal.baseUrl)));
   rows.push(...(await benchSearchLatency(portal)));
@@ -51,11 +56,15 @@ try {
   await portal.stop();
 }
 // The guide on a portal of its own, so that its channel count is the one measured.
-const guidePortal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+const guidePortal = await startPortal(benchPort);
 try {
   importGuideFixture(guidePortal, guideChannels);
   rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
 } finally {
   await guidePortal.stop();
 }
+// Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
+// and the portal's own readings must not carry what the other benchmarks left in it.
+rows.push(...(await benchSoak(benchPort)));
+rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
 console.table(rows);

@@ -1,33 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { focused, moveFocusTo, signIn } from "./support";
+import { focusChannel, focused, focusedChannel, openLive } from "./support";
 
 // The player gives up a stream whose server gives no answer within 3 s; the rest is time for the messages,
 // well short of the 6 s first-frame bound that a link which answers still gets.
 const answerBoundMs = 3_000;
 const messageMarginMs = 2_000;
-
-const focusedChannel = (page: Page) => focused(page).locator(".live-tile-name");
-
-async function openLive(page: Page): Promise<void> {
-  await page.goto("/");
-  await signIn(page);
-  await moveFocusTo(page, "home-tile-live", "ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect(page.getByTestId("section-title")).toHaveText("Live");
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-  await expect(focusedChannel(page)).toHaveText("MEGA TV");
-}
-
-/** Presses down until the tile of `name` has the focus, waiting for each move to be drawn. */
-async function focusChannel(page: Page, name: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    const current = await focusedChannel(page).textContent();
-    if (current === name) return;
-    await page.keyboard.press("ArrowDown");
-    await expect(focusedChannel(page)).not.toHaveText(current ?? "");
-  }
-  await expect(focusedChannel(page)).toHaveText(name);
-}
 
 const playerVideo = (page: Page) => page.getByTestId("video-player").locator("video");
 const videoTime = (page: Page) => playerVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);

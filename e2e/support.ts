@@ -145,3 +145,26 @@ export async function openSettings(page: Page): Promise<void> {
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("settings")).toBeVisible();
 }
+
+export const focusedChannel = (page: Page) => focused(page).locator(".live-tile-name");
+
+export async function openLive(page: Page): Promise<void> {
+  await page.goto("/");
+  await signIn(page);
+  await moveFocusTo(page, "home-tile-live", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Live");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect(focusedChannel(page)).toHaveText("MEGA TV");
+}
+
+/** Presses down until the tile of `name` has the focus, waiting for each move to be drawn. */
+export async function focusChannel(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const current = await focusedChannel(page).textContent();
+    if (current === name) return;
+    await page.keyboard.press("ArrowDown");
+    await expect(focusedChannel(page)).not.toHaveText(current ?? "");
+  }
+  await expect(focusedChannel(page)).toHaveText(name);
+}

@@ -21,6 +21,7 @@ import { FetchHttpTransport } from "./platform/web/fetch_http_transport";
 import { WindowKeySource } from "./platform/web/key_source";
 import { LocalStorageStore } from "./platform/web/local_storage_store";
 import { MathRandom } from "./platform/web/math_random";
+import { SelfReport } from "./platform/web/self_report";
 import { SystemClock } from "./platform/web/system_clock";
 import { WebVideoEngines } from "./platform/web/video_engines/choose_engine";
 import { WebCryptoSecureStore } from "./platform/web/web_crypto_secure_store";
@@ -40,7 +41,12 @@ function main(): void {
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   const settings = readBuildSettings(window.location.origin);
   const preferences = new LocalStorageStore();
-  const timers = new BrowserTimers();
+  // A test build reports what it holds (media elements, engines, timers, subscriptions) on `window`, so the
+  // end-to-end tests and the soak bench can tell what a closed screen left behind. Production has none of it.
+  const selfReport = import.meta.env.VITE_TEST_BUILD === "1" ? new SelfReport() : null;
+  if (selfReport !== null) window.__kalvioCounts = selfReport.counts;
+  const browserTimers = new BrowserTimers();
+  const timers = selfReport?.countTimers(browserTimers) ?? browserTimers;
   const webView = new InAppWebViewStore();
   const urlLauncher = new WindowUrlLauncher(webView);
   const api = new PortalApi({
@@ -90,6 +96,7 @@ function main(): void {
     isShellShown: () => controller.initialized && controller.currentUser !== null,
     pickSource: (item, links) => linkPicker.pick(item, links),
   });
+  const engines = new WebVideoEngines();
   const services: ShellServices = {
     settings,
     appOrigin: window.location.origin,
@@ -110,7 +117,7 @@ function main(): void {
     shellViewState: new ShellViewState(),
     focusMemory: new FocusMemory(),
     playbackLauncher,
-    createVideoEngines: new WebVideoEngines().forVideo,
+    createVideoEngines: selfReport?.countEngines(engines.forVideo) ?? engines.forVideo,
     signStream: createMediaSigner(api),
   };
 

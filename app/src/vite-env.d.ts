@@ -13,3 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_BUILD?: string;
   readonly VITE_TEST_HEARTBEAT_MS?: string;
 }
+
+interface Window {
+  /** Test builds only: what the app holds right now (see `SelfReport`). */
+  __kalvioCounts?: () => import("./platform/web/self_report").SelfReportCounts;
+}

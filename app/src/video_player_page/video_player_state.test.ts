@@ -228,9 +228,14 @@ describe("VideoPlayerState progress", () => {
     expect(h.player.getSnapshot().error).toBeNull();
   });
 
-  it("leaves no timer running and releases the engine on closing", async () => {
+  it.each([
+    ["playing", () => undefined],
+    // Back pressed while the failure shows, before the page would have closed itself.
+    ["showing its failure", (engine: FakeVideoEngine) => engine.fail("networkError: fragLoadError")],
+  ])("leaves no timer running and releases the engine on closing while %s", async (_state, before) => {
     const h = harness();
     const engine = await h.open();
+    before(engine);
     h.player.dispose();
     expect(engine.disposed).toBe(true);
     expect(engine.listenerCount).toBe(0);

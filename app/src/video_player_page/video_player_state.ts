@@ -115,6 +115,7 @@ export class VideoPlayerState extends ChangeNotifier {
   private failure: PlayerFailure | null = null;
   private disposed = false;
   private bannerTimer: TimerHandle | null = null;
+  private failureCloseTimer: TimerHandle | null = null;
   private readonly digitEntry: ChannelDigitEntry;
   /** A held `0` already went back to the last channel; its further repeats do nothing. */
   private zeroHoldHandled = false;
@@ -313,6 +314,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this.progressTimer?.cancel();
     this.hideControlsTimer?.cancel();
     this.bannerTimer?.cancel();
+    this.failureCloseTimer?.cancel();
     this.digitEntry.cancel();
     this.watchdog.stop();
     void this.reportProgress();
@@ -359,7 +361,8 @@ export class VideoPlayerState extends ChangeNotifier {
     this.watchdog.stop();
     const text = this.options.failureText ?? ((f: PlayerFailure) => playerFailureText(f, (en) => en));
     this.update({ error: text(failure), errorDetail: detail, buffering: false });
-    this.options.timers.setTimeout(() => {
+    this.failureCloseTimer = this.options.timers.setTimeout(() => {
+      this.failureCloseTimer = null;
       if (!this.disposed) this.options.onClose(true);
     }, failureCloseDelayMs);
   }
