@@ -98,6 +98,7 @@ test("the group drop-down opens a list that the remote moves through and leaves 
   await page.keyboard.press("Enter");
   const picker = page.getByTestId("group-picker");
   await expect(picker).toBeVisible();
+  await expect(focused(page)).toHaveAttribute("data-testid", "group-picker-row");
   await expect(focused(page)).toHaveText("Είδος");
   await page.keyboard.press("ArrowDown");
   await expect(focused(page)).toHaveText("Δεκαετία");
@@ -109,6 +110,8 @@ test("the group drop-down opens a list that the remote moves through and leaves 
   await expect(focused(page)).toHaveAttribute("data-testid", "group-selector");
   await expect(page.getByTestId("group-selector")).toHaveText("Είδος");
   await page.keyboard.press("Enter");
+  // The selector says "Είδος" too: wait for the list's row to hold the focus.
+  await expect(focused(page)).toHaveAttribute("data-testid", "group-picker-row");
   await expect(focused(page)).toHaveText("Είδος");
   await page.keyboard.press("ArrowDown");
   await expect(focused(page)).toHaveText("Δεκαετία");

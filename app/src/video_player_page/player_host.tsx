@@ -1,8 +1,7 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
 import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { useShellServices } from "../ui/shell_services";
-import { VideoPlayerPage } from "./video_player_page";
 
 /** The player page being shown, and how to settle the launch that opened it. */
 interface ShownPlayer {
@@ -50,21 +49,30 @@ export class PlayerStore extends ChangeNotifier {
   }
 }
 
+// The player page is a chunk of its own, out of the start-up script; it is fetched once the shell is up.
+const loadPlayerPage = () => import("./video_player_page");
+const VideoPlayerPage = lazy(() => loadPlayerPage().then((m) => ({ default: m.VideoPlayerPage })));
+
 /** The layer that shows the open player page, mounted once above the shell. */
 export function PlayerHost() {
   const { player, settings, timers, createVideoEngines, signStream } = useShellServices();
   useEffect(() => player.attachHost(), [player]);
+  useEffect(() => {
+    loadPlayerPage().catch(() => undefined);
+  }, []);
   const open = useSyncExternalStore(player.subscribe, player.getSnapshot);
   if (open === null) return null;
   return (
-    <VideoPlayerPage
-      key={open.id}
-      request={open.request}
-      settings={settings}
-      signStream={signStream}
-      timers={timers}
-      createEngines={createVideoEngines}
-      onClose={(result) => player.close(open.id, result)}
-    />
+    <Suspense fallback={<div className="player-loading" data-testid="player-loading" />}>
+      <VideoPlayerPage
+        key={open.id}
+        request={open.request}
+        settings={settings}
+        signStream={signStream}
+        timers={timers}
+        createEngines={createVideoEngines}
+        onClose={(result) => player.close(open.id, result)}
+      />
+    </Suspense>
   );
 }

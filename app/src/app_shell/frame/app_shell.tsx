@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { AppSection } from "../../models/app_section";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
 import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
-import { PairingScreen } from "../pairing/pairing_screen";
 import { backAction } from "./back_action";
 import { ConfirmDialogHost } from "./confirm_dialog";
 import { InAppWebViewLayer } from "./in_app_web_view_layer";
@@ -15,6 +14,11 @@ import { MessageToast } from "./message_toast";
 import { RetryPanel } from "./retry_panel";
 import { SectionBody } from "./section_body";
 import { TopBar } from "./top_bar";
+
+// Only an unpaired set shows it: a chunk of its own, out of the start-up script of a paired one.
+const PairingScreen = lazy(() =>
+  import("../pairing/pairing_screen").then((m) => ({ default: m.PairingScreen })),
+);
 
 /** The one full-screen screen: start-up spinner, then pairing or the section frame. */
 export function AppShell() {
@@ -49,7 +53,11 @@ export function AppShell() {
       </div>
     );
   } else if (!paired) {
-    screen = <PairingScreen />;
+    screen = (
+      <Suspense fallback={<Spinner />}>
+        <PairingScreen />
+      </Suspense>
+    );
   } else {
     screen = <SectionFrame />;
   }
