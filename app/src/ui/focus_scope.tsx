@@ -107,7 +107,12 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
         // A control remembered from an earlier visit wins; what this visit noted so far the screen chose.
         if (arrivalMemory.current != null && arrivalMemory.current !== focusKey) return;
         firstFocus.current = focusKey;
-        if (focusIsLost() || getCurrentFocusKey() === scopeKey || !viewerMoved.current) setFocus(focusKey);
+        const current = getCurrentFocusKey();
+        const placedHere = placed.current !== null && current === placed.current;
+        if (focusIsLost() || current === scopeKey || !viewerMoved.current || placedHere) {
+          setFocus(focusKey);
+          placed.current = getCurrentFocusKey();
+        }
       },
     };
   }, [focusMemory, props.id, scopeKey, ref]);
