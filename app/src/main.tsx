@@ -131,10 +131,12 @@ function main(): void {
     if (player.getSnapshot() !== null) return;
     if (action === "up" || action === "down" || action === "left" || action === "right") {
       const key = getCurrentFocusKey();
-      if (!key || !doesFocusableExist(key)) {
+      // A section's container holds the focus itself only when it took it before its controls were in.
+      const section = `section-${controller.currentSection.id}`;
+      if (!key || !doesFocusableExist(key) || key === section) {
         // This press only places the focus; the focus engine must not move it further.
         event.stopImmediatePropagation();
-        void setFocus("SN:ROOT");
+        void setFocus(doesFocusableExist(section) ? section : "SN:ROOT");
       }
     }
   });
