@@ -1,9 +1,6 @@
-import {
-  doesFocusableExist,
-  getCurrentFocusKey,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
+import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useNoEngineMark } from "./engine_mark";
 import {
   builtRows,
   contentHeight,
@@ -13,7 +10,7 @@ import {
   offsetToShow,
   rowTop,
 } from "./fast_list_window";
-import { useFocusScope } from "./focus_scope";
+import { focusIsLost, useFocusScope } from "./focus_scope";
 import { dragThresholdPx, isHoverIntent } from "./pointer_intent";
 import "./fast_focus_list.css";
 
@@ -56,17 +53,6 @@ export interface FastFocusListProps<T> {
 export interface FastListRowState {
   readonly focused: boolean;
   readonly marked: boolean;
-}
-
-/**
- * The focus engine holds no focus, or one on a control that is gone. The engine forgets an unmounted control
- * only at its next scheduled pass, and drops the focus then without moving it; the control's focus marker
- * has left the page at once, so a screen that replaces the previous one sees the loss when it mounts.
- */
-function focusIsLost(): boolean {
-  const current = getCurrentFocusKey();
-  if (!current || current === "SN:ROOT" || !doesFocusableExist(current)) return true;
-  return document.querySelector('[data-focused="true"]') === null;
 }
 
 /**
@@ -167,18 +153,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     return () => observer.disconnect();
   }, [ref]);
 
-  // The focus engine marks the node it focuses; here that node is the list, whose focused row carries the
-  // marker instead, so one control is marked at a time.
-  useLayoutEffect(() => {
-    const node = ref.current as HTMLElement | null;
-    if (node === null || typeof MutationObserver === "undefined") return;
-    node.removeAttribute("data-focused");
-    const observer = new MutationObserver(() => {
-      if (node.hasAttribute("data-focused")) node.removeAttribute("data-focused");
-    });
-    observer.observe(node, { attributes: true, attributeFilter: ["data-focused"] });
-    return () => observer.disconnect();
-  }, [ref]);
+  // The list itself is never the marked control: its focused row is.
+  useNoEngineMark(ref);
 
   // The list opens its screen on its anchored row, even when its items arrive after the controls beside it.
   const claimedArrival = useRef(false);

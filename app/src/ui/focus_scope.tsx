@@ -5,15 +5,8 @@ import {
   setFocus,
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { useNoEngineMark } from "./engine_mark";
 import { useShellServices } from "./shell_services";
 
 /** What a control inside a section needs from it: where to note its focus and how to recover a lost one. */
@@ -117,17 +110,8 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
     };
   }, [focusMemory, props.id, scopeKey, ref]);
 
-  // The engine marks the node it focuses and, without DOM focus, never unmarks it: the container is never
-  // the focused control, so its mark goes at once.
-  useLayoutEffect(() => {
-    const node = ref.current as HTMLElement | null;
-    if (node === null || typeof MutationObserver === "undefined") return;
-    const observer = new MutationObserver(() => {
-      if (node.hasAttribute("data-focused")) node.removeAttribute("data-focused");
-    });
-    observer.observe(node, { attributes: true, attributeFilter: ["data-focused"] });
-    return () => observer.disconnect();
-  }, [ref]);
+  // The container is never the focused control.
+  useNoEngineMark(ref);
 
   useEffect(() => {
     handle.restore();

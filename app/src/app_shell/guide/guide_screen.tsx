@@ -6,6 +6,7 @@ import type { GuideChannel } from "../../models/guide_window";
 import type { LiveChannel } from "../../models/live_channel";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
+import { useNoEngineMark } from "../../ui/engine_mark";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
@@ -141,18 +142,8 @@ export function GuideScreen() {
     focusSelf();
   }, [focusSelf]);
 
-  // The engine marks the grid it focuses; the focused cell carries the marker instead, so one control is
-  // marked at a time.
-  useLayoutEffect(() => {
-    const node = ref.current as HTMLElement | null;
-    if (node === null || typeof MutationObserver === "undefined") return;
-    node.removeAttribute("data-focused");
-    const observer = new MutationObserver(() => {
-      if (node.hasAttribute("data-focused")) node.removeAttribute("data-focused");
-    });
-    observer.observe(node, { attributes: true, attributeFilter: ["data-focused"] });
-    return () => observer.disconnect();
-  }, [ref]);
+  // The grid itself is never the marked control: its focused cell is.
+  useNoEngineMark(ref);
 
   const bodyRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
