@@ -48,7 +48,11 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
     else focusSelf({} as FocusDetails);
   }, [props.autoFocus, focusSelf, focusKey, scope]);
   // A control that appears while nothing holds the focus (content that arrived late) takes it back.
-  useEffect(() => scope?.restore(), [scope]);
+  // A control that may not take a lost focus (a toolbar button beside a list) leaves it to the others.
+  const takesLostFocus = props.fallbackFocus ?? true;
+  useEffect(() => {
+    if (takesLostFocus) scope?.restore();
+  }, [scope, takesLostFocus]);
   useEffect(() => {
     if (focused)
       (ref.current as HTMLElement | null)?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
