@@ -5,6 +5,7 @@ import type { VodItem } from "../models/vod_item";
 import { VodListingPage } from "../models/vod_listing_page";
 import { formEncode } from "../repositories/form_encoding";
 import type { AppController } from "./app_controller";
+import { codeUnitOrder } from "./code_unit_order";
 
 export const localIndexGroupKey = "local-index";
 const localIndexScheme = "local-index://";
@@ -41,18 +42,32 @@ const accentFolds: Readonly<Record<string, string>> = {
   "\u1F7C": "ω",
   "\u03C2": "σ",
 };
-const accented = new RegExp(`[${Object.keys(accentFolds).join("")}]`, "g");
+// The folds by code unit. The regular expression finds keys without accents fast; a loop folds the others.
+const hasAccent = new RegExp(`[${Object.keys(accentFolds).join("")}]`);
+const foldRange = 0x2000;
+const foldOf = new Uint16Array(foldRange);
+for (const [from, to] of Object.entries(accentFolds)) foldOf[from.charCodeAt(0)] = to.charCodeAt(0);
+
+function foldAccents(text: string): string {
+  if (!hasAccent.test(text)) return text;
+  let folded = "";
+  let copied = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const to = code < foldRange ? (foldOf[code] as number) : 0;
+    if (to === 0) continue;
+    folded += text.slice(copied, i) + String.fromCharCode(to);
+    copied = i + 1;
+  }
+  return folded + text.slice(copied);
+}
 
 const latinToGreek = "αβκδεφγχιζκλμνοπκρστυβωξυζ";
 
 /** The sort key of a title: lower case, without one leading English then one Greek article, accents folded. */
 export function normalizeSortText(text: string): string {
-  return text
-    .trim()
-    .toLowerCase()
-    .replace(englishArticle, "")
-    .replace(greekArticle, "")
-    .replace(accented, (ch) => accentFolds[ch] ?? ch);
+  const key = text.trim().toLowerCase().replace(englishArticle, "").replace(greekArticle, "");
+  return foldAccents(key);
 }
 
 /** Orders two keys by UTF-16 code units, a prefix first. */
@@ -70,10 +85,9 @@ export function sortsByCategory(sectionId: string): boolean {
   return sectionId === "series" || sectionId === "shows";
 }
 
-// Keys are joined into one text per title and sorted by the engine's own code-unit order, which is much
-// faster than a comparison callback. The join keeps the order of comparing the keys one after another: each
-// key ends with two NULs and a NUL inside a key becomes NUL + U+0001, so a key that is a prefix of another
-// still comes first.
+// Series and shows sort by category, then title: both keys are joined into one text whose code-unit order is
+// that of comparing them one after the other. Each key ends with two NULs and a NUL inside a key becomes
+// NUL + U+0001, so a key that is a prefix of another still comes first.
 const keyEnd = "\u0000\u0000";
 
 function joinable(key: string): string {
@@ -85,19 +99,19 @@ function sortWithTitleKeys(
   items: readonly VodItem[],
   sectionId: string,
 ): { items: VodItem[]; titleKeys: string[] } {
-  const byCategory = sortsByCategory(sectionId);
   const titleKeys = items.map((item) => normalizeSortText(item.title));
-  const joined = items.map(
-    (item, i) =>
-      // A blank category normalises to "", so two blank ones compare equal, as the rule says.
-      `${byCategory ? joinable(normalizeSortText(item.category)) : ""}${keyEnd}${joinable(titleKeys[i] as string)}` +
-      `${keyEnd}${joinable(normalizeSortText(item.pageUrl))}${keyEnd}${i}`,
-  );
-  joined.sort();
-  const sorted: VodItem[] = new Array(joined.length);
-  const sortedKeys: string[] = new Array(joined.length);
-  joined.forEach((text, position) => {
-    const i = Number(text.slice(text.lastIndexOf("\u0000") + 1));
+  // A blank category normalises to "", so two blank ones compare equal, as the rule says.
+  const texts = sortsByCategory(sectionId)
+    ? items.map(
+        (item, i) =>
+          `${joinable(normalizeSortText(item.category))}${keyEnd}${joinable(titleKeys[i] as string)}`,
+      )
+    : titleKeys;
+  // Page URLs decide between equal titles only, so their keys are worked out for those alone.
+  const order = codeUnitOrder(texts, (i) => normalizeSortText((items[i] as VodItem).pageUrl));
+  const sorted: VodItem[] = new Array(items.length);
+  const sortedKeys: string[] = new Array(items.length);
+  order.forEach((i, position) => {
     sorted[position] = items[i] as VodItem;
     sortedKeys[position] = titleKeys[i] as string;
   });
@@ -119,11 +133,17 @@ export function sortAndFileVodItems(
 ): { sorted: VodItem[]; letters: ReadonlyMap<string, readonly VodItem[]> } {
   const { items: sorted, titleKeys } = sortWithTitleKeys(items, sectionId);
   const letters = new Map<string, VodItem[]>();
+  // Sorted titles come in long runs of one letter: the run's file is at hand without a look-up.
+  let runLetter = "";
+  let run: VodItem[] = [];
   sorted.forEach((item, i) => {
     const letter = bucketOfKey(titleKeys[i] as string);
-    const filed = letters.get(letter);
-    if (filed === undefined) letters.set(letter, [item]);
-    else filed.push(item);
+    if (letter !== runLetter) {
+      runLetter = letter;
+      run = letters.get(letter) ?? [];
+      if (run.length === 0) letters.set(letter, run);
+    }
+    run.push(item);
   });
   return { sorted, letters };
 }
