@@ -96,6 +96,8 @@ export async function benchPortalSoak(port: number, total: number): Promise<Benc
   const portal = await startPortal(port, {
     PORTAL_PROXY_ALLOW_HOSTS: upstreamHost,
     PORTAL_PROXY_ALLOW_PRIVATE: "1",
+    // The soak reads memory and descriptors; the limit on tokenless routes (the proxy) would refuse its pace.
+    PORTAL_RATE_LIMIT_MAX: String(10 * total),
   });
   try {
     const token = await signIn(portal);

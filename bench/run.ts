@@ -17,54 +17,54 @@ import { benchSoak } from "./soak";
 import { benchVodBrowse, importMovieList } from "./vod_browse";
 
 const liveChannels = 2_000;
-// 300,000 took about 3.5 minutes on the development machine; 200,000 shows the same flat line in half the wait.
-const portalSoakRequests = 200_000;
+const portalSoakRequests = 300_000;
 const listTitles = 1_000;
 const guideChannels = 500;
 
-const rows: BenchRow[] = [
-  ...(await benchBundle()),
-  ...benchLocalIndexSort(),
-  ...(await benchChannelListImport()),
-];
-const benchPort = Number(process.env.BENCH_PORT ?? 8191);
-const portal = await startPortal(benchPort);
+const rows: BenchRow[] = [];
+// The rows measured so far are shown even when a later benchmark fails.
 try {
-  rows.push(...(await benchColdStart(portal.baseUrl)));
-  rows.push(...(await benchSearchLatency(portal)));
-  rows.push(...(await benchPortalLatency(portal)));
-  rows.push(...(await benchPortalLoad(portal)));
-  rows.push(...(await benchPlaybackStart(portal)));
-  rows.push(...(await benchChannelSwitch(portal)));
-  execFileSync(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "portal/src/admin/cli.ts",
-      "import",
-      writeChannelFixture(portal.dataDir, liveChannels),
-    ],
-    { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
-  );
-  rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
-  importMovieList(portal, listTitles);
-  rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles)));
-  // Last: the 100,000 imported titles would weigh on the measurements above.
-  rows.push(...(await benchSearchScale(portal)));
+  rows.push(...(await benchBundle()), ...benchLocalIndexSort(), ...(await benchChannelListImport()));
+  const benchPort = Number(process.env.BENCH_PORT ?? 8191);
+  const portal = await startPortal(benchPort);
+  try {
+    rows.push(...(await benchColdStart(portal.baseUrl)));
+    rows.push(...(await benchSearchLatency(portal)));
+    rows.push(...(await benchPortalLatency(portal)));
+    rows.push(...(await benchPortalLoad(portal)));
+    rows.push(...(await benchPlaybackStart(portal)));
+    rows.push(...(await benchChannelSwitch(portal)));
+    execFileSync(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "portal/src/admin/cli.ts",
+        "import",
+        writeChannelFixture(portal.dataDir, liveChannels),
+      ],
+      { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
+    );
+    rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
+    importMovieList(portal, listTitles);
+    rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles)));
+    // Last: the 100,000 imported titles would weigh on the measurements above.
+    rows.push(...(await benchSearchScale(portal)));
+  } finally {
+    await portal.stop();
+  }
+  // The guide on a portal of its own, so that its channel count is the one measured.
+  const guidePortal = await startPortal(benchPort);
+  try {
+    importGuideFixture(guidePortal, guideChannels);
+    rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
+  } finally {
+    await guidePortal.stop();
+  }
+  // Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
+  // and the portal's own readings must not carry what the other benchmarks left in it.
+  rows.push(...(await benchSoak(benchPort)));
+  rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
 } finally {
-  await portal.stop();
+  console.table(rows);
 }
-// The guide on a portal of its own, so that its channel count is the one measured.
-const guidePortal = await startPortal(benchPort);
-try {
-  importGuideFixture(guidePortal, guideChannels);
-  rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
-} finally {
-  await guidePortal.stop();
-}
-// Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
-// and the portal's own readings must not carry what the other benchmarks left in it.
-rows.push(...(await benchSoak(benchPort)));
-rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
-console.table(rows);
