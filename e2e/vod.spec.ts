@@ -141,6 +141,131 @@ test("a film whose first links are dead plays without help, and back returns to 
   await expect(heroTitle(page)).toHaveText("A Team of Two");
 });
 
+/** From the titles, opens the category `label` of the shown group and goes back into its titles. */
+async function openCategory(page: Page, label: string): Promise<void> {
+  await moveFocusTo(page, "category-button", "ArrowLeft");
+  const panel = page.getByTestId("category-panel");
+  // The arrow lands on the button beside the focused title, which may sit on either side of `label`.
+  const labels = await panel.locator(".category-button").allTextContents();
+  for (let i = 0; i < labels.length; i++) {
+    const current = (await focused(page).textContent()) ?? "";
+    if (current === label) break;
+    await page.keyboard.press(labels.indexOf(current) > labels.indexOf(label) ? "ArrowUp" : "ArrowDown");
+    await expect(focused(page)).not.toHaveText(current);
+  }
+  await expect(focused(page)).toHaveText(label);
+  await page.keyboard.press("Enter");
+  await expect(panel.locator(".category-button.selected")).toHaveText(label);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  // Right lands on the card's button or on the titles, whichever is level with the button; down from the
+  // card reaches the titles.
+  await page.keyboard.press("ArrowRight");
+  await expect(focused(page)).not.toHaveText(label);
+  if ((await focused(page).getAttribute("data-testid")) === "hero-primary") {
+    await page.keyboard.press("ArrowDown");
+  }
+  await expect(focused(page)).toHaveAttribute("id", /^vod-list-row-/);
+}
+
+const rowNumber = (id: string | null) => Number(id?.replace("vod-list-row-", "") ?? Number.NaN);
+
+/**
+ * Moves the focus onto `title` wherever it is: down until its row is built (a later page comes with the
+ * scrolling), then towards it. A page that arrives is sorted in with the titles before it, so the title
+ * may land above the focus.
+ */
+async function findTitle(page: Page, title: string): Promise<void> {
+  const row = list(page).locator(".fast-focus-list-row", {
+    has: page.locator(".vod-tile-title", { hasText: new RegExp(`^${title}$`) }),
+  });
+  for (let i = 0; i < 80; i++) {
+    const current = await focused(page).getAttribute("id");
+    const target = (await row.count()) > 0 ? await row.getAttribute("id") : null;
+    if (target !== null && target === current) return;
+    const up = target !== null && rowNumber(target) < rowNumber(current);
+    await page.keyboard.press(up ? "ArrowUp" : "ArrowDown");
+    await expect(focused(page)).not.toHaveAttribute("id", current ?? "");
+  }
+  await expect(focusedTitle(page)).toHaveText(title);
+}
+
+const playerVideo = (page: Page) => page.getByTestId("video-player").locator("video");
+const videoTime = (page: Page) => playerVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Waits until the player's video time passes `from` and then moves on by half a second more. */
+async function expectAdvancing(page: Page, from: number): Promise<void> {
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(from);
+  const reached = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(reached + 0.5);
+}
+
+test("a film whose first links are dead says which link it is trying, then plays the slow one", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openMovies(page);
+  await openCategory(page, "Δράμα");
+  await findTitle(page, "Fallback Demo");
+  await page.keyboard.press("Enter");
+  const loading = page.getByTestId("video-player-loading").locator("div");
+  // Link 1 answers 404 at once; link 2 never answers and holds the player for the 3 s answer bound; link 3
+  // answers only after 2 s.
+  await expect(loading).toHaveText(["Trying link 2 of 4", "Server 1"]);
+  await expect(loading).toHaveText(["Trying link 3 of 4", "Server 2"]);
+  await expectAdvancing(page, 0.3);
+  await expect(page.getByTestId("video-player-error")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("video-player")).toHaveCount(0);
+  await expect(focusedTitle(page)).toHaveText("Fallback Demo");
+});
+
+test("a film whose stream dies mid-way goes on with the next link from where it was", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openMovies(page);
+  await openCategory(page, "Δράμα");
+  await findTitle(page, "Mid-Stream Demo");
+  await page.keyboard.press("Enter");
+  const player = page.getByTestId("video-player");
+  // The first link is HLS; its segments stop answering 8 s after its playlist was served.
+  await expect(player).toHaveAttribute("data-engine", "hls", { timeout: 15_000 });
+  await expectAdvancing(page, 0.3);
+  // From here the viewer must never be left on the bare list: between links the overlay stays up.
+  await page.evaluate(() => {
+    const shown = () =>
+      document.querySelector('[data-testid="video-player"]') !== null ||
+      document.querySelector('[data-testid="loading-overlay"]') !== null;
+    const seen = { bareList: false };
+    (window as unknown as { fallbackWatch: typeof seen }).fallbackWatch = seen;
+    new MutationObserver(() => {
+      if (!shown()) seen.bareList = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  let reached = 0;
+  await expect
+    .poll(
+      async () => {
+        const engine = await player.getAttribute("data-engine").catch(() => null);
+        if (engine === "hls") reached = Math.max(reached, await videoTime(page).catch(() => 0));
+        return engine;
+      },
+      { timeout: 30_000, intervals: [250] },
+    )
+    .toBe("native");
+  expect(reached).toBeGreaterThan(4);
+  // The next link, an MP4, shows its first picture where the first one stopped, not at 0.
+  await expect(player).toHaveAttribute("data-first-frame", "true");
+  const resumed = await videoTime(page);
+  expect(resumed).toBeGreaterThan(reached - 2);
+  expect(resumed).toBeLessThan(reached + 3);
+  await expectAdvancing(page, resumed);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { fallbackWatch: { bareList: boolean } }).fallbackWatch.bareList,
+    ),
+  ).toBe(false);
+  await expect(page.getByTestId("toast")).toHaveCount(0);
+});
+
 test("with the legacy theme TV Shows has the rail, and moving over three rail buttons loads three categories", async ({
   page,
 }) => {

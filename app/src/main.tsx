@@ -30,6 +30,7 @@ import { createMediaSigner } from "./repositories/media_signer";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
+import { ChunkLoader } from "./ui/chunk_loader";
 import { FocusMemory } from "./ui/focus_memory";
 import type { ShellServices } from "./ui/shell_services";
 import { TransientMessages } from "./ui/transient_messages";
@@ -119,6 +120,7 @@ function main(): void {
     playbackLauncher,
     createVideoEngines: selfReport?.countEngines(engines.forVideo) ?? engines.forVideo,
     signStream: createMediaSigner(api),
+    homeSearch: new ChunkLoader(() => import("./app_shell/home/home_search_outcome")),
   };
 
   keys.listen((action, event) => {

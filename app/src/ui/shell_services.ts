@@ -4,6 +4,7 @@ import type { ClockStyle } from "../app_controller/programme_times";
 import type { ConfirmDialogStore } from "../app_shell/frame/confirm_dialog_store";
 import type { LinkPickerStore } from "../app_shell/frame/link_picker_store";
 import type { ShellViewState } from "../app_shell/frame/shell_view_state";
+import type { HomeSearchPieces } from "../app_shell/home/home_content";
 import type { BuildSettings } from "../build_settings";
 import type { Clock, Timers } from "../platform/clock";
 import type { InAppWebViewStore } from "../platform/in_app_web_view_store";
@@ -12,6 +13,7 @@ import type { VideoEngineFactory } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
 import type { PlayerStore } from "../video_player_page/player_host";
 import type { BackStack } from "./back_stack";
+import type { ChunkLoader } from "./chunk_loader";
 import type { FocusMemory } from "./focus_memory";
 import type { TransientMessages } from "./transient_messages";
 
@@ -47,6 +49,8 @@ export interface ShellServices {
   readonly createVideoEngines: (video: HTMLVideoElement) => VideoEngineFactory;
   /** The portal's signed proxy address of a stream that needs the GreekFun Referer. */
   readonly signStream: SignStream;
+  /** Home's search outcome and dialog, fetched when the search entry first takes the focus. */
+  readonly homeSearch: ChunkLoader<HomeSearchPieces>;
 }
 
 export const ShellServicesContext = createContext<ShellServices | null>(null);

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppSection } from "../../models/app_section";
 import { useController } from "../../ui/controller_context";
 import { Focusable } from "../../ui/focusable";
 import { Icon } from "../../ui/icons";
+import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { SectionIcon } from "../frame/section_icon";
@@ -15,17 +16,8 @@ export function homeTileFocusKey(id: string): string {
   return `home-tile-${id}`;
 }
 
-type SearchPieces = typeof import("./home_search_outcome");
-// Once its chunk is in, the dialog is drawn in the same pass as the select that opens it, with no suspended
-// pass in between in which typed keys would reach no field.
-let searchPieces: SearchPieces | null = null;
-const loadSearchPieces = (): Promise<SearchPieces> =>
-  import("./home_search_outcome").then((m) => {
-    searchPieces = m;
-    return m;
-  });
-const LazyOutcome = lazy(() => loadSearchPieces().then((m) => ({ default: m.HomeSearchOutcome })));
-const LazyDialog = lazy(() => loadSearchPieces().then((m) => ({ default: m.SearchDialog })));
+/** Home's search outcome and dialog, a chunk of their own: most starts never search from home. */
+export type HomeSearchPieces = typeof import("./home_search_outcome");
 
 function OutcomeSpinner() {
   return (
@@ -46,9 +38,15 @@ export function HomeContent() {
   const [dialogOpen, setDialogOpen] = useState(false);
   // The hit a series was opened from, so that the focus comes back to it when the series closes.
   const [opened, setOpened] = useState<OpenedHit | null>(null);
+  const { homeSearch } = useShellServices();
+  const pieces = useSyncExternalStore(homeSearch.subscribe, homeSearch.getSnapshot);
+  const needsPieces = searchQuery !== "" || dialogOpen;
+  useEffect(() => {
+    // A query shown on arrival, or a dialog opened before the entry's focus had the chunk fetched (or when
+    // that fetch failed): fetch it now.
+    if (needsPieces) homeSearch.load().catch(() => undefined);
+  }, [homeSearch, needsPieces]);
   if (seriesOpen) return <SeriesInPlace />;
-  const HomeSearchOutcome = searchPieces?.HomeSearchOutcome ?? LazyOutcome;
-  const SearchDialog = searchPieces?.SearchDialog ?? LazyDialog;
   return (
     <div className={`home-list${searchQuery === "" ? " scroll-y" : " with-results"}`} data-testid="home">
       <Focusable
@@ -56,7 +54,7 @@ export function HomeContent() {
         className="home-search raised"
         onSelect={() => setDialogOpen(true)}
         // Fetched while the entry has the focus, so that the dialog opens at once and no typed key is lost.
-        onFocused={() => void loadSearchPieces()}
+        onFocused={() => void homeSearch.load().catch(() => undefined)}
         testId="home-search"
       >
         <Icon name="search" size={32} color="rgba(255,255,255,0.7)" />
@@ -72,16 +70,12 @@ export function HomeContent() {
       </Focusable>
       {searchQuery === "" ? (
         <SectionTiles />
+      ) : pieces === null ? (
+        <OutcomeSpinner />
       ) : (
-        <Suspense fallback={<OutcomeSpinner />}>
-          <HomeSearchOutcome opened={opened} onOpened={setOpened} />
-        </Suspense>
+        <pieces.HomeSearchOutcome opened={opened} onOpened={setOpened} />
       )}
-      {dialogOpen && (
-        <Suspense fallback={null}>
-          <SearchDialog onClose={() => setDialogOpen(false)} />
-        </Suspense>
-      )}
+      {dialogOpen && pieces !== null && <pieces.SearchDialog onClose={() => setDialogOpen(false)} />}
     </div>
   );
 }
