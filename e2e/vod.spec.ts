@@ -57,11 +57,14 @@ test("scrolling past 24 titles brings page 2; a new category returns the list to
   const page2 = page.waitForRequest((r) => r.url().includes("/scrape/listing") && r.url().includes("page=2"));
   const focusedRow = async () =>
     Number((await focused(page).getAttribute("id"))?.replace("vod-list-row-", ""));
-  // Each accepted page is sorted in with the titles before it, so the focused title may change rows.
+  // Each accepted page is sorted in with the titles before it, so the focused title may change rows, and
+  // may even land on the last row, where down has nowhere to go.
+  const onLastRow = (row: number) =>
+    page.evaluate((next) => document.getElementById(`vod-list-row-${next}`) === null, row + 1);
   for (let i = 0; i < 26; i++) {
-    const before = await focused(page).getAttribute("id");
+    const before = await focusedRow();
     await page.keyboard.press("ArrowDown");
-    await expect(focused(page)).not.toHaveAttribute("id", before ?? "");
+    await expect.poll(async () => (await focusedRow()) !== before || (await onLastRow(before))).toBe(true);
   }
   await page2;
   await expect.poll(focusedRow).toBeGreaterThanOrEqual(24);

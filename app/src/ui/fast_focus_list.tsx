@@ -46,6 +46,11 @@ export interface FastFocusListProps<T> {
   /** When this changes the list jumps to its top and the focus to the anchor row. */
   readonly scrollResetKey?: string;
   readonly className?: string;
+  /**
+   * Draws the focus as one ring of this class moved over the rows on a layer of its own, instead of by the
+   * rows: a key press then repaints no tile. Rows built by such a list should not style their focus.
+   */
+  readonly ringClassName?: string;
   readonly testId?: string;
   readonly label?: string;
 }
@@ -197,10 +202,15 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   offsetRef.current = offset;
 
   // The list scrolls natively: the browser scrolls a composited layer without painting its rows again,
-  // where moving the rows by transform repainted the whole built window on every press.
+  // where moving the rows by transform repainted the whole built window on every press. The node's
+  // scrollTop is written only when the offset moved from the one last written or scrolled to: reading it
+  // would lay the page out in the middle of every press.
+  const knownScrollTop = useRef(0);
   useLayoutEffect(() => {
     const node = ref.current as HTMLElement | null;
-    if (node !== null && Math.abs(node.scrollTop - offset) >= 1) node.scrollTop = offset;
+    if (node === null || Math.abs(knownScrollTop.current - offset) < 1) return;
+    node.scrollTop = offset;
+    knownScrollTop.current = offset;
   });
   const seenScrollTop = useRef(0);
   const onScroll = useCallback(() => {
@@ -208,6 +218,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     if (node === null) return;
     const delta = node.scrollTop - seenScrollTop.current;
     seenScrollTop.current = node.scrollTop;
+    knownScrollTop.current = node.scrollTop;
     latest.current.onScrollUpdate?.(delta, node.scrollHeight - node.scrollTop - node.clientHeight);
     if (Math.abs(node.scrollTop - offsetRef.current) < 1) return;
     // A wheel, touch or trackpad scroll moves the window; the focused row stays where it is.
@@ -340,6 +351,16 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
         }}
       >
         {rows}
+        {props.ringClassName !== undefined && focused && items.length > 0 && (
+          <div
+            className={`fast-focus-list-ring ${props.ringClassName}`}
+            aria-hidden="true"
+            style={{
+              height: `${geometry.rowHeight}px`,
+              transform: `translateY(${rowTop(geometry, index)}px)`,
+            }}
+          />
+        )}
         {props.footer !== undefined && (
           <div
             className="fast-focus-list-footer"

@@ -262,7 +262,7 @@ const GuideRow = memo(function GuideRow(props: GuideRowProps) {
     );
   }
   return (
-    <div className="guide-row" data-testid="guide-row" style={{ transform: `translateY(${props.top}px)` }}>
+    <div className="guide-row" data-testid="guide-row" style={{ top: `${props.top}px` }}>
       <div className="guide-channel">
         {channel.number > 0 && <span className="guide-channel-number">{channel.number}</span>}
         <span className="guide-channel-name">{channel.name}</span>

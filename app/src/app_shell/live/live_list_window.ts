@@ -5,5 +5,5 @@ export const liveListGeometry: ListGeometry = {
   rowHeight: 146,
   rowGap: 12,
   marginY: 30,
-  builtAheadPx: 4000,
+  builtAheadPx: 1200,
 };

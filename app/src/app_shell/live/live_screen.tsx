@@ -11,6 +11,7 @@ import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
 import { Focusable } from "../../ui/focusable";
 import { useShellServices } from "../../ui/shell_services";
+import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
@@ -169,22 +170,13 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
               next:
                 on.next === null ? null : { title: on.next.title, span: programmeSpanText(on.next, time) },
             };
-      return (
-        <LiveTile
-          channel={channel}
-          highlighted={row.marked}
-          focused={row.focused}
-          texts={texts}
-          onNow={onNow}
-        />
-      );
+      return <LiveTile channel={channel} highlighted={row.marked} texts={texts} onNow={onNow} />;
     },
     [texts, language, clockStyle, now],
   );
-  const isMarked = useCallback(
-    (channel: LiveChannel) => isHighlightedLiveChannel(channel, highlighted),
-    [highlighted],
-  );
+  // The highlight follows the focus ring a frame behind, so that a press repaints no tile.
+  const marked = useValueAfterPaint(highlighted);
+  const isMarked = useCallback((channel: LiveChannel) => isHighlightedLiveChannel(channel, marked), [marked]);
   // The highlight follows the focus; a new list puts the focus on the channel its load highlighted.
   const onFocusChange = useCallback(
     (channel: LiveChannel) => {
@@ -214,6 +206,7 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
       onSelect={onSelect}
       onFocusChange={onFocusChange}
       className="live-viewport"
+      ringClassName="live-focus-ring"
       testId="live-list"
       label={c.currentSection.label(language)}
     />

@@ -20,8 +20,6 @@ export interface LiveTileOnNow {
 export interface LiveTileProps {
   readonly channel: LiveChannel;
   readonly highlighted: boolean;
-  /** The tile is the focused row of the list. */
-  readonly focused: boolean;
   readonly texts: LiveTileTexts;
   /** Null for a channel without a guide: the tile then shows no programme column. */
   readonly onNow: LiveTileOnNow | null;
@@ -32,11 +30,11 @@ export interface LiveTileProps {
  * CSS from the tile's state classes, so a highlight change only toggles classes on the tile itself.
  */
 export const LiveTile = memo(function LiveTile(props: LiveTileProps) {
-  const { channel, highlighted, focused, texts, onNow } = props;
+  const { channel, highlighted, texts, onNow } = props;
   const info = channel.info !== "" ? channel.info : channel.website;
   return (
     <div
-      className={`live-tile${highlighted ? " highlighted" : ""}${focused ? " focused" : ""}`}
+      className={`live-tile${highlighted ? " highlighted" : ""}`}
       data-testid="live-tile"
       data-highlighted={highlighted ? "true" : undefined}
     >

@@ -4,6 +4,7 @@ import type { VodItem } from "../../models/vod_item";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
 import { useShellServices } from "../../ui/shell_services";
+import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { EmptyState } from "../vod/empty_state";
 import { HeroCard } from "../vod/hero_card";
@@ -115,16 +116,16 @@ function EpisodeList({ episodes, scrollResetKey }: { episodes: readonly VodItem[
           watched={history.get(row.item.pageUrl)?.watched === true}
           pinned={favourites.some((favourite) => favourite.pageUrl === row.item.pageUrl)}
           highlighted={state.marked}
-          focused={state.focused}
           legacy={legacy}
         />
       ),
     [series, history, favourites, legacy],
   );
   const highlightedUrl = highlighted?.pageUrl ?? null;
+  const markedUrl = useValueAfterPaint(highlightedUrl);
   const isMarked = useCallback(
-    (row: EpisodeListRow) => row.kind === "episode" && row.item.pageUrl === highlightedUrl,
-    [highlightedUrl],
+    (row: EpisodeListRow) => row.kind === "episode" && row.item.pageUrl === markedUrl,
+    [markedUrl],
   );
   const onFocusChange = useCallback(
     (row: EpisodeListRow) => {
@@ -156,6 +157,7 @@ function EpisodeList({ episodes, scrollResetKey }: { episodes: readonly VodItem[
       onFocusChange={onFocusChange}
       scrollResetKey={scrollResetKey}
       className="vod-list"
+      ringClassName={legacy ? "vod-focus-ring legacy" : "vod-focus-ring"}
       testId="episode-list"
       label={series?.title ?? ""}
     />

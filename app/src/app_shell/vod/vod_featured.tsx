@@ -1,7 +1,8 @@
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import type { VodItem } from "../../models/vod_item";
 import { useController } from "../../ui/controller_context";
 import { useShellServices } from "../../ui/shell_services";
+import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { activateVodItem } from "./activate_vod_item";
 import { HeroCard } from "./hero_card";
@@ -10,12 +11,13 @@ import { vodSubtitle } from "./vod_subtitle";
 /** The featured card of the highlighted title; nothing when no title is highlighted. */
 export function VodFeatured() {
   const c = useController();
-  const item = useControllerState(c, (s) => s.highlightedVod);
+  // The card follows the focus a frame behind it, so that a press repaints only the focused tile at once.
+  const item = useValueAfterPaint(useControllerState(c, (s) => s.highlightedVod));
   if (item === null) return null;
   return <VodFeaturedCard item={item} />;
 }
 
-function VodFeaturedCard({ item }: { item: VodItem }) {
+const VodFeaturedCard = memo(function VodFeaturedCard({ item }: { item: VodItem }) {
   const c = useController();
   const { playbackLauncher, confirmDialog } = useShellServices();
   useControllerState(c, (s) => s.language);
@@ -51,4 +53,4 @@ function VodFeaturedCard({ item }: { item: VodItem }) {
       onSecondary={onSecondary}
     />
   );
-}
+});

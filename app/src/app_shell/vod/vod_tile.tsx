@@ -13,8 +13,6 @@ export interface VodTileProps {
   readonly pinned: boolean;
   /** The title of the featured card. */
   readonly highlighted: boolean;
-  /** The tile is the focused row of its list. */
-  readonly focused: boolean;
   readonly legacy: boolean;
 }
 
@@ -31,7 +29,7 @@ export const VodTile = memo(function VodTile(props: VodTileProps) {
   const iconSize = legacy ? 20 : 24;
   return (
     <div
-      className={`vod-tile${legacy ? " legacy" : ""}${props.highlighted ? " highlighted" : ""}${props.focused ? " focused" : ""}`}
+      className={`vod-tile${legacy ? " legacy" : ""}${props.highlighted ? " highlighted" : ""}`}
       data-testid="vod-tile"
       data-highlighted={props.highlighted ? "true" : undefined}
     >

@@ -5,6 +5,7 @@ import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
 import type { ListGeometry } from "../../ui/fast_list_window";
 import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
+import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { activateVodItem } from "./activate_vod_item";
 import { shouldLoadMore } from "./vod_layout";
@@ -12,13 +13,13 @@ import { tilePosterUrl } from "./vod_subtitle";
 import { VodTile } from "./vod_tile";
 
 /** Default tiles: a 78-high poster with 12 above and below; rows built 4000 px beyond the view. */
-export const vodListGeometry: ListGeometry = { rowHeight: 104, rowGap: 12, marginY: 8, builtAheadPx: 4000 };
+export const vodListGeometry: ListGeometry = { rowHeight: 104, rowGap: 12, marginY: 8, builtAheadPx: 1200 };
 /** Legacy tiles: a 72-high poster with 10 above and below. */
 export const legacyVodListGeometry: ListGeometry = {
   rowHeight: 94,
   rowGap: 10,
   marginY: 8,
-  builtAheadPx: 4000,
+  builtAheadPx: 1200,
 };
 
 const footerHeight = 64;
@@ -61,13 +62,14 @@ export function VodTitleList(props: VodTitleListProps) {
         watched={history.get(item.pageUrl)?.watched === true}
         pinned={favourites.some((favourite) => favourite.pageUrl === item.pageUrl)}
         highlighted={row.marked}
-        focused={row.focused}
         legacy={legacy}
       />
     ),
     [series, history, favourites, legacy],
   );
-  const isMarked = useCallback((item: VodItem) => item.pageUrl === highlightedUrl, [highlightedUrl]);
+  // The highlight follows the focus ring a frame behind, as the featured card does.
+  const markedUrl = useValueAfterPaint(highlightedUrl);
+  const isMarked = useCallback((item: VodItem) => item.pageUrl === markedUrl, [markedUrl]);
   const onFocusChange = useCallback(
     (item: VodItem) => {
       if (c.highlightedVod?.pageUrl !== item.pageUrl) c.setHighlightedVod(item);
@@ -103,6 +105,7 @@ export function VodTitleList(props: VodTitleListProps) {
       scrollResetKey={props.scrollResetKey}
       {...(loadingMore && paging ? { footer: <Spinner size={22} />, footerHeight } : {})}
       className={`vod-list${props.className !== undefined ? ` ${props.className}` : ""}`}
+      ringClassName={legacy ? "vod-focus-ring legacy" : "vod-focus-ring"}
       testId="vod-list"
       label={c.currentSeries?.title ?? c.currentSection.label(language)}
     />
