@@ -3,9 +3,9 @@ import type { SearchHitAnswer } from "../catalogue/catalogue_answers";
 import { type CatalogueSection, catalogueSections, itemKindOf } from "../catalogue/catalogue_section";
 import { type ChannelUrlContext, channelPlaybackUrl } from "../catalogue/channel_url";
 import { expandPortalUrl } from "../catalogue/portal_url";
+import { cachedStatement } from "../statement_cache";
 import { searchKeyFilter } from "./search_key_filter";
-import { type MatchTier, matchTitle, prepareQuery } from "./search_match";
-import { foldSearchText } from "./search_text";
+import { type MatchTier, matchKeys, prepareQuery } from "./search_match";
 
 export const searchScopes = ["all", "live", "movies", "series", "shows"] as const;
 
@@ -41,8 +41,12 @@ function compareCandidates(a: Candidate, b: Candidate): number {
   return a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0;
 }
 
+// A candidate row as the key filter finds it: its id, then what ranking reads (titles add their section).
+// Raw rows: turning each of a few hundred candidates into an object cost more than ranking them.
+type ChannelKeyRow = [id: number, folded: string, latin: string, phonetic: string];
+type TitleKeyRow = [id: number, section: CatalogueSection, folded: string, latin: string, phonetic: string];
+
 interface ChannelHitRow {
-  readonly id: number;
   readonly name: string;
   readonly url: string;
   readonly logo: string;
@@ -52,8 +56,6 @@ interface ChannelHitRow {
 }
 
 interface TitleHitRow {
-  readonly id: number;
-  readonly section: CatalogueSection;
   readonly title: string;
   readonly year: number;
   readonly image_url: string;
@@ -78,37 +80,47 @@ export function searchCatalogue(
   const candidates: Candidate[] = [];
 
   if (scope === "all" || scope === "live") {
-    // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
+    // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchKeys ranks them.
     const filter = searchKeyFilter(query, "channels");
-    const rows = db
-      .prepare(
-        `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
-         WHERE enable = 1 AND ${filter.sql}`,
-      )
-      .all(...filter.params) as ChannelHitRow[];
-    for (const row of rows) {
-      const tier = matchTitle(query, row.name);
+    const rows = cachedStatement(
+      db,
+      `SELECT id, search_folded, search_latin, search_phonetic FROM channels WHERE enable = 1 AND ${filter.sql}`,
+    )
+      .raw()
+      .all(...filter.params) as ChannelKeyRow[];
+    const channelOf = cachedStatement(
+      db,
+      "SELECT name, url, logo, group_name, referrer, user_agent FROM channels WHERE id = ?",
+    );
+    for (const [id, folded, latin, phonetic] of rows) {
+      const tier = matchKeys(query, { folded, latin, phonetic });
       if (tier === null) continue;
-      const url = channelPlaybackUrl({ url: row.url, referrer: row.referrer, userAgent: row.user_agent }, at);
-      const direct = isDirectStream(url);
       candidates.push({
         tier,
         scopeOrder: 0,
-        sortKey: foldSearchText(row.name),
-        hit: () => ({
-          id: `live:${row.id}`,
-          title: row.name,
-          itemType: "live",
-          searchType: "live",
-          year: 0,
-          imageUrl: expandPortalUrl(row.logo, publicUrl),
-          pageUrl: url,
-          parentPageUrl: "",
-          category: row.group_name,
-          sourceCount: 1,
-          resolvedSourceCount: direct ? 1 : 0,
-          playbackUrl: direct ? url : "",
-        }),
+        sortKey: folded,
+        hit: () => {
+          const row = channelOf.get(id) as ChannelHitRow;
+          const url = channelPlaybackUrl(
+            { url: row.url, referrer: row.referrer, userAgent: row.user_agent },
+            at,
+          );
+          const direct = isDirectStream(url);
+          return {
+            id: `live:${id}`,
+            title: row.name,
+            itemType: "live",
+            searchType: "live",
+            year: 0,
+            imageUrl: expandPortalUrl(row.logo, publicUrl),
+            pageUrl: url,
+            parentPageUrl: "",
+            category: row.group_name,
+            sourceCount: 1,
+            resolvedSourceCount: direct ? 1 : 0,
+            playbackUrl: direct ? url : "",
+          };
+        },
       });
     }
   }
@@ -117,32 +129,39 @@ export function searchCatalogue(
   if (sections.length > 0) {
     const filter = searchKeyFilter(query, "titles");
     // The unary plus keeps the planner off the section index: the key filter's few rows drive the query.
-    const rows = db
-      .prepare(
-        `SELECT id, section, title, year, image_url, page_url, kind FROM titles
-         WHERE +section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
-      )
-      .all(...sections, ...filter.params) as TitleHitRow[];
-    const sourcesOf = db
-      .prepare("SELECT video_url FROM sources WHERE page_url = ? ORDER BY position, id")
-      .pluck();
-    for (const row of rows) {
-      const tier = matchTitle(query, row.title);
+    const rows = cachedStatement(
+      db,
+      `SELECT id, section, search_folded, search_latin, search_phonetic FROM titles
+       WHERE +section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
+    )
+      .raw()
+      .all(...sections, ...filter.params) as TitleKeyRow[];
+    const titleOf = cachedStatement(
+      db,
+      "SELECT title, year, image_url, page_url, kind FROM titles WHERE id = ?",
+    );
+    const sourcesOf = cachedStatement(
+      db,
+      "SELECT video_url FROM sources WHERE page_url = ? ORDER BY position, id",
+    ).pluck();
+    for (const [id, section, folded, latin, phonetic] of rows) {
+      const tier = matchKeys(query, { folded, latin, phonetic });
       if (tier === null) continue;
       candidates.push({
         tier,
-        scopeOrder: 1 + catalogueSections.indexOf(row.section),
-        sortKey: foldSearchText(row.title),
+        scopeOrder: 1 + catalogueSections.indexOf(section),
+        sortKey: folded,
         hit: () => {
+          const row = titleOf.get(id) as TitleHitRow;
           const links = (sourcesOf.all(row.page_url) as string[]).map((url) =>
             expandPortalUrl(url, publicUrl),
           );
           const direct = links.filter(isDirectStream);
           return {
-            id: `${row.section}:${row.id}`,
+            id: `${section}:${id}`,
             title: row.title,
-            itemType: itemKindOf[row.section],
-            searchType: row.section,
+            itemType: itemKindOf[section],
+            searchType: section,
             year: row.year,
             imageUrl: expandPortalUrl(row.image_url, publicUrl),
             pageUrl: row.page_url,
