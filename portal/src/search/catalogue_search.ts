@@ -31,7 +31,9 @@ interface Candidate {
   readonly tier: MatchTier;
   readonly scopeOrder: number;
   readonly sortKey: string;
-  readonly hit: () => SearchHitAnswer;
+  /** The row in channels (section null) or in titles. */
+  readonly id: number;
+  readonly section: CatalogueSection | null;
 }
 
 function compareCandidates(a: Candidate, b: Candidate): number {
@@ -47,6 +49,7 @@ type ChannelKeyRow = [id: number, folded: string, latin: string, phonetic: strin
 type TitleKeyRow = [id: number, section: CatalogueSection, folded: string, latin: string, phonetic: string];
 
 interface ChannelHitRow {
+  readonly id: number;
   readonly name: string;
   readonly url: string;
   readonly logo: string;
@@ -56,11 +59,117 @@ interface ChannelHitRow {
 }
 
 interface TitleHitRow {
+  readonly id: number;
   readonly title: string;
   readonly year: number;
   readonly image_url: string;
   readonly page_url: string;
   readonly kind: string;
+}
+
+// The rows of the answered hits come in one statement per table, their ids as one JSON array: a statement
+// per hit cost more than finding and ranking the candidates.
+function rowsById<Row extends { readonly id: number }>(
+  db: Database.Database,
+  sql: string,
+  ids: readonly number[],
+): Map<number, Row> {
+  if (ids.length === 0) return new Map();
+  const rows = cachedStatement(db, sql).all(JSON.stringify(ids)) as Row[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/** The links of each page, in the portal's order. */
+function linksOf(db: Database.Database, pageUrls: readonly string[]): Map<string, string[]> {
+  const links = new Map<string, string[]>();
+  if (pageUrls.length === 0) return links;
+  const rows = cachedStatement(
+    db,
+    `SELECT page_url, video_url FROM sources WHERE page_url IN (SELECT value FROM json_each(?))
+     ORDER BY page_url, position, id`,
+  )
+    .raw()
+    .all(JSON.stringify(pageUrls)) as [pageUrl: string, videoUrl: string][];
+  for (const [pageUrl, videoUrl] of rows) {
+    const list = links.get(pageUrl);
+    if (list === undefined) links.set(pageUrl, [videoUrl]);
+    else list.push(videoUrl);
+  }
+  return links;
+}
+
+function channelHit(row: ChannelHitRow, at: ChannelUrlContext): SearchHitAnswer {
+  const url = channelPlaybackUrl({ url: row.url, referrer: row.referrer, userAgent: row.user_agent }, at);
+  const direct = isDirectStream(url);
+  return {
+    id: `live:${row.id}`,
+    title: row.name,
+    itemType: "live",
+    searchType: "live",
+    year: 0,
+    imageUrl: expandPortalUrl(row.logo, at.publicUrl),
+    pageUrl: url,
+    parentPageUrl: "",
+    category: row.group_name,
+    sourceCount: 1,
+    resolvedSourceCount: direct ? 1 : 0,
+    playbackUrl: direct ? url : "",
+  };
+}
+
+function titleHit(
+  section: CatalogueSection,
+  row: TitleHitRow,
+  storedLinks: readonly string[],
+  publicUrl: string,
+): SearchHitAnswer {
+  const links = storedLinks.map((url) => expandPortalUrl(url, publicUrl));
+  const direct = links.filter(isDirectStream);
+  return {
+    id: `${section}:${row.id}`,
+    title: row.title,
+    itemType: itemKindOf[section],
+    searchType: section,
+    year: row.year,
+    imageUrl: expandPortalUrl(row.image_url, publicUrl),
+    pageUrl: row.page_url,
+    parentPageUrl: "",
+    category: row.kind,
+    sourceCount: links.length,
+    resolvedSourceCount: direct.length,
+    playbackUrl: direct[0] ?? "",
+  };
+}
+
+/** The answer for the ranked candidates that are answered, built from their rows. */
+function hitsOf(
+  db: Database.Database,
+  ranked: readonly Candidate[],
+  at: ChannelUrlContext,
+): SearchHitAnswer[] {
+  const idsOf = (inTitles: boolean) =>
+    ranked.filter((candidate) => (candidate.section !== null) === inTitles).map((candidate) => candidate.id);
+  const channels = rowsById<ChannelHitRow>(
+    db,
+    `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
+     WHERE id IN (SELECT value FROM json_each(?))`,
+    idsOf(false),
+  );
+  const titles = rowsById<TitleHitRow>(
+    db,
+    "SELECT id, title, year, image_url, page_url, kind FROM titles WHERE id IN (SELECT value FROM json_each(?))",
+    idsOf(true),
+  );
+  const links = linksOf(
+    db,
+    [...titles.values()].map((row) => row.page_url),
+  );
+  // Everything runs in one synchronous call, so every ranked row is still there.
+  return ranked.map((candidate) => {
+    if (candidate.section === null) return channelHit(channels.get(candidate.id)!, at);
+    const row = titles.get(candidate.id)!;
+    return titleHit(candidate.section, row, links.get(row.page_url) ?? [], at.publicUrl);
+  });
 }
 
 /**
@@ -74,7 +183,6 @@ export function searchCatalogue(
   limit: number,
   at: ChannelUrlContext,
 ): SearchHitAnswer[] {
-  const { publicUrl } = at;
   const query = prepareQuery(text);
   if (query === null) return [];
   const candidates: Candidate[] = [];
@@ -88,40 +196,9 @@ export function searchCatalogue(
     )
       .raw()
       .all(...filter.params) as ChannelKeyRow[];
-    const channelOf = cachedStatement(
-      db,
-      "SELECT name, url, logo, group_name, referrer, user_agent FROM channels WHERE id = ?",
-    );
     for (const [id, folded, latin, phonetic] of rows) {
       const tier = matchKeys(query, { folded, latin, phonetic });
-      if (tier === null) continue;
-      candidates.push({
-        tier,
-        scopeOrder: 0,
-        sortKey: folded,
-        hit: () => {
-          const row = channelOf.get(id) as ChannelHitRow;
-          const url = channelPlaybackUrl(
-            { url: row.url, referrer: row.referrer, userAgent: row.user_agent },
-            at,
-          );
-          const direct = isDirectStream(url);
-          return {
-            id: `live:${id}`,
-            title: row.name,
-            itemType: "live",
-            searchType: "live",
-            year: 0,
-            imageUrl: expandPortalUrl(row.logo, publicUrl),
-            pageUrl: url,
-            parentPageUrl: "",
-            category: row.group_name,
-            sourceCount: 1,
-            resolvedSourceCount: direct ? 1 : 0,
-            playbackUrl: direct ? url : "",
-          };
-        },
-      });
+      if (tier !== null) candidates.push({ tier, scopeOrder: 0, sortKey: folded, id, section: null });
     }
   }
 
@@ -136,14 +213,6 @@ export function searchCatalogue(
     )
       .raw()
       .all(...sections, ...filter.params) as TitleKeyRow[];
-    const titleOf = cachedStatement(
-      db,
-      "SELECT title, year, image_url, page_url, kind FROM titles WHERE id = ?",
-    );
-    const sourcesOf = cachedStatement(
-      db,
-      "SELECT video_url FROM sources WHERE page_url = ? ORDER BY position, id",
-    ).pluck();
     for (const [id, section, folded, latin, phonetic] of rows) {
       const tier = matchKeys(query, { folded, latin, phonetic });
       if (tier === null) continue;
@@ -151,33 +220,11 @@ export function searchCatalogue(
         tier,
         scopeOrder: 1 + catalogueSections.indexOf(section),
         sortKey: folded,
-        hit: () => {
-          const row = titleOf.get(id) as TitleHitRow;
-          const links = (sourcesOf.all(row.page_url) as string[]).map((url) =>
-            expandPortalUrl(url, publicUrl),
-          );
-          const direct = links.filter(isDirectStream);
-          return {
-            id: `${section}:${id}`,
-            title: row.title,
-            itemType: itemKindOf[section],
-            searchType: section,
-            year: row.year,
-            imageUrl: expandPortalUrl(row.image_url, publicUrl),
-            pageUrl: row.page_url,
-            parentPageUrl: "",
-            category: row.kind,
-            sourceCount: links.length,
-            resolvedSourceCount: direct.length,
-            playbackUrl: direct[0] ?? "",
-          };
-        },
+        id,
+        section,
       });
     }
   }
 
-  return candidates
-    .sort(compareCandidates)
-    .slice(0, limit)
-    .map((candidate) => candidate.hit());
+  return hitsOf(db, candidates.sort(compareCandidates).slice(0, limit), at);
 }
