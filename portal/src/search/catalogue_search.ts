@@ -48,35 +48,31 @@ function compareCandidates(a: Candidate, b: Candidate): number {
 type ChannelKeyRow = [id: number, folded: string, latin: string, phonetic: string];
 type TitleKeyRow = [id: number, section: CatalogueSection, folded: string, latin: string, phonetic: string];
 
-interface ChannelHitRow {
-  readonly id: number;
-  readonly name: string;
-  readonly url: string;
-  readonly logo: string;
-  readonly group_name: string;
-  readonly referrer: string;
-  readonly user_agent: string;
-}
+type ChannelHitRow = [
+  id: number,
+  name: string,
+  url: string,
+  logo: string,
+  groupName: string,
+  referrer: string,
+  userAgent: string,
+];
+type TitleHitRow = [id: number, title: string, year: number, imageUrl: string, pageUrl: string, kind: string];
 
-interface TitleHitRow {
-  readonly id: number;
-  readonly title: string;
-  readonly year: number;
-  readonly image_url: string;
-  readonly page_url: string;
-  readonly kind: string;
+function pageUrlOf(row: TitleHitRow): string {
+  return row[4];
 }
 
 // The rows of the answered hits come in one statement per table, their ids as one JSON array: a statement
 // per hit cost more than finding and ranking the candidates.
-function rowsById<Row extends { readonly id: number }>(
+function rowsById<Row extends [id: number, ...rest: unknown[]]>(
   db: Database.Database,
   sql: string,
   ids: readonly number[],
 ): Map<number, Row> {
   if (ids.length === 0) return new Map();
-  const rows = cachedStatement(db, sql).all(JSON.stringify(ids)) as Row[];
-  return new Map(rows.map((row) => [row.id, row]));
+  const rows = cachedStatement(db, sql).raw().all(JSON.stringify(ids)) as Row[];
+  return new Map(rows.map((row) => [row[0], row]));
 }
 
 /** The links of each page, in the portal's order. */
@@ -99,18 +95,19 @@ function linksOf(db: Database.Database, pageUrls: readonly string[]): Map<string
 }
 
 function channelHit(row: ChannelHitRow, at: ChannelUrlContext): SearchHitAnswer {
-  const url = channelPlaybackUrl({ url: row.url, referrer: row.referrer, userAgent: row.user_agent }, at);
+  const [id, name, storedUrl, logo, groupName, referrer, userAgent] = row;
+  const url = channelPlaybackUrl({ url: storedUrl, referrer, userAgent }, at);
   const direct = isDirectStream(url);
   return {
-    id: `live:${row.id}`,
-    title: row.name,
+    id: `live:${id}`,
+    title: name,
     itemType: "live",
     searchType: "live",
     year: 0,
-    imageUrl: expandPortalUrl(row.logo, at.publicUrl),
+    imageUrl: expandPortalUrl(logo, at.publicUrl),
     pageUrl: url,
     parentPageUrl: "",
-    category: row.group_name,
+    category: groupName,
     sourceCount: 1,
     resolvedSourceCount: direct ? 1 : 0,
     playbackUrl: direct ? url : "",
@@ -123,18 +120,19 @@ function titleHit(
   storedLinks: readonly string[],
   publicUrl: string,
 ): SearchHitAnswer {
+  const [id, title, year, imageUrl, pageUrl, kind] = row;
   const links = storedLinks.map((url) => expandPortalUrl(url, publicUrl));
   const direct = links.filter(isDirectStream);
   return {
-    id: `${section}:${row.id}`,
-    title: row.title,
+    id: `${section}:${id}`,
+    title,
     itemType: itemKindOf[section],
     searchType: section,
-    year: row.year,
-    imageUrl: expandPortalUrl(row.image_url, publicUrl),
-    pageUrl: row.page_url,
+    year,
+    imageUrl: expandPortalUrl(imageUrl, publicUrl),
+    pageUrl,
     parentPageUrl: "",
-    category: row.kind,
+    category: kind,
     sourceCount: links.length,
     resolvedSourceCount: direct.length,
     playbackUrl: direct[0] ?? "",
@@ -160,15 +158,12 @@ function hitsOf(
     "SELECT id, title, year, image_url, page_url, kind FROM titles WHERE id IN (SELECT value FROM json_each(?))",
     idsOf(true),
   );
-  const links = linksOf(
-    db,
-    [...titles.values()].map((row) => row.page_url),
-  );
+  const links = linksOf(db, [...titles.values()].map(pageUrlOf));
   // Everything runs in one synchronous call, so every ranked row is still there.
   return ranked.map((candidate) => {
     if (candidate.section === null) return channelHit(channels.get(candidate.id)!, at);
     const row = titles.get(candidate.id)!;
-    return titleHit(candidate.section, row, links.get(row.page_url) ?? [], at.publicUrl);
+    return titleHit(candidate.section, row, links.get(pageUrlOf(row)) ?? [], at.publicUrl);
   });
 }
 
