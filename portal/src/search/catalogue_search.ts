@@ -59,39 +59,45 @@ type ChannelHitRow = [
 ];
 type TitleHitRow = [id: number, title: string, year: number, imageUrl: string, pageUrl: string, kind: string];
 
-function pageUrlOf(row: TitleHitRow): string {
-  return row[4];
-}
-
 // The rows of the answered hits come in one statement per table, their ids as one JSON array: a statement
 // per hit cost more than finding and ranking the candidates.
-function rowsById<Row extends [id: number, ...rest: unknown[]]>(
-  db: Database.Database,
-  sql: string,
-  ids: readonly number[],
-): Map<number, Row> {
+function channelRowsOf(db: Database.Database, ids: readonly number[]): Map<number, ChannelHitRow> {
   if (ids.length === 0) return new Map();
-  const rows = cachedStatement(db, sql).raw().all(JSON.stringify(ids)) as Row[];
+  const rows = cachedStatement(
+    db,
+    `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
+     WHERE id IN (SELECT value FROM json_each(?))`,
+  )
+    .raw()
+    .all(JSON.stringify(ids)) as ChannelHitRow[];
   return new Map(rows.map((row) => [row[0], row]));
 }
 
-/** The links of each page, in the portal's order. */
-function linksOf(db: Database.Database, pageUrls: readonly string[]): Map<string, string[]> {
-  const links = new Map<string, string[]>();
-  if (pageUrls.length === 0) return links;
+/** The rows of titles with their stored links in the portal's order. */
+function titleRowsOf(
+  db: Database.Database,
+  ids: readonly number[],
+): Map<number, { readonly row: TitleHitRow; readonly links: string[] }> {
+  const titles = new Map<number, { row: TitleHitRow; links: string[] }>();
+  if (ids.length === 0) return titles;
   const rows = cachedStatement(
     db,
-    `SELECT page_url, video_url FROM sources WHERE page_url IN (SELECT value FROM json_each(?))
-     ORDER BY page_url, position, id`,
+    `SELECT t.id, t.title, t.year, t.image_url, t.page_url, t.kind, s.video_url
+     FROM json_each(?) AS wanted JOIN titles AS t ON t.id = wanted.value
+     LEFT JOIN sources AS s ON s.page_url = t.page_url
+     ORDER BY wanted.key, s.position, s.id`,
   )
     .raw()
-    .all(JSON.stringify(pageUrls)) as [pageUrl: string, videoUrl: string][];
-  for (const [pageUrl, videoUrl] of rows) {
-    const list = links.get(pageUrl);
-    if (list === undefined) links.set(pageUrl, [videoUrl]);
-    else list.push(videoUrl);
+    .all(JSON.stringify(ids)) as [...TitleHitRow, videoUrl: string | null][];
+  for (const [id, title, year, imageUrl, pageUrl, kind, videoUrl] of rows) {
+    let entry = titles.get(id);
+    if (entry === undefined) {
+      entry = { row: [id, title, year, imageUrl, pageUrl, kind], links: [] };
+      titles.set(id, entry);
+    }
+    if (videoUrl !== null) entry.links.push(videoUrl);
   }
-  return links;
+  return titles;
 }
 
 function channelHit(row: ChannelHitRow, at: ChannelUrlContext): SearchHitAnswer {
@@ -147,23 +153,13 @@ function hitsOf(
 ): SearchHitAnswer[] {
   const idsOf = (inTitles: boolean) =>
     ranked.filter((candidate) => (candidate.section !== null) === inTitles).map((candidate) => candidate.id);
-  const channels = rowsById<ChannelHitRow>(
-    db,
-    `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
-     WHERE id IN (SELECT value FROM json_each(?))`,
-    idsOf(false),
-  );
-  const titles = rowsById<TitleHitRow>(
-    db,
-    "SELECT id, title, year, image_url, page_url, kind FROM titles WHERE id IN (SELECT value FROM json_each(?))",
-    idsOf(true),
-  );
-  const links = linksOf(db, [...titles.values()].map(pageUrlOf));
+  const channels = channelRowsOf(db, idsOf(false));
+  const titles = titleRowsOf(db, idsOf(true));
   // Everything runs in one synchronous call, so every ranked row is still there.
   return ranked.map((candidate) => {
     if (candidate.section === null) return channelHit(channels.get(candidate.id)!, at);
-    const row = titles.get(candidate.id)!;
-    return titleHit(candidate.section, row, links.get(pageUrlOf(row)) ?? [], at.publicUrl);
+    const { row, links } = titles.get(candidate.id)!;
+    return titleHit(candidate.section, row, links, at.publicUrl);
   });
 }
 
@@ -200,14 +196,16 @@ export function searchCatalogue(
   const sections = scope === "all" ? catalogueSections : scope === "live" ? [] : [scope];
   if (sections.length > 0) {
     const filter = searchKeyFilter(query, "titles");
-    // The unary plus keeps the planner off the section index: the key filter's few rows drive the query.
+    // Every title is in one of the sections, so searching them all needs no test of the section. The unary plus
+    // keeps the planner off the section index: the key filter's few rows drive the query.
+    const some = sections.length < catalogueSections.length;
     const rows = cachedStatement(
       db,
       `SELECT id, section, search_folded, search_latin, search_phonetic FROM titles
-       WHERE +section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
+       WHERE ${some ? `+section IN (${sections.map(() => "?").join(", ")}) AND ` : ""}${filter.sql}`,
     )
       .raw()
-      .all(...sections, ...filter.params) as TitleKeyRow[];
+      .all(...(some ? sections : []), ...filter.params) as TitleKeyRow[];
     for (const [id, section, folded, latin, phonetic] of rows) {
       const tier = matchKeys(query, { folded, latin, phonetic });
       if (tier === null) continue;
