@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type Database from "better-sqlite3";
 import { linkGuideChannels } from "../guide/guide_links";
+import { mergeSearchIndexes } from "../search/search_index_merge";
 import { type ImportResult, importCatalogueFile } from "./catalogue_import";
 import { type ChannelListOptions, type ChannelListReport, importChannelList } from "./channel_list_import";
 
@@ -28,10 +29,14 @@ export async function importFile(
   file: string,
   options: ChannelListOptions,
 ): Promise<FileImportResult> {
+  // An import is the bulk write after which searches would read the search indexes in many pieces.
   if (isChannelList(file)) {
-    return { list: true, report: await importChannelList(db, fs.createReadStream(file), options) };
+    const report = await importChannelList(db, fs.createReadStream(file), options);
+    mergeSearchIndexes(db);
+    return { list: true, report };
   }
   const result = importCatalogueFile(db, file, options.now);
   linkGuideChannels(db);
+  mergeSearchIndexes(db);
   return { list: false, ...result };
 }

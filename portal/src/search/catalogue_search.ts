@@ -3,9 +3,9 @@ import type { SearchHitAnswer } from "../catalogue/catalogue_answers";
 import { type CatalogueSection, catalogueSections, itemKindOf } from "../catalogue/catalogue_section";
 import { type ChannelUrlContext, channelPlaybackUrl } from "../catalogue/channel_url";
 import { expandPortalUrl } from "../catalogue/portal_url";
+import { cachedStatement } from "../statement_cache";
 import { searchKeyFilter } from "./search_key_filter";
-import { type MatchTier, matchTitle, prepareQuery } from "./search_match";
-import { foldSearchText } from "./search_text";
+import { type MatchTier, matchKeys, prepareQuery } from "./search_match";
 
 export const searchScopes = ["all", "live", "movies", "series", "shows"] as const;
 
@@ -31,7 +31,9 @@ interface Candidate {
   readonly tier: MatchTier;
   readonly scopeOrder: number;
   readonly sortKey: string;
-  readonly hit: () => SearchHitAnswer;
+  /** The row in channels (section null) or in titles. */
+  readonly id: number;
+  readonly section: CatalogueSection | null;
 }
 
 function compareCandidates(a: Candidate, b: Candidate): number {
@@ -41,24 +43,124 @@ function compareCandidates(a: Candidate, b: Candidate): number {
   return a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0;
 }
 
-interface ChannelHitRow {
-  readonly id: number;
-  readonly name: string;
-  readonly url: string;
-  readonly logo: string;
-  readonly group_name: string;
-  readonly referrer: string;
-  readonly user_agent: string;
+// A candidate row as the key filter finds it: its id, then what ranking reads (titles add their section).
+// Raw rows: turning each of a few hundred candidates into an object cost more than ranking them.
+type ChannelKeyRow = [id: number, folded: string, latin: string, phonetic: string];
+type TitleKeyRow = [id: number, section: CatalogueSection, folded: string, latin: string, phonetic: string];
+
+type ChannelHitRow = [
+  id: number,
+  name: string,
+  url: string,
+  logo: string,
+  groupName: string,
+  referrer: string,
+  userAgent: string,
+];
+type TitleHitRow = [id: number, title: string, year: number, imageUrl: string, pageUrl: string, kind: string];
+
+// The rows of the answered hits come in one statement per table, their ids as one JSON array: a statement
+// per hit cost more than finding and ranking the candidates.
+function channelRowsOf(db: Database.Database, ids: readonly number[]): Map<number, ChannelHitRow> {
+  if (ids.length === 0) return new Map();
+  const rows = cachedStatement(
+    db,
+    `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
+     WHERE id IN (SELECT value FROM json_each(?))`,
+  )
+    .raw()
+    .all(JSON.stringify(ids)) as ChannelHitRow[];
+  return new Map(rows.map((row) => [row[0], row]));
 }
 
-interface TitleHitRow {
-  readonly id: number;
-  readonly section: CatalogueSection;
-  readonly title: string;
-  readonly year: number;
-  readonly image_url: string;
-  readonly page_url: string;
-  readonly kind: string;
+/** The rows of titles with their stored links in the portal's order. */
+function titleRowsOf(
+  db: Database.Database,
+  ids: readonly number[],
+): Map<number, { readonly row: TitleHitRow; readonly links: string[] }> {
+  const titles = new Map<number, { row: TitleHitRow; links: string[] }>();
+  if (ids.length === 0) return titles;
+  const rows = cachedStatement(
+    db,
+    `SELECT t.id, t.title, t.year, t.image_url, t.page_url, t.kind, s.video_url
+     FROM json_each(?) AS wanted JOIN titles AS t ON t.id = wanted.value
+     LEFT JOIN sources AS s ON s.page_url = t.page_url
+     ORDER BY wanted.key, s.position, s.id`,
+  )
+    .raw()
+    .all(JSON.stringify(ids)) as [...TitleHitRow, videoUrl: string | null][];
+  for (const [id, title, year, imageUrl, pageUrl, kind, videoUrl] of rows) {
+    let entry = titles.get(id);
+    if (entry === undefined) {
+      entry = { row: [id, title, year, imageUrl, pageUrl, kind], links: [] };
+      titles.set(id, entry);
+    }
+    if (videoUrl !== null) entry.links.push(videoUrl);
+  }
+  return titles;
+}
+
+function channelHit(row: ChannelHitRow, at: ChannelUrlContext): SearchHitAnswer {
+  const [id, name, storedUrl, logo, groupName, referrer, userAgent] = row;
+  const url = channelPlaybackUrl({ url: storedUrl, referrer, userAgent }, at);
+  const direct = isDirectStream(url);
+  return {
+    id: `live:${id}`,
+    title: name,
+    itemType: "live",
+    searchType: "live",
+    year: 0,
+    imageUrl: expandPortalUrl(logo, at.publicUrl),
+    pageUrl: url,
+    parentPageUrl: "",
+    category: groupName,
+    sourceCount: 1,
+    resolvedSourceCount: direct ? 1 : 0,
+    playbackUrl: direct ? url : "",
+  };
+}
+
+function titleHit(
+  section: CatalogueSection,
+  row: TitleHitRow,
+  storedLinks: readonly string[],
+  publicUrl: string,
+): SearchHitAnswer {
+  const [id, title, year, imageUrl, pageUrl, kind] = row;
+  const links = storedLinks.map((url) => expandPortalUrl(url, publicUrl));
+  const direct = links.filter(isDirectStream);
+  return {
+    id: `${section}:${id}`,
+    title,
+    itemType: itemKindOf[section],
+    searchType: section,
+    year,
+    imageUrl: expandPortalUrl(imageUrl, publicUrl),
+    pageUrl,
+    parentPageUrl: "",
+    category: kind,
+    sourceCount: links.length,
+    resolvedSourceCount: direct.length,
+    playbackUrl: direct[0] ?? "",
+  };
+}
+
+/** The answer for the ranked candidates that are answered, built from their rows. */
+function hitsOf(
+  db: Database.Database,
+  ranked: readonly Candidate[],
+  at: ChannelUrlContext,
+): SearchHitAnswer[] {
+  const idsOf = (inTitles: boolean) =>
+    ranked.filter((candidate) => (candidate.section !== null) === inTitles).map((candidate) => candidate.id);
+  const channels = channelRowsOf(db, idsOf(false));
+  const titles = titleRowsOf(db, idsOf(true));
+  // Everything runs in one synchronous call, so every ranked row is still there.
+  return ranked.map((candidate) => {
+    if (candidate.section === null) return channelHit(channels.get(candidate.id)!, at);
+    const { row, links } = titles.get(candidate.id)!;
+    return titleHit(candidate.section, row, links, at.publicUrl);
+  });
 }
 
 /**
@@ -72,93 +174,50 @@ export function searchCatalogue(
   limit: number,
   at: ChannelUrlContext,
 ): SearchHitAnswer[] {
-  const { publicUrl } = at;
   const query = prepareQuery(text);
   if (query === null) return [];
   const candidates: Candidate[] = [];
 
   if (scope === "all" || scope === "live") {
-    // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchTitle ranks them.
+    // Stored keys contain every form a match can be found in, so SQL narrows the rows and matchKeys ranks them.
     const filter = searchKeyFilter(query, "channels");
-    const rows = db
-      .prepare(
-        `SELECT id, name, url, logo, group_name, referrer, user_agent FROM channels
-         WHERE enable = 1 AND ${filter.sql}`,
-      )
-      .all(...filter.params) as ChannelHitRow[];
-    for (const row of rows) {
-      const tier = matchTitle(query, row.name);
-      if (tier === null) continue;
-      const url = channelPlaybackUrl({ url: row.url, referrer: row.referrer, userAgent: row.user_agent }, at);
-      const direct = isDirectStream(url);
-      candidates.push({
-        tier,
-        scopeOrder: 0,
-        sortKey: foldSearchText(row.name),
-        hit: () => ({
-          id: `live:${row.id}`,
-          title: row.name,
-          itemType: "live",
-          searchType: "live",
-          year: 0,
-          imageUrl: expandPortalUrl(row.logo, publicUrl),
-          pageUrl: url,
-          parentPageUrl: "",
-          category: row.group_name,
-          sourceCount: 1,
-          resolvedSourceCount: direct ? 1 : 0,
-          playbackUrl: direct ? url : "",
-        }),
-      });
+    const rows = cachedStatement(
+      db,
+      `SELECT id, search_folded, search_latin, search_phonetic FROM channels WHERE enable = 1 AND ${filter.sql}`,
+    )
+      .raw()
+      .all(...filter.params) as ChannelKeyRow[];
+    for (const [id, folded, latin, phonetic] of rows) {
+      const tier = matchKeys(query, { folded, latin, phonetic });
+      if (tier !== null) candidates.push({ tier, scopeOrder: 0, sortKey: folded, id, section: null });
     }
   }
 
   const sections = scope === "all" ? catalogueSections : scope === "live" ? [] : [scope];
   if (sections.length > 0) {
     const filter = searchKeyFilter(query, "titles");
-    // The unary plus keeps the planner off the section index: the key filter's few rows drive the query.
-    const rows = db
-      .prepare(
-        `SELECT id, section, title, year, image_url, page_url, kind FROM titles
-         WHERE +section IN (${sections.map(() => "?").join(", ")}) AND ${filter.sql}`,
-      )
-      .all(...sections, ...filter.params) as TitleHitRow[];
-    const sourcesOf = db
-      .prepare("SELECT video_url FROM sources WHERE page_url = ? ORDER BY position, id")
-      .pluck();
-    for (const row of rows) {
-      const tier = matchTitle(query, row.title);
+    // Every title is in one of the sections, so searching them all needs no test of the section. The unary plus
+    // keeps the planner off the section index: the key filter's few rows drive the query.
+    const some = sections.length < catalogueSections.length;
+    const rows = cachedStatement(
+      db,
+      `SELECT id, section, search_folded, search_latin, search_phonetic FROM titles
+       WHERE ${some ? `+section IN (${sections.map(() => "?").join(", ")}) AND ` : ""}${filter.sql}`,
+    )
+      .raw()
+      .all(...(some ? sections : []), ...filter.params) as TitleKeyRow[];
+    for (const [id, section, folded, latin, phonetic] of rows) {
+      const tier = matchKeys(query, { folded, latin, phonetic });
       if (tier === null) continue;
       candidates.push({
         tier,
-        scopeOrder: 1 + catalogueSections.indexOf(row.section),
-        sortKey: foldSearchText(row.title),
-        hit: () => {
-          const links = (sourcesOf.all(row.page_url) as string[]).map((url) =>
-            expandPortalUrl(url, publicUrl),
-          );
-          const direct = links.filter(isDirectStream);
-          return {
-            id: `${row.section}:${row.id}`,
-            title: row.title,
-            itemType: itemKindOf[row.section],
-            searchType: row.section,
-            year: row.year,
-            imageUrl: expandPortalUrl(row.image_url, publicUrl),
-            pageUrl: row.page_url,
-            parentPageUrl: "",
-            category: row.kind,
-            sourceCount: links.length,
-            resolvedSourceCount: direct.length,
-            playbackUrl: direct[0] ?? "",
-          };
-        },
+        scopeOrder: 1 + catalogueSections.indexOf(section),
+        sortKey: folded,
+        id,
+        section,
       });
     }
   }
 
-  return candidates
-    .sort(compareCandidates)
-    .slice(0, limit)
-    .map((candidate) => candidate.hit());
+  return hitsOf(db, candidates.sort(compareCandidates).slice(0, limit), at);
 }

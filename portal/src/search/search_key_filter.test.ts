@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase } from "../db";
+import { mergeSearchIndexes } from "./search_index_merge";
 import { type IndexedTable, scanKeyFilter, searchKeyFilter } from "./search_key_filter";
 import { prepareQuery } from "./search_match";
 import { searchKeysOf } from "./search_text";
@@ -100,6 +101,23 @@ describe("searchKeyFilter", () => {
     expect(
       db.prepare("INSERT INTO titles_search(titles_search) VALUES ('integrity-check')").run(),
     ).toBeTruthy();
+  });
+
+  it("finds the same rows once the indexes are merged, and after writes that follow", () => {
+    for (const name of names) {
+      addTitle(name);
+      addChannel(name);
+    }
+    mergeSearchIndexes(db);
+    addTitle("Agapi ksana");
+    for (const table of ["titles", "channels"] as const) {
+      for (const text of queries) {
+        const [indexed, scanned] = both(table, text);
+        expect(indexed).toEqual(scanned);
+      }
+      db.prepare(`INSERT INTO ${table}_search(${table}_search) VALUES ('integrity-check')`).run();
+    }
+    expect(both("titles", "agapi")[0]).toHaveLength(3);
   });
 
   it("reads through the index for three letters and more, and scans for fewer", () => {

@@ -39,11 +39,18 @@ export function scanKeyFilter(needles: SearchNeedles): KeyFilter {
 export function searchKeyFilter(needles: SearchNeedles, table: IndexedTable): KeyFilter {
   const all = [needles.folded, needles.latin, ...needles.phonetic];
   if (all.some((needle) => [...needle].length < trigram)) return scanKeyFilter(needles);
-  const terms = [
-    `search_folded : ${quoted(needles.folded)}`,
-    `search_latin : ${quoted(needles.latin)}`,
-    ...needles.phonetic.map((variant) => `search_phonetic : ${quoted(variant)}`),
-  ];
+  // One term per distinct needle, over every column it is sought in: the index then reads the pieces of a
+  // needle once, where "agapi", its own Greeklish and phonetic form, would otherwise be looked up three times.
+  const columnsOf = new Map<string, string[]>();
+  const seek = (column: string, needle: string) => {
+    const columns = columnsOf.get(needle);
+    if (columns === undefined) columnsOf.set(needle, [column]);
+    else if (!columns.includes(column)) columns.push(column);
+  };
+  seek("search_folded", needles.folded);
+  seek("search_latin", needles.latin);
+  for (const variant of needles.phonetic) seek("search_phonetic", variant);
+  const terms = [...columnsOf].map(([needle, columns]) => `{${columns.join(" ")}} : ${quoted(needle)}`);
   return {
     sql: `id IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)`,
     params: [terms.join(" OR ")],

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { mergeSearchIndexes } from "./search_index_merge";
 import { searchKeysOf } from "./search_text";
 
 /** Raise when the rules of search_text.ts change: stored keys written by older rules are then rebuilt. */
@@ -30,4 +31,6 @@ export function ensureSearchKeys(db: Database.Database): void {
       "INSERT INTO catalogue_meta (key, value) VALUES ('search_keys_version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
     ).run(searchKeysVersion);
   })();
+  // Every row's keys were written again: the indexes hold them in as many pieces as after an import.
+  mergeSearchIndexes(db);
 }

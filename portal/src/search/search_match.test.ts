@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MatchTier, matchTitle, prepareQuery } from "./search_match";
-import { foldSearchText, phoneticVariantsOf } from "./search_text";
+import { rankedQueries, rankedTitles } from "./fixtures/ranked_titles";
+import { MatchTier, matchKeys, matchTitle, prepareQuery } from "./search_match";
+import { foldSearchText, phoneticVariantsOf, searchKeysOf } from "./search_text";
 
 function tier(query: string, title: string): MatchTier | null {
   const prepared = prepareQuery(query);
@@ -88,5 +89,21 @@ describe("matchTitle", () => {
 
   it("bounds the spellings tried for a query full of ambiguous letters", () => {
     expect(phoneticVariantsOf(foldSearchText("hhxhxhxhxhxhxh")).length).toBeLessThanOrEqual(27);
+  });
+});
+
+describe("matchKeys", () => {
+  it("meets every title at the tier matchTitle gives, from its stored keys", () => {
+    const differences: string[] = [];
+    for (const text of rankedQueries) {
+      const query = prepareQuery(text)!;
+      for (const title of rankedTitles) {
+        const fromKeys = matchKeys(query, searchKeysOf(title));
+        const fromTitle = matchTitle(query, title);
+        if (fromKeys !== fromTitle)
+          differences.push(`${text} / ${title}: ${fromKeys} instead of ${fromTitle}`);
+      }
+    }
+    expect(differences).toEqual([]);
   });
 });

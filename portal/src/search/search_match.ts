@@ -1,4 +1,11 @@
-import { foldSearchText, greeklishOf, hasGreekLetters, phoneticOf, phoneticVariantsOf } from "./search_text";
+import {
+  foldSearchText,
+  greeklishOf,
+  hasGreekLetters,
+  phoneticOf,
+  phoneticVariantsOf,
+  type SearchKeys,
+} from "./search_text";
 
 /** How well a title meets a query; smaller is better. */
 export enum MatchTier {
@@ -26,7 +33,8 @@ export function prepareQuery(text: string): SearchQuery | null {
 }
 
 // One leading article of either language, so that "Ο Άγιος" is an exact hit for "άγιος".
-const leadingArticle = /^(?:the|an|a|ο|η|το|τα|οι|του|της|των|τον|την) /;
+const leadingArticles = ["the", "an", "a", "ο", "η", "το", "τα", "οι", "του", "της", "των", "τον", "την"];
+const leadingArticle = new RegExp(`^(?:${leadingArticles.join("|")}) `);
 
 function tierOf(needle: string, hay: string): MatchTier | null {
   if (needle === "" || hay === "") return null;
@@ -44,7 +52,10 @@ function best(a: MatchTier | null, b: MatchTier | null): MatchTier | null {
   return Math.min(a, b);
 }
 
-/** The best tier at which `title` meets the query, or null when it does not match at all. */
+/**
+ * The best tier at which `title` meets the query, or null when it does not match at all. This is the rule;
+ * searches rank with `matchKeys`, which reads the same answer off a title's stored keys.
+ */
 export function matchTitle(query: SearchQuery, title: string): MatchTier | null {
   const full = foldSearchText(title);
   const stripped = full.replace(leadingArticle, "");
@@ -57,4 +68,39 @@ export function matchTitle(query: SearchQuery, title: string): MatchTier | null 
     if (tier === MatchTier.Exact) break;
   }
   return tier;
+}
+
+function tierOfKeys(query: SearchQuery, folded: string, latin: string, phonetic: string): MatchTier | null {
+  let tier = tierOf(query.folded, folded);
+  tier = best(tier, tierOf(query.latin, latin));
+  for (const variant of query.phonetic) tier = best(tier, tierOf(variant, phonetic));
+  return tier;
+}
+
+// How many characters each leading article takes at the start of the Greeklish and phonetic keys. Both forms
+// are written token by token and no token spans the blank after the article, so the keys of the text after
+// the article are the stored keys with these characters cut off.
+const articleKeyLengths: ReadonlyMap<string, { readonly latin: number; readonly phonetic: number }> = new Map(
+  leadingArticles.map((word) => {
+    const article = `${word} `;
+    return [article, { latin: greeklishOf(article).length, phonetic: phoneticOf(article).length }];
+  }),
+);
+
+/** As `matchTitle`, from the title's stored keys instead of its text: no folding or spelling at search time. */
+export function matchKeys(query: SearchQuery, keys: SearchKeys): MatchTier | null {
+  const tier = tierOfKeys(query, keys.folded, keys.latin, keys.phonetic);
+  if (tier === MatchTier.Exact) return tier;
+  const article = leadingArticle.exec(keys.folded)?.[0];
+  const cut = article === undefined ? undefined : articleKeyLengths.get(article);
+  if (article === undefined || cut === undefined) return tier;
+  return best(
+    tier,
+    tierOfKeys(
+      query,
+      keys.folded.slice(article.length),
+      keys.latin.slice(cut.latin),
+      keys.phonetic.slice(cut.phonetic),
+    ),
+  );
 }
