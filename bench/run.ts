@@ -14,7 +14,7 @@ import { benchPortalSoak } from "./portal_soak";
 import { benchSearchLatency } from "./search_latency";
 import { benchSearchScale } from "./search_scale";
 import { benchSoak } from "./soak";
-import { benchVodBrowse, importMovieList } from "./vod_browse";
+import { benchVodBrowse, importMovieList, startPosterHost } from "./vod_browse";
 
 const liveChannels = 2_000;
 const portalSoakRequests = 300_000;
@@ -47,7 +47,16 @@ try {
     );
     rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
     importMovieList(portal, listTitles);
-    rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles)));
+    rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "demo SVG posters")));
+    // The demo's posters are SVG pictures with their titles drawn in, which the browser lays out and draws on
+    // its main thread; a provider's posters are raster pictures, decoded aside.
+    const posterHost = await startPosterHost();
+    try {
+      importMovieList(portal, listTitles, posterHost.poster);
+      rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "PNG posters")));
+    } finally {
+      posterHost.close();
+    }
     // Last: the 100,000 imported titles would weigh on the measurements above.
     rows.push(...(await benchSearchScale(portal)));
   } finally {

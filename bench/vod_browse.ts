@@ -1,19 +1,78 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
+import zlib from "node:zlib";
 import type { Page } from "@playwright/test";
 import { type RunningPortal, repoRoot } from "./bench_portal";
 import type { BenchRow } from "./bundle_size";
 import { measureFocusMoves } from "./focus_latency";
 import { launch, openSignedIn } from "./playback_start";
 
-/** Adds `count` films to the Movies category the section opens on (comedy), with the demo posters. */
-export function importMovieList(portal: RunningPortal, count: number): void {
+const posterCount = 150;
+
+/** The demo portal's own poster of film `i`: an SVG picture with its title drawn in. */
+export const demoPoster = (i: number) => `/api/app/posters/movie-${(i % posterCount) + 1}.svg`;
+
+/** A PNG of `width` × `height`: a vertical gradient of the hue, as a provider's poster is a raster picture. */
+function gradientPng(width: number, height: number, hue: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, "ascii");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const shade = 0.35 + (0.55 * y) / height;
+    const rgb = [hue, (hue + 85) % 256, (hue + 170) % 256].map((c) => Math.round(c * shade));
+    for (let x = 0; x < width; x += 1) rows.set(rgb, y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", zlib.deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** A picture host on loopback serving 150 PNG posters, 300 × 450, at `/poster-<n>.png`. */
+export async function startPosterHost(): Promise<{ poster: (i: number) => string; close: () => void }> {
+  const pictures = Array.from({ length: posterCount }, (_, n) => gradientPng(300, 450, (n * 37) % 256));
+  const server = http.createServer((request, response) => {
+    const n = Number(/^\/poster-(\d+)\.png$/.exec(request.url ?? "")?.[1] ?? -1);
+    const picture = pictures[n];
+    if (picture === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { "Content-Type": "image/png", "Cache-Control": "max-age=86400" }).end(picture);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    poster: (i) => `http://127.0.0.1:${port}/poster-${i % posterCount}.png`,
+    close: () => server.close(),
+  };
+}
+
+/**
+ * Adds `count` films to the Movies category the section opens on (comedy), with the demo posters unless told;
+ * importing again replaces the films' posters.
+ */
+export function importMovieList(portal: RunningPortal, count: number, poster = demoPoster): void {
   const titles = Array.from({ length: count }, (_, i) => ({
     section: "movies",
     title: `Bench Film ${String(i + 1).padStart(4, "0")}`,
     year: 1970 + (i % 55),
-    imageUrl: `/api/app/posters/movie-${(i % 150) + 1}.svg`,
+    imageUrl: poster(i),
     pageUrl: `https://bench.example/movies/${i + 1}`,
     categories: ["comedy"],
   }));
@@ -78,6 +137,7 @@ export async function benchVodBrowse(
   portal: RunningPortal,
   token: string,
   count: number,
+  posters: string,
 ): Promise<BenchRow[]> {
   const browser = await launch();
   try {
@@ -113,12 +173,12 @@ export async function benchVodBrowse(
     const sorted = [...painted].sort((a, b) => a - b);
     return [
       {
-        measure: `title list focus move, ${count} titles loaded (${built} tiles built, 4× CPU)`,
+        measure: `title list focus move, ${count} titles loaded, ${posters} (${built} tiles built, 4× CPU)`,
         value: `${median.toFixed(1)} ms median, ${p95.toFixed(1)} ms p95`,
         budget: "< 16 ms median (one frame)",
       },
       {
-        measure: "select Movies → first 24 titles painted (4× CPU, median of 3, screen chunk cached)",
+        measure: `select Movies → first 24 titles painted, ${posters} (4× CPU, median of 3, chunk cached)`,
         value: `${(sorted[1] ?? Number.NaN).toFixed(0)} ms`,
         budget: "—",
       },

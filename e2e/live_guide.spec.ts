@@ -76,7 +76,19 @@ const videoTime = (page: Page) =>
 test("the guide opens from Live, moves across time and channels, plays the focused channel, and back returns", async ({
   page,
 }) => {
-  const channels = await openLive(page);
+  test.setTimeout(120_000);
+  let channels = await openLive(page);
+  // The demo guide is laid on the clock: a programme that ends during the test would change what is on
+  // under the checks, so a test that starts just before such a change waits for it first.
+  const endsSoon = (list: readonly PortalChannel[]) => {
+    const at = list.findIndex((c) => c.name === "Demo HLS");
+    const ends = [list[at], list[at + 1]].map((c) => c?.now?.end ?? Number.POSITIVE_INFINITY);
+    return Math.min(...ends) - Date.now();
+  };
+  if (endsSoon(channels) < 60_000) {
+    await page.waitForTimeout(Math.max(0, endsSoon(channels)) + 1_000);
+    channels = await openLive(page);
+  }
   const hls = demoChannel(channels, "Demo HLS");
   const below = channels[channels.findIndex((c) => c.name === "Demo HLS") + 1];
 

@@ -181,13 +181,29 @@ async function findTitle(page: Page, title: string): Promise<void> {
   const row = list(page).locator(".fast-focus-list-row", {
     has: page.locator(".vod-tile-title", { hasText: new RegExp(`^${title}$`) }),
   });
-  for (let i = 0; i < 80; i++) {
+  // Only rows near the focus are built: a title not built yet is looked for downwards, then upwards once
+  // the last row is reached.
+  let searching: "ArrowDown" | "ArrowUp" = "ArrowDown";
+  for (let i = 0; i < 120; i++) {
     const current = await focused(page).getAttribute("id");
     const target = (await row.count()) > 0 ? await row.getAttribute("id") : null;
     if (target !== null && target === current) return;
-    const up = target !== null && rowNumber(target) < rowNumber(current);
-    await page.keyboard.press(up ? "ArrowUp" : "ArrowDown");
-    await expect(focused(page)).not.toHaveAttribute("id", current ?? "");
+    const key =
+      target === null ? searching : rowNumber(target) < rowNumber(current) ? "ArrowUp" : "ArrowDown";
+    await page.keyboard.press(key);
+    const atLastRow = () =>
+      page.evaluate(
+        (next) => document.getElementById(`vod-list-row-${next}`) === null,
+        rowNumber(current) + 1,
+      );
+    await expect
+      .poll(
+        async () =>
+          (await focused(page).getAttribute("id")) !== current ||
+          (key === "ArrowDown" && (await atLastRow())),
+      )
+      .toBe(true);
+    if ((await focused(page).getAttribute("id")) === current) searching = "ArrowUp";
   }
   await expect(focusedTitle(page)).toHaveText(title);
 }

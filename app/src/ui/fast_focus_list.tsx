@@ -1,5 +1,14 @@
 import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useNoEngineMark } from "./engine_mark";
 import {
   builtRows,
@@ -23,7 +32,8 @@ export interface FastFocusListProps<T> {
   readonly rowKey: (item: T, index: number) => string;
   /**
    * Builds a row's content. Rows are rebuilt only when their item, place, focus or mark change, or when this
-   * function does: keep it stable and let `isMarked` carry per-row state such as a highlight.
+   * function does: keep it stable and let `isMarked` carry per-row state such as a highlight. A list with a
+   * focus ring does not rebuild a row's content for its focus, which it always gives as false.
    */
   readonly renderRow: (item: T, index: number, state: FastListRowState) => ReactNode;
   /** Rows that are only shown (headings): key presses pass over them; all rows can take the focus otherwise. */
@@ -318,6 +328,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
         height={geometry.rowHeight}
         focused={focused && i === index}
         marked={props.isMarked?.(item, i) ?? false}
+        ringed={props.ringClassName !== undefined}
         render={props.renderRow as RowRenderer}
         onClick={onRowClick}
         onHover={onRowHover}
@@ -384,6 +395,8 @@ interface FastListRowProps {
   readonly height: number;
   readonly focused: boolean;
   readonly marked: boolean;
+  /** The list draws the focus with its ring: the content does not depend on the focus. */
+  readonly ringed: boolean;
   readonly render: RowRenderer;
   readonly onClick: (index: number) => void;
   readonly onHover: (index: number) => void;
@@ -394,6 +407,12 @@ interface FastListRowProps {
  * marker and the selection state for assistive technology sit here.
  */
 const FastListRow = memo(function FastListRow(props: FastListRowProps) {
+  const { item, index, marked, render } = props;
+  const contentFocused = props.focused && !props.ringed;
+  const content = useMemo(
+    () => render(item, index, { focused: contentFocused, marked }),
+    [render, item, index, contentFocused, marked],
+  );
   return (
     // Keys reach the list through the focus engine, not DOM focus; the click is for pointers.
     // biome-ignore lint/a11y/useKeyWithClickEvents: remote keys are handled by the focus engine
@@ -410,7 +429,7 @@ const FastListRow = memo(function FastListRow(props: FastListRowProps) {
         if (!props.focused && isHoverIntent(event)) props.onHover(props.index);
       }}
     >
-      {props.render(props.item, props.index, { focused: props.focused, marked: props.marked })}
+      {content}
     </div>
   );
 });

@@ -46,9 +46,11 @@ function ChunkSpinner() {
 export function SectionBody() {
   const c = useController();
   const id = useControllerState(c, (s) => s.currentSection.id);
-  const shown = useRef(id);
-  const left = shown.current !== id ? shown.current : null;
-  shown.current = id;
+  // The section left stays known for as long as this one is shown: another render of the body (a controller
+  // change while arriving) must not forget it before the scope has placed the focus.
+  const shown = useRef<{ id: string; left: string | null }>({ id, left: null });
+  if (shown.current.id !== id) shown.current = { id, left: shown.current.id };
+  const { left } = shown.current;
   return (
     <FocusScope
       key={id}

@@ -11,8 +11,11 @@ import { vodSubtitle } from "./vod_subtitle";
 /** The featured card of the highlighted title; nothing when no title is highlighted. */
 export function VodFeatured() {
   const c = useController();
-  // The card follows the focus a frame behind it, so that a press repaints only the focused tile at once.
-  const item = useValueAfterPaint(useControllerState(c, (s) => s.highlightedVod));
+  // The card follows the focus once the press is painted, so that a press repaints no card; the first card
+  // shows at once, since the list below it moves down for it.
+  const highlighted = useControllerState(c, (s) => s.highlightedVod);
+  const following = useValueAfterPaint(highlighted);
+  const item = highlighted === null ? null : (following ?? highlighted);
   if (item === null) return null;
   return <VodFeaturedCard item={item} />;
 }
