@@ -46,9 +46,21 @@ async function focusChannel(page: Page, name: string): Promise<void> {
 
 const clockTime = /\d{1,2}:\d{2}/;
 
+/**
+ * The demo guide is laid on the clock in quarter hours: a programme that ends during a test would change what
+ * is on under its checks, so a test that would start just before a quarter hour waits for it to pass.
+ */
+async function awayFromProgrammeChange(page: Page): Promise<void> {
+  const quarter = 15 * 60_000;
+  const untilQuarter = quarter - (Date.now() % quarter);
+  if (untilQuarter < 75_000) await page.waitForTimeout(untilQuarter + 1_000);
+}
+
 test("live tiles show the programme on now with its times and progress, and the next one", async ({
   page,
 }) => {
+  test.setTimeout(120_000);
+  await awayFromProgrammeChange(page);
   const channels = await openLive(page);
   const hls = demoChannel(channels, "Demo HLS");
   await focusChannel(page, "Demo HLS");
@@ -77,18 +89,8 @@ test("the guide opens from Live, moves across time and channels, plays the focus
   page,
 }) => {
   test.setTimeout(120_000);
-  let channels = await openLive(page);
-  // The demo guide is laid on the clock: a programme that ends during the test would change what is on
-  // under the checks, so a test that starts just before such a change waits for it first.
-  const endsSoon = (list: readonly PortalChannel[]) => {
-    const at = list.findIndex((c) => c.name === "Demo HLS");
-    const ends = [list[at], list[at + 1]].map((c) => c?.now?.end ?? Number.POSITIVE_INFINITY);
-    return Math.min(...ends) - Date.now();
-  };
-  if (endsSoon(channels) < 60_000) {
-    await page.waitForTimeout(Math.max(0, endsSoon(channels)) + 1_000);
-    channels = await openLive(page);
-  }
+  await awayFromProgrammeChange(page);
+  const channels = await openLive(page);
   const hls = demoChannel(channels, "Demo HLS");
   const below = channels[channels.findIndex((c) => c.name === "Demo HLS") + 1];
 
