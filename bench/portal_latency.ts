@@ -56,27 +56,39 @@ function get(url: URL, token: string, agent: http.Agent): Promise<void> {
 /**
  * Latencies of `requestsPerPath` requests to `url` with `inFlight` at a time, sorted. Each measurement has its
  * own keep-alive sockets: the bench blocks its event loop between measurements (imports, SQLite timings), and
- * an idle socket kept across such a pause may already be closed by the portal's keep-alive time-out.
+ * an idle socket kept across such a pause may already be closed by the portal's keep-alive time-out. With
+ * `onOpenConnections`, a first round opens the sockets and only a second one on them is timed: Node accepts
+ * one new connection per turn of its event loop, so on a portal kept busy by the first requests, fifty
+ * connections opened at once wait up to a second to be accepted, and the tail would measure that wait.
  */
-export async function measure(url: string, token: string, inFlight = concurrency): Promise<number[]> {
+export async function measure(
+  url: string,
+  token: string,
+  inFlight = concurrency,
+  { onOpenConnections = false } = {},
+): Promise<number[]> {
   const target = new URL(url);
   const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
-  const timings: number[] = [];
-  let next = 0;
-  const worker = async () => {
-    while (next < requestsPerPath) {
-      next += 1;
-      const started = performance.now();
-      await get(target, token, agent);
-      timings.push(performance.now() - started);
-    }
+  const round = async () => {
+    const timings: number[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < requestsPerPath) {
+        next += 1;
+        const started = performance.now();
+        await get(target, token, agent);
+        timings.push(performance.now() - started);
+      }
+    };
+    await Promise.all(Array.from({ length: inFlight }, worker));
+    return timings.sort((x, y) => x - y);
   };
   try {
-    await Promise.all(Array.from({ length: inFlight }, worker));
+    if (onOpenConnections) await round();
+    return await round();
   } finally {
     agent.destroy();
   }
-  return timings.sort((a, b) => a - b);
 }
 
 /** Listing and search latency under a bounded loopback load (8 requests in flight). */

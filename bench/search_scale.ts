@@ -1,6 +1,5 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import http from "node:http";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { databaseFile } from "../portal/src/db";
@@ -9,7 +8,7 @@ import { prepareQuery } from "../portal/src/search/search_match";
 import { readSettings } from "../portal/src/settings";
 import { type RunningPortal, repoRoot } from "./bench_portal";
 import type { BenchRow } from "./bundle_size";
-import { percentile, signIn } from "./portal_latency";
+import { measure, percentile, signIn } from "./portal_latency";
 
 const titleCount = 100_000;
 const sections = ["movies", "series", "shows"] as const;
@@ -80,54 +79,6 @@ function spread(timings: number[]): string {
   return `${percentile(timings, 50).toFixed(1)} / ${percentile(timings, 99).toFixed(1)} ms`;
 }
 
-const requestsPerRound = 800;
-
-/** One GET on `agent`; fails unless the answer is 2xx. */
-function get(url: URL, token: string, agent: http.Agent): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { agent, headers: { authorization: `Bearer ${token}` } }, (response) => {
-      response.resume();
-      response.on("end", () =>
-        (response.statusCode ?? 0) < 300
-          ? resolve()
-          : reject(new Error(`${url} answered ${response.statusCode}`)),
-      );
-    });
-    request.on("error", reject);
-  });
-}
-
-/**
- * Latencies of `requestsPerRound` requests to `url` with `inFlight` at a time, sorted, on keep-alive connections
- * that a warm-up round opened just before. Node accepts one new connection per turn of its event loop, so on a
- * portal kept busy by the first requests, fifty connections opened at once wait up to a second to be accepted:
- * timed from fresh connections, the tail would measure that wait rather than the search.
- */
-async function measureOnOpenConnections(url: string, token: string, inFlight: number): Promise<number[]> {
-  const target = new URL(url);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
-  const round = async () => {
-    const timings: number[] = [];
-    let next = 0;
-    const worker = async () => {
-      while (next < requestsPerRound) {
-        next += 1;
-        const started = performance.now();
-        await get(target, token, agent);
-        timings.push(performance.now() - started);
-      }
-    };
-    await Promise.all(Array.from({ length: inFlight }, worker));
-    return timings.sort((a, b) => a - b);
-  };
-  try {
-    await round();
-    return await round();
-  } finally {
-    agent.destroy();
-  }
-}
-
 /** The candidate-row query of a search, run in this process, scan against index, `runs` times each. */
 function candidateQueryTimings(
   file: string,
@@ -181,7 +132,7 @@ export async function benchSearchScale(portal: RunningPortal): Promise<BenchRow[
     ] as const) {
       rows.push({
         measure: `portal search, 100k titles, ${name} p50 / p99 (${inFlight} in flight, open connections)`,
-        value: spread(await measureOnOpenConnections(url, token, inFlight)),
+        value: spread(await measure(url, token, inFlight, { onOpenConnections: true })),
         budget,
       });
     }

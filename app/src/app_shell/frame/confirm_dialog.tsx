@@ -1,14 +1,8 @@
-import {
-  doesFocusableExist,
-  FocusContext,
-  getCurrentFocusKey,
-  setFocus,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
-import { useEffect, useSyncExternalStore } from "react";
+import { FocusContext } from "@noriginmedia/norigin-spatial-navigation";
+import { useSyncExternalStore } from "react";
 import type { ConfirmationRequest } from "../../app_controller/confirmation";
-import { useBackHandler } from "../../ui/back_stack";
 import { Focusable } from "../../ui/focusable";
+import { useModalLayer } from "../../ui/modal_layer";
 import { useShellServices } from "../../ui/shell_services";
 import "./confirm_dialog.css";
 
@@ -22,17 +16,7 @@ export interface ConfirmDialogProps {
  * select destroys nothing, and back answers no. The focus goes back where it was when the dialog closes.
  */
 export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
-  const { ref, focusKey } = useFocusable({ focusKey: "confirm-dialog", isFocusBoundary: true });
-  useBackHandler(() => {
-    onAnswer(false);
-    return true;
-  });
-  useEffect(() => {
-    const previous = getCurrentFocusKey();
-    return () => {
-      if (previous && doesFocusableExist(previous)) setFocus(previous);
-    };
-  }, []);
+  const { ref, focusKey } = useModalLayer("confirm-dialog", () => onAnswer(false));
   return (
     <div className="confirm-backdrop" data-testid="confirm-dialog">
       <FocusContext.Provider value={focusKey}>

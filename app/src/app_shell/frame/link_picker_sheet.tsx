@@ -1,17 +1,11 @@
-import {
-  doesFocusableExist,
-  FocusContext,
-  getCurrentFocusKey,
-  setFocus,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
-import { useEffect, useSyncExternalStore } from "react";
+import { FocusContext } from "@noriginmedia/norigin-spatial-navigation";
+import { useSyncExternalStore } from "react";
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
-import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
 import { Focusable } from "../../ui/focusable";
 import { Icon } from "../../ui/icons";
+import { useModalLayer } from "../../ui/modal_layer";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import "./link_picker_sheet.css";
@@ -27,18 +21,7 @@ export interface LinkPickerSheetProps {
 export function LinkPickerSheet({ item, links, onClose }: LinkPickerSheetProps) {
   const c = useController();
   useControllerState(c, (s) => s.language);
-  const { ref, focusKey } = useFocusable({ focusKey: "link-picker", isFocusBoundary: true });
-  useBackHandler(() => {
-    onClose(null);
-    return true;
-  });
-  // The focus goes back where it was (the episode tile) when the sheet closes.
-  useEffect(() => {
-    const previous = getCurrentFocusKey();
-    return () => {
-      if (previous && doesFocusableExist(previous)) setFocus(previous);
-    };
-  }, []);
+  const { ref, focusKey } = useModalLayer("link-picker", () => onClose(null));
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the sheet dismisses it; back does the same by key
     // biome-ignore lint/a11y/noStaticElementInteractions: see above

@@ -1,15 +1,9 @@
-import {
-  doesFocusableExist,
-  FocusContext,
-  getCurrentFocusKey,
-  setFocus,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
-import { useEffect, useState } from "react";
-import { useBackHandler } from "../../ui/back_stack";
+import { FocusContext } from "@noriginmedia/norigin-spatial-navigation";
+import { useState } from "react";
 import { useController } from "../../ui/controller_context";
 import { FocusScopeContext } from "../../ui/focus_scope";
 import { Icon } from "../../ui/icons";
+import { useModalLayer } from "../../ui/modal_layer";
 import { TvTextField } from "../../ui/tv_text_field";
 import { useControllerState } from "../../ui/use_controller";
 import "./search_dialog.css";
@@ -22,20 +16,7 @@ export function SearchDialog({ onClose }: { onClose: () => void }) {
   const c = useController();
   useControllerState(c, (s) => s.language);
   const [text, setText] = useState("");
-  const { ref, focusKey } = useFocusable({ focusKey: "search-dialog", isFocusBoundary: true });
-  useBackHandler(() => {
-    onClose();
-    return true;
-  });
-  // The focus goes back to the search entry when the dialog closes. Read while drawing: the field takes the
-  // focus before any effect of the dialog runs.
-  const [previous] = useState(getCurrentFocusKey);
-  useEffect(
-    () => () => {
-      if (previous && doesFocusableExist(previous)) setFocus(previous);
-    },
-    [previous],
-  );
+  const { ref, focusKey } = useModalLayer("search-dialog", onClose);
   return (
     <div className="search-dialog-backdrop" data-testid="search-dialog">
       <FocusContext.Provider value={focusKey}>

@@ -1,16 +1,9 @@
-import {
-  doesFocusableExist,
-  FocusContext,
-  getCurrentFocusKey,
-  setFocus,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
-import { useEffect } from "react";
+import { FocusContext } from "@noriginmedia/norigin-spatial-navigation";
 import type { VodFilterGroup } from "../../models/vod_filter_group";
-import { useBackHandler } from "../../ui/back_stack";
 import { FocusScopeContext } from "../../ui/focus_scope";
 import { Focusable } from "../../ui/focusable";
 import { Icon } from "../../ui/icons";
+import { useModalLayer } from "../../ui/modal_layer";
 
 export interface GroupPickerSheetProps {
   readonly groups: readonly VodFilterGroup[];
@@ -21,18 +14,7 @@ export interface GroupPickerSheetProps {
 
 /** The open group drop-down: a focus boundary listing the groups, opening on the selected one. */
 export function GroupPickerSheet({ groups, selected, onClose }: GroupPickerSheetProps) {
-  const { ref, focusKey } = useFocusable({ focusKey: "group-picker", isFocusBoundary: true });
-  useBackHandler(() => {
-    onClose(null);
-    return true;
-  });
-  // The focus goes back to the drop-down button when the list closes.
-  useEffect(() => {
-    const previous = getCurrentFocusKey();
-    return () => {
-      if (previous && doesFocusableExist(previous)) setFocus(previous);
-    };
-  }, []);
+  const { ref, focusKey } = useModalLayer("group-picker", () => onClose(null));
   const selectedIndex = Math.max(
     0,
     groups.findIndex((group) => group === selected || group.key === selected?.key),
