@@ -115,14 +115,9 @@ test("the guide opens from Live, moves across time and channels, plays the focus
   await expect(detailsTitle(page)).toHaveText(hls.now?.title ?? "");
   await expect(focused(page)).toHaveText(hls.now?.title ?? "");
 
-  // Across time: right goes to the next programme and left comes back.
-  await page.keyboard.press("ArrowRight");
-  await expect(detailsTitle(page)).toHaveText(hls.next?.title ?? "");
-  await expect(focused(page)).toHaveText(hls.next?.title ?? "");
-  await page.keyboard.press("ArrowLeft");
-  await expect(detailsTitle(page)).toHaveText(hls.now?.title ?? "");
-
-  // Across channels: down goes to the channel below at the same time, up comes back.
+  // Across channels first, while the focus holds the present moment: down goes to the channel below at the
+  // same time, up comes back. (After left the focus holds the start of the programme, which on the channel
+  // below may fall in the programme before its current one.)
   if (below !== undefined) {
     await page.keyboard.press("ArrowDown");
     await expect(detailsChannel(page)).toHaveText(below.name);
@@ -130,6 +125,13 @@ test("the guide opens from Live, moves across time and channels, plays the focus
     await page.keyboard.press("ArrowUp");
     await expect(detailsChannel(page)).toHaveText("Demo HLS");
   }
+
+  // Across time: right goes to the next programme and left comes back.
+  await page.keyboard.press("ArrowRight");
+  await expect(detailsTitle(page)).toHaveText(hls.next?.title ?? "");
+  await expect(focused(page)).toHaveText(hls.next?.title ?? "");
+  await page.keyboard.press("ArrowLeft");
+  await expect(detailsTitle(page)).toHaveText(hls.now?.title ?? "");
   await expect(focused(page)).toHaveCount(1);
 
   await page.keyboard.press("Enter");
