@@ -123,6 +123,46 @@ test("the list announces its focused row; sideways keys keep the focus on it, up
   await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);
 });
 
+/**
+ * Presses `keys` in tasks queued back to back, as a remote's repeat can deliver them: the page gets no idle
+ * moment between them. (Within one task the focus engine would keep only the last of them.)
+ */
+async function pressBackToBack(page: Page, keys: readonly string[]): Promise<void> {
+  await page.evaluate(
+    (names) =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let next = 0;
+        channel.port1.onmessage = () => {
+          const key = names[next++] as string;
+          document.body.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+          document.body.dispatchEvent(new KeyboardEvent("keyup", { key, bubbles: true, cancelable: true }));
+          if (next === names.length) resolve();
+        };
+        for (let i = 0; i < names.length; i++) channel.port2.postMessage(null);
+      }),
+    keys,
+  );
+}
+
+test("keys that come faster than the list draws: select plays the channel moved to, the guide opens on it", async ({
+  page,
+}) => {
+  await openLive(page);
+  const names = await page.getByTestId("live-tile").locator(".live-tile-name").allTextContents();
+  await pressBackToBack(page, ["ArrowDown", "ArrowDown", "ArrowDown", "Enter"]);
+  await expect(page.getByTestId("video-player-channel")).toContainText(names[3] ?? "");
+  await leavePlayer(page, names[3] ?? "");
+  // The guide key reads the highlighted channel, which the two moves before it must have set.
+  await pressBackToBack(page, ["ArrowDown", "ArrowDown", "Guide"]);
+  await expect(page.getByTestId("guide-details").locator(".guide-details-channel")).toHaveText(
+    names[5] ?? "",
+  );
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("guide")).toHaveCount(0);
+  await expect(focusedChannel(page)).toHaveText(names[5] ?? "");
+});
+
 test("a stream that answers only after 2 s and shows its first picture after the answer bound still plays", async ({
   page,
 }) => {

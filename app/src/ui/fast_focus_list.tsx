@@ -21,6 +21,8 @@ import {
 } from "./fast_list_window";
 import { focusIsLost, useFocusScope } from "./focus_scope";
 import { dragThresholdPx, isHoverIntent } from "./pointer_intent";
+import { useShellServices } from "./shell_services";
+import { whenIdle } from "./use_after_paint";
 import "./fast_focus_list.css";
 
 export interface FastFocusListProps<T> {
@@ -87,10 +89,22 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const anchorRow = () => focusableAnchor(anchorIndex, items.length, canFocusAt(items, props.canFocusRow));
   // The focused row. A new list or a new anchor puts it on the anchor; key presses move it in between.
   const indexRef = useRef(anchorRow());
+  // A key press whose render and report wait for an idle moment (see `moveByHand`).
+  const pending = useRef<{ item: T; index: number } | null>(null);
   const synced = useRef({ items, anchorIndex });
   if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
     synced.current = { items, anchorIndex };
-    indexRef.current = anchorRow();
+    // The owner has not heard of a pending move yet, so its anchor is the row before it: the focus stays on
+    // the row moved to when the new items still hold it (a page added below, for one).
+    const moved = pending.current;
+    const kept = moved === null ? -1 : findRow(items, props.rowKey, moved.item, moved.index);
+    if (kept >= 0 && moved !== null) {
+      pending.current = { item: items[kept] as T, index: kept };
+      indexRef.current = kept;
+    } else {
+      pending.current = null;
+      indexRef.current = anchorRow();
+    }
   }
   const offsetRef = useRef(0);
   const userScrolled = useRef(false);
@@ -103,30 +117,54 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }
   const [, rerender] = useState(0);
 
-  const moveTo = useCallback((index: number) => {
-    const { items: rows, onFocusChange } = latest.current;
-    const item = rows[index];
-    if (item === undefined || index === indexRef.current) return;
-    indexRef.current = index;
+  const { timers } = useShellServices();
+  const cancelIdle = useRef<(() => void) | null>(null);
+  /** Renders and reports a move made by hand now; every other input does this before it is handled. */
+  const flush = useCallback(() => {
+    cancelIdle.current?.();
+    cancelIdle.current = null;
+    const moved = pending.current;
+    if (moved === null) return;
+    pending.current = null;
     rerender((n) => n + 1);
-    onFocusChange?.(item, index);
+    latest.current.onFocusChange?.(moved.item, moved.index);
   }, []);
+
+  const moveTo = useCallback(
+    (index: number) => {
+      flush();
+      const { items: rows, onFocusChange } = latest.current;
+      const item = rows[index];
+      if (item === undefined || index === indexRef.current) return;
+      indexRef.current = index;
+      rerender((n) => n + 1);
+      onFocusChange?.(item, index);
+    },
+    [flush],
+  );
 
   const onArrowPress = useCallback(
     (direction: string) => {
       const { items: rows, canFocusRow } = latest.current;
       const next = nextRowIndex(direction, indexRef.current, rows.length, canFocusAt(rows, canFocusRow));
-      if (next === null) return true;
-      moveTo(next);
+      if (next === null) {
+        flush();
+        return true;
+      }
+      if (!moveByHand.current(next)) moveTo(next);
       return false;
     },
-    [moveTo],
+    [moveTo, flush],
   );
-  const select = useCallback((index: number) => {
-    const { items: rows, onSelect } = latest.current;
-    const item = rows[index];
-    if (item !== undefined) onSelect?.(item, index);
-  }, []);
+  const select = useCallback(
+    (index: number) => {
+      flush();
+      const { items: rows, onSelect } = latest.current;
+      const item = rows[index];
+      if (item !== undefined) onSelect?.(item, index);
+    },
+    [flush],
+  );
   const onEnterPress = useCallback(() => select(indexRef.current), [select]);
 
   const claim = props.claimLostFocus ?? true;
@@ -139,9 +177,10 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     listNode.current?.focus({ preventScroll: true });
   }, [scope]);
   const onBlur = useCallback(() => {
+    flush();
     const node = listNode.current;
     if (node !== null && node.ownerDocument.activeElement === node) node.blur();
-  }, []);
+  }, [flush]);
   const { ref, focused, focusSelf } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
@@ -152,6 +191,18 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     onFocus,
     onBlur,
   });
+  // Any key but up and down reaches its handler after the pending move is rendered and reported, as if the
+  // move had been made in full; so does the end of the list.
+  useEffect(() => {
+    const beforeKey = (event: KeyboardEvent) => {
+      if (pending.current !== null && !isVerticalKey(event)) flush();
+    };
+    window.addEventListener("keydown", beforeKey, true);
+    return () => {
+      window.removeEventListener("keydown", beforeKey, true);
+      flush();
+    };
+  }, [flush]);
   useLayoutEffect(() => {
     listNode.current = ref.current as HTMLElement | null;
   }, [ref]);
@@ -222,6 +273,56 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     node.scrollTop = offset;
     knownScrollTop.current = offset;
   });
+  // A press in a list with a ring moves the focus by hand when the rows it shows are built: the scroll, the
+  // ring, the two rows' markers and the list's active descendant are written directly, and the render and
+  // the owner's report wait for an idle moment. The press then costs no render (on a television's chip most
+  // of its time). Any render reads the same refs, so one that comes first finds the DOM as it left it.
+  const rowIdPrefix = `${props.focusKey}-row-`;
+  const ringNode = useRef<HTMLDivElement | null>(null);
+  const built = useRef<[first: number, last: number]>([0, -1]);
+  const moveByHand = useRef<(next: number) => boolean>(() => false);
+  moveByHand.current = (next: number) => {
+    const node = ref.current as HTMLElement | null;
+    const ring = ringNode.current;
+    const item = items[next];
+    if (node === null || ring === null || item === undefined || props.ringClassName === undefined)
+      return false;
+    const nextOffset = offsetToShow(geometry, offsetRef.current, next, viewportHeight, items.length);
+    const pitch = geometry.rowHeight + geometry.rowGap;
+    const firstShown = Math.max(0, Math.floor((nextOffset - geometry.marginY) / pitch));
+    const lastShown = Math.min(
+      items.length - 1,
+      Math.floor((nextOffset + viewportHeight - geometry.marginY) / pitch),
+    );
+    const [first, last] = built.current;
+    if (firstShown < first || lastShown > last || next < first || next > last) return false;
+    const doc = node.ownerDocument;
+    const from = doc.getElementById(`${rowIdPrefix}${indexRef.current}`);
+    const to = doc.getElementById(`${rowIdPrefix}${next}`);
+    if (to === null) return false;
+    // The scroll first, while the page's layout is still clean, so writing it lays nothing out.
+    if (Math.abs(knownScrollTop.current - nextOffset) >= 1) {
+      node.scrollTop = nextOffset;
+      knownScrollTop.current = nextOffset;
+    }
+    offsetRef.current = nextOffset;
+    userScrolled.current = false;
+    ring.style.transform = `translateY(${rowTop(geometry, next)}px)`;
+    if (from !== null) markRow(from, false);
+    markRow(to, true);
+    node.setAttribute("aria-activedescendant", to.id);
+    indexRef.current = next;
+    lastIndex.current = next;
+    pending.current = { item, index: next };
+    if (cancelIdle.current === null) {
+      cancelIdle.current = whenIdle(timers, () => {
+        cancelIdle.current = null;
+        flush();
+      });
+    }
+    return true;
+  };
+
   const seenScrollTop = useRef(0);
   const onScroll = useCallback(() => {
     const node = ref.current as HTMLElement | null;
@@ -313,8 +414,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     event.preventDefault();
   }, []);
 
-  const rowIdPrefix = `${props.focusKey}-row-`;
   const [first, last] = builtRows(geometry, offset, viewportHeight, items.length);
+  built.current = [first, last];
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i += 1) {
     const item = items[i] as T;
@@ -364,6 +465,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
         {rows}
         {props.ringClassName !== undefined && focused && items.length > 0 && (
           <div
+            ref={ringNode}
             className={`fast-focus-list-ring ${props.ringClassName}`}
             aria-hidden="true"
             style={{
@@ -383,6 +485,32 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       </div>
     </div>
   );
+}
+
+/** Where `item` is in `rows`: at `index` when it is still there, else found by its row key; -1 when gone. */
+function findRow<T>(
+  rows: readonly T[],
+  rowKey: (item: T, index: number) => string,
+  item: T,
+  index: number,
+): number {
+  if (rows[index] === item) return index;
+  const key = rowKey(item, index);
+  return rows.findIndex((row, i) => rowKey(row, i) === key);
+}
+
+function isVerticalKey(event: KeyboardEvent): boolean {
+  return event.key === "ArrowUp" || event.key === "ArrowDown" || event.keyCode === 38 || event.keyCode === 40;
+}
+
+/**
+ * A ringed row's focus markers as the row renders them (see FastListRow), written by a move made by hand. They
+ * are attributes no style rule reads, so changing them makes the browser work out no style.
+ */
+function markRow(row: HTMLElement, focused: boolean): void {
+  row.setAttribute("aria-selected", String(focused));
+  if (focused) row.setAttribute("data-focused", "true");
+  else row.removeAttribute("data-focused");
 }
 
 type RowRenderer = (item: unknown, index: number, state: FastListRowState) => ReactNode;
@@ -421,7 +549,8 @@ const FastListRow = memo(function FastListRow(props: FastListRowProps) {
       role="option"
       tabIndex={-1}
       aria-selected={props.focused}
-      className={`fast-focus-list-row${props.focused ? " focused" : ""}`}
+      // A ringed row is marked for tests and assistive technology only: the ring shows its focus.
+      className={`fast-focus-list-row${props.focused && !props.ringed ? " focused" : ""}`}
       data-focused={props.focused ? "true" : undefined}
       style={{ top: `${props.top}px`, height: `${props.height}px` }}
       onClick={() => props.onClick(props.index)}

@@ -11,7 +11,7 @@ const idleTimeoutMs = 150;
  * Runs `task` once the browser is idle after painting (or after a short wait where idle callbacks are missing);
  * returns the cancel.
  */
-function whenIdle(timers: Timers, task: () => void): () => void {
+export function whenIdle(timers: Timers, task: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const idle = requestIdleCallback(task, { timeout: idleTimeoutMs });
     return () => cancelIdleCallback(idle);
