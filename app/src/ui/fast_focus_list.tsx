@@ -208,6 +208,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, [ref]);
 
   const [viewportHeight, setViewportHeight] = useState(900);
+  const viewportHeightRef = useRef(viewportHeight);
+  viewportHeightRef.current = viewportHeight;
   useLayoutEffect(() => {
     const node = ref.current as HTMLElement | null;
     if (node === null) return;
@@ -304,6 +306,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     if (Math.abs(knownScrollTop.current - nextOffset) >= 1) {
       node.scrollTop = nextOffset;
       knownScrollTop.current = nextOffset;
+      scrolledByHand.current = nextOffset;
     }
     offsetRef.current = nextOffset;
     userScrolled.current = false;
@@ -324,9 +327,22 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   };
 
   const seenScrollTop = useRef(0);
+  // The offset a press wrote, until its scroll event comes: that event is told from the known geometry,
+  // since reading the node in it would work out the style the press changed before the frame does.
+  const scrolledByHand = useRef<number | null>(null);
   const onScroll = useCallback(() => {
     const node = ref.current as HTMLElement | null;
     if (node === null) return;
+    const written = scrolledByHand.current;
+    if (written !== null) {
+      scrolledByHand.current = null;
+      const { geometry: g, items: rows, footer, footerHeight = 0 } = latest.current;
+      const delta = written - seenScrollTop.current;
+      seenScrollTop.current = written;
+      const height = contentHeight(g, rows.length) + (footer !== undefined ? footerHeight : 0);
+      latest.current.onScrollUpdate?.(delta, height - written - viewportHeightRef.current);
+      return;
+    }
     const delta = node.scrollTop - seenScrollTop.current;
     seenScrollTop.current = node.scrollTop;
     knownScrollTop.current = node.scrollTop;

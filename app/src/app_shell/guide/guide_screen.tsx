@@ -8,6 +8,7 @@ import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
 import { useNoEngineMark } from "../../ui/engine_mark";
 import { useShellServices } from "../../ui/shell_services";
+import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
@@ -174,6 +175,9 @@ export function GuideScreen() {
   const focusRow = view.focus.row;
   const focusCells = cellsOf(focusRow);
   const focusCell = focusCells[cellIndexAt(focusCells, view.focus.time)];
+  // The details follow the focus once the moved focus is painted: their texts are laid out anew each time.
+  const detailsFocus = useValueAfterPaint(view.focus);
+  const detailsCells = cellsOf(detailsFocus.row);
   const rows = [];
   for (let row = topRow; row < Math.min(channels.length, topRow + visibleRows + 1); row++) {
     const channel = channels[row] as LiveChannel;
@@ -194,8 +198,8 @@ export function GuideScreen() {
   return (
     <div className="guide" data-testid="guide">
       <GuideDetails
-        channel={channels[focusRow]}
-        cell={focusCell}
+        channel={channels[detailsFocus.row]}
+        cell={detailsCells[cellIndexAt(detailsCells, detailsFocus.time)]}
         time={time}
         emptyLabel={emptyLabel}
         notice={guide !== null && guide.channels.length === 0 ? texts.noProgrammes : ""}

@@ -11,7 +11,6 @@ import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
 import { Focusable } from "../../ui/focusable";
 import { useShellServices } from "../../ui/shell_services";
-import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
@@ -174,9 +173,11 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
     },
     [texts, language, clockStyle, now],
   );
-  // The highlight follows the focus ring a frame behind, so that a press repaints no tile.
-  const marked = useValueAfterPaint(highlighted);
-  const isMarked = useCallback((channel: LiveChannel) => isHighlightedLiveChannel(channel, marked), [marked]);
+  // The list reports a key press's move after painting it, so the highlight follows the ring a frame behind.
+  const isMarked = useCallback(
+    (channel: LiveChannel) => isHighlightedLiveChannel(channel, highlighted),
+    [highlighted],
+  );
   // The highlight follows the focus; a new list puts the focus on the channel its load highlighted.
   const onFocusChange = useCallback(
     (channel: LiveChannel) => {

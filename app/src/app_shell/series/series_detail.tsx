@@ -4,7 +4,6 @@ import type { VodItem } from "../../models/vod_item";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
 import { useShellServices } from "../../ui/shell_services";
-import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { EmptyState } from "../vod/empty_state";
 import { HeroCard } from "../vod/hero_card";
@@ -122,10 +121,9 @@ function EpisodeList({ episodes, scrollResetKey }: { episodes: readonly VodItem[
     [series, history, favourites, legacy],
   );
   const highlightedUrl = highlighted?.pageUrl ?? null;
-  const markedUrl = useValueAfterPaint(highlightedUrl);
   const isMarked = useCallback(
-    (row: EpisodeListRow) => row.kind === "episode" && row.item.pageUrl === markedUrl,
-    [markedUrl],
+    (row: EpisodeListRow) => row.kind === "episode" && row.item.pageUrl === highlightedUrl,
+    [highlightedUrl],
   );
   const onFocusChange = useCallback(
     (row: EpisodeListRow) => {

@@ -2,7 +2,6 @@ import { memo, useCallback } from "react";
 import type { VodItem } from "../../models/vod_item";
 import { useController } from "../../ui/controller_context";
 import { useShellServices } from "../../ui/shell_services";
-import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { activateVodItem } from "./activate_vod_item";
 import { HeroCard } from "./hero_card";
@@ -11,11 +10,8 @@ import { vodSubtitle } from "./vod_subtitle";
 /** The featured card of the highlighted title; nothing when no title is highlighted. */
 export function VodFeatured() {
   const c = useController();
-  // The card follows the focus once the press is painted, so that a press repaints no card; the first card
-  // shows at once, since the list below it moves down for it.
-  const highlighted = useControllerState(c, (s) => s.highlightedVod);
-  const following = useValueAfterPaint(highlighted);
-  const item = highlighted === null ? null : (following ?? highlighted);
+  // A key press in the title list reports its move once the moved focus is painted: the card follows then.
+  const item = useControllerState(c, (s) => s.highlightedVod);
   if (item === null) return null;
   return <VodFeaturedCard item={item} />;
 }

@@ -5,7 +5,6 @@ import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
 import type { ListGeometry } from "../../ui/fast_list_window";
 import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
-import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { activateVodItem } from "./activate_vod_item";
 import { shouldLoadMore } from "./vod_layout";
@@ -67,9 +66,8 @@ export function VodTitleList(props: VodTitleListProps) {
     ),
     [series, history, favourites, legacy],
   );
-  // The highlight follows the focus ring a frame behind, as the featured card does.
-  const markedUrl = useValueAfterPaint(highlightedUrl);
-  const isMarked = useCallback((item: VodItem) => item.pageUrl === markedUrl, [markedUrl]);
+  // The list reports a key press's move after painting it, so the highlight follows the ring a frame behind.
+  const isMarked = useCallback((item: VodItem) => item.pageUrl === highlightedUrl, [highlightedUrl]);
   const onFocusChange = useCallback(
     (item: VodItem) => {
       if (c.highlightedVod?.pageUrl !== item.pageUrl) c.setHighlightedVod(item);
