@@ -28,6 +28,9 @@ import "./guide_screen.css";
 
 /** Channel rows: 64 high with 6 between them. */
 const rowPitch = 70;
+/** Rows stay built this many beyond those on screen, in blocks of `rowBlock`. */
+const rowsAhead = 3;
+const rowBlock = 8;
 /** The time line moves on by itself; every 30 s is finer than a pixel of a half-hour column. */
 const nowTickMs = 30_000;
 
@@ -178,8 +181,12 @@ export function GuideScreen() {
   // The details follow the focus once the moved focus is painted: their texts are laid out anew each time.
   const detailsFocus = useValueAfterPaint(view.focus);
   const detailsCells = cellsOf(detailsFocus.row);
+  // Rows are built in blocks around the ones on screen, so that most presses that move down or up a row
+  // build none: the track only moves.
+  const firstBuilt = Math.max(0, Math.floor((topRow - rowsAhead) / rowBlock) * rowBlock);
+  const lastBuilt = (Math.floor((topRow + visibleRows + rowsAhead) / rowBlock) + 1) * rowBlock;
   const rows = [];
-  for (let row = topRow; row < Math.min(channels.length, topRow + visibleRows + 1); row++) {
+  for (let row = firstBuilt; row < Math.min(channels.length, lastBuilt); row++) {
     const channel = channels[row] as LiveChannel;
     rows.push(
       <GuideRow
