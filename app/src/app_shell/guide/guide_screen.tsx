@@ -29,8 +29,8 @@ import "./guide_screen.css";
 /** Channel rows: 64 high with 6 between them. */
 const rowPitch = 70;
 /** Rows stay built this many beyond those on screen, in blocks of `rowBlock`. */
-const rowsAhead = 3;
-const rowBlock = 8;
+const rowsAhead = 1;
+const rowBlock = 4;
 /** The time line moves on by itself; every 30 s is finer than a pixel of a half-hour column. */
 const nowTickMs = 30_000;
 
@@ -214,13 +214,7 @@ export function GuideScreen() {
       <div ref={ref} className="guide-grid" data-testid="guide-grid">
         <div className="guide-head">
           <div className="guide-corner" />
-          <div className="guide-times">
-            {[0, 1, 2, 3].map((column) => (
-              <span key={column} className="guide-time" style={{ left: `${column * 25}%` }}>
-                {time(viewStart + column * halfHourMs)}
-              </span>
-            ))}
-          </div>
+          <GuideTimes viewStart={viewStart} time={time} />
         </div>
         <div ref={bodyRef} className="guide-body">
           {/* Rows sit at their own place in a track that scrolls by transform: a scroll re-renders no row. */}
@@ -292,8 +286,27 @@ interface GuideDetailsProps {
   readonly notice: string;
 }
 
+/** The four half hours over the columns; written again only when the view moves across time. */
+const GuideTimes = memo(function GuideTimes({ viewStart, time }: { viewStart: number; time: ClockTimeText }) {
+  return (
+    <div className="guide-times">
+      {[0, 1, 2, 3].map((column) => (
+        <span key={column} className="guide-time" style={{ left: `${column * 25}%` }}>
+          {time(viewStart + column * halfHourMs)}
+        </span>
+      ))}
+    </div>
+  );
+});
+
 /** The focused programme at large: its title, times, channel and what the guide says of it. */
-function GuideDetails({ channel, cell, time, emptyLabel, notice }: GuideDetailsProps) {
+const GuideDetails = memo(function GuideDetails({
+  channel,
+  cell,
+  time,
+  emptyLabel,
+  notice,
+}: GuideDetailsProps) {
   const programme = cell?.programme ?? null;
   return (
     <div className="guide-details" data-testid="guide-details">
@@ -322,4 +335,4 @@ function GuideDetails({ channel, cell, time, emptyLabel, notice }: GuideDetailsP
       )}
     </div>
   );
-}
+});

@@ -11,14 +11,18 @@ import { shouldLoadMore } from "./vod_layout";
 import { tilePosterUrl } from "./vod_subtitle";
 import { VodTile } from "./vod_tile";
 
-/** Default tiles: a 78-high poster with 12 above and below; rows built 4000 px beyond the view. */
-export const vodListGeometry: ListGeometry = { rowHeight: 104, rowGap: 12, marginY: 8, builtAheadPx: 1200 };
+/**
+ * Default tiles: a 78-high poster with 12 above and below. Rows are built 400 px beyond the view (then to a
+ * whole block): every built row costs the browser's frame work on each press, and a press builds none, since
+ * the rows around a new focus are built once it is painted.
+ */
+export const vodListGeometry: ListGeometry = { rowHeight: 104, rowGap: 12, marginY: 8, builtAheadPx: 400 };
 /** Legacy tiles: a 72-high poster with 10 above and below. */
 export const legacyVodListGeometry: ListGeometry = {
   rowHeight: 94,
   rowGap: 10,
   marginY: 8,
-  builtAheadPx: 1200,
+  builtAheadPx: 400,
 };
 
 const footerHeight = 64;
