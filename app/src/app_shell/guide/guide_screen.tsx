@@ -109,6 +109,8 @@ export function GuideScreen() {
     const cell = cells(focus.row)[cellIndexAt(cells(focus.row), focus.time)];
     const viewStart = viewStartToShow(Math.max(cell?.start ?? focus.time, start), v.viewStart, start, end);
     const next = { focus, viewStart, topRow: topRowToShow(focus.row, v.topRow, shown, rows.length) };
+    // The scroll before the render, while the page's layout is still clean, so writing it lays nothing out.
+    scrollRowsTo.current(next.topRow);
     latest.current.view = next;
     setView(next);
     return false;
@@ -150,6 +152,14 @@ export function GuideScreen() {
   useNoEngineMark(ref);
 
   const bodyRef = useRef<HTMLDivElement | null>(null);
+  // The scroll is written only when the top row changed: reading it back would lay the page out.
+  const shownTop = useRef(0);
+  const scrollRowsTo = useRef((top: number) => {
+    const node = bodyRef.current;
+    if (node === null || shownTop.current === top * rowPitch) return;
+    node.scrollTop = top * rowPitch;
+    shownTop.current = top * rowPitch;
+  });
   useLayoutEffect(() => {
     const node = bodyRef.current;
     if (node === null) return;
@@ -164,6 +174,15 @@ export function GuideScreen() {
   // The answer's window may differ from the one assumed while it was on its way: keep the view inside it.
   const viewStart = viewStartToShow(view.viewStart, view.viewStart, from, to);
   const topRow = topRowToShow(view.focus.row, view.topRow, visibleRows, channels.length);
+  useLayoutEffect(() => scrollRowsTo.current(topRow));
+  // The rows follow the keys only: a wheel would scroll to rows not built.
+  useEffect(() => {
+    const node = bodyRef.current;
+    if (node === null) return;
+    const hold = (event: WheelEvent) => event.preventDefault();
+    node.addEventListener("wheel", hold, { passive: false });
+    return () => node.removeEventListener("wheel", hold);
+  }, []);
   const time = clockTimeText(language, clockStyle);
 
   const texts = useMemo(
@@ -216,10 +235,12 @@ export function GuideScreen() {
           <div className="guide-corner" />
           <GuideTimes viewStart={viewStart} time={time} />
         </div>
-        <div ref={bodyRef} className="guide-body">
-          {/* Rows sit at their own place in a track that scrolls by transform: a scroll re-renders no row. */}
-          <div className="guide-track" style={{ transform: `translateY(${-topRow * rowPitch}px)` }}>
-            {rows}
+        <div className="guide-view">
+          <div ref={bodyRef} className="guide-body">
+            {/* Rows sit at their own place in a track the box scrolls: a scroll re-renders no row. */}
+            <div className="guide-track" style={{ height: `${channels.length * rowPitch}px` }}>
+              {rows}
+            </div>
           </div>
           {nowShare >= 0 && nowShare < 1 && (
             <div className="guide-now-line" data-testid="guide-now-line">
