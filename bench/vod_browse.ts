@@ -86,6 +86,7 @@ export function importMovieList(portal: RunningPortal, count: number, poster = d
 }
 
 const tiles = '[data-testid="vod-tile"]';
+const screenfulOfTiles = 8;
 
 function focusedRow(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -104,30 +105,36 @@ async function focusHomeTile(page: Page, label: string): Promise<void> {
   throw new Error(`home tile ${label} not reached`);
 }
 
-/** Selecting Movies on home to the frame that shows its first 24 titles. */
+/**
+ * Selecting Movies on home to the frame that shows its first titles: a screenful (six rows at 1080 lines; the
+ * list builds its rows only near the view, so the first page's 24 titles are never all in the DOM at once).
+ */
 async function firstTitlesPainted(page: Page): Promise<number> {
-  await page.evaluate((selector: string) => {
-    const w = window as unknown as { titlesPainted: Promise<number> };
-    w.titlesPainted = new Promise((resolve) => {
-      window.addEventListener(
-        "keydown",
-        () => {
-          const pressedAt = performance.now();
-          const observer = new MutationObserver(() => {
-            if (document.querySelectorAll(selector).length < 24) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - pressedAt);
-              channel.port2.postMessage(null);
+  await page.evaluate(
+    ({ selector, screenfulOfTiles }) => {
+      const w = window as unknown as { titlesPainted: Promise<number> };
+      w.titlesPainted = new Promise((resolve) => {
+        window.addEventListener(
+          "keydown",
+          () => {
+            const pressedAt = performance.now();
+            const observer = new MutationObserver(() => {
+              if (document.querySelectorAll(selector).length < screenfulOfTiles) return;
+              observer.disconnect();
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now() - pressedAt);
+                channel.port2.postMessage(null);
+              });
             });
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, tiles);
+            observer.observe(document.body, { childList: true, subtree: true });
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { selector: tiles, screenfulOfTiles },
+  );
   await page.keyboard.press("Enter");
   return page.evaluate(() => (window as unknown as { titlesPainted: Promise<number> }).titlesPainted);
 }
@@ -178,7 +185,7 @@ export async function benchVodBrowse(
         budget: "< 16 ms median (one frame)",
       },
       {
-        measure: `select Movies → first 24 titles painted, ${posters} (4× CPU, median of 3, chunk cached)`,
+        measure: `select Movies → first screen of titles painted, ${posters} (4× CPU, median of 3, chunk cached)`,
         value: `${(sorted[1] ?? Number.NaN).toFixed(0)} ms`,
         budget: "—",
       },
