@@ -32,6 +32,7 @@ import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
 import { ChunkLoader } from "./ui/chunk_loader";
 import { FocusMemory } from "./ui/focus_memory";
+import { PendingMoves } from "./ui/pending_moves";
 import type { ShellServices } from "./ui/shell_services";
 import { TransientMessages } from "./ui/transient_messages";
 import { PlayerStore } from "./video_player_page/player_host";
@@ -40,6 +41,8 @@ import "./ui/app.css";
 /** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
+  // Before any other key listener of the app, so that its capture listener runs first.
+  const pendingMoves = new PendingMoves(window);
   const settings = readBuildSettings(window.location.origin);
   const preferences = new LocalStorageStore();
   // A test build reports what it holds (media elements, engines, timers, subscriptions) on `window`, so the
@@ -117,6 +120,7 @@ function main(): void {
     webView,
     shellViewState: new ShellViewState(),
     focusMemory: new FocusMemory(),
+    pendingMoves,
     playbackLauncher,
     createVideoEngines: selfReport?.countEngines(engines.forVideo) ?? engines.forVideo,
     signStream: createMediaSigner(api),

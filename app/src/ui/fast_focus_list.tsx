@@ -117,7 +117,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }
   const [, rerender] = useState(0);
 
-  const { timers } = useShellServices();
+  const { timers, pendingMoves } = useShellServices();
   const cancelIdle = useRef<(() => void) | null>(null);
   /** Renders and reports a move made by hand now; every other input does this before it is handled. */
   const flush = useCallback(() => {
@@ -194,15 +194,12 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   // Any key but up and down reaches its handler after the pending move is rendered and reported, as if the
   // move had been made in full; so does the end of the list.
   useEffect(() => {
-    const beforeKey = (event: KeyboardEvent) => {
-      if (pending.current !== null && !isVerticalKey(event)) flush();
-    };
-    window.addEventListener("keydown", beforeKey, true);
+    const remove = pendingMoves.add(flush);
     return () => {
-      window.removeEventListener("keydown", beforeKey, true);
+      remove();
       flush();
     };
-  }, [flush]);
+  }, [pendingMoves, flush]);
   useLayoutEffect(() => {
     listNode.current = ref.current as HTMLElement | null;
   }, [ref]);
@@ -513,10 +510,6 @@ function findRow<T>(
   if (rows[index] === item) return index;
   const key = rowKey(item, index);
   return rows.findIndex((row, i) => rowKey(row, i) === key);
-}
-
-function isVerticalKey(event: KeyboardEvent): boolean {
-  return event.key === "ArrowUp" || event.key === "ArrowDown" || event.keyCode === 38 || event.keyCode === 40;
 }
 
 /**

@@ -15,6 +15,7 @@ import type { PlayerStore } from "../video_player_page/player_host";
 import type { BackStack } from "./back_stack";
 import type { ChunkLoader } from "./chunk_loader";
 import type { FocusMemory } from "./focus_memory";
+import type { PendingMoves } from "./pending_moves";
 import type { TransientMessages } from "./transient_messages";
 
 /**
@@ -44,6 +45,8 @@ export interface ShellServices {
   readonly shellViewState: ShellViewState;
   /** The control last focused in each section, so returning to a section lands where the viewer left it. */
   readonly focusMemory: FocusMemory;
+  /** Focus moves a list made by hand, made in full before any other key is handled. */
+  readonly pendingMoves: PendingMoves;
   readonly playbackLauncher: PlaybackLauncher;
   /** Engines for the player page's `<video>` element. */
   readonly createVideoEngines: (video: HTMLVideoElement) => VideoEngineFactory;
