@@ -18,6 +18,7 @@ import {
   nextRowIndex,
   offsetToShow,
   rowTop,
+  shownRows,
 } from "./fast_list_window";
 import { focusIsLost, useFocusScope } from "./focus_scope";
 import { dragThresholdPx, isHoverIntent } from "./pointer_intent";
@@ -287,14 +288,10 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     if (node === null || ring === null || item === undefined || props.ringClassName === undefined)
       return false;
     const nextOffset = offsetToShow(geometry, offsetRef.current, next, viewportHeight, items.length);
-    const pitch = geometry.rowHeight + geometry.rowGap;
-    const firstShown = Math.max(0, Math.floor((nextOffset - geometry.marginY) / pitch));
-    const lastShown = Math.min(
-      items.length - 1,
-      Math.floor((nextOffset + viewportHeight - geometry.marginY) / pitch),
-    );
+    const [firstShown, lastShown] = shownRows(geometry, nextOffset, viewportHeight);
     const [first, last] = built.current;
-    if (firstShown < first || lastShown > last || next < first || next > last) return false;
+    if (Math.max(0, firstShown) < first || Math.min(items.length - 1, lastShown) > last) return false;
+    if (next < first || next > last) return false;
     const doc = node.ownerDocument;
     const from = doc.getElementById(`${rowIdPrefix}${indexRef.current}`);
     const to = doc.getElementById(`${rowIdPrefix}${next}`);

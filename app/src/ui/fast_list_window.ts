@@ -47,21 +47,30 @@ export const builtRowBlock = 8;
 
 /**
  * First and last row (inclusive) to build for the scroll offset: at least the built-ahead distance on both
- * sides of the view, widened to whole blocks of rows. An empty range when there are no rows.
+ * sides of the view, widened to whole blocks of `block` rows. An empty range when there are no rows.
  */
 export function builtRows(
   g: ListGeometry,
   offset: number,
   viewportHeight: number,
   rowCount: number,
+  block = builtRowBlock,
 ): [first: number, last: number] {
   if (rowCount === 0) return [0, -1];
-  const pitch = rowPitch(g);
-  const first = Math.floor((offset - g.builtAheadPx - g.marginY) / pitch);
-  const last = Math.ceil((offset + viewportHeight + g.builtAheadPx - g.marginY) / pitch);
-  const blockFirst = Math.floor(first / builtRowBlock) * builtRowBlock;
-  const blockLast = (Math.floor(last / builtRowBlock) + 1) * builtRowBlock - 1;
+  const [first, last] = shownRows(g, offset - g.builtAheadPx, viewportHeight + 2 * g.builtAheadPx);
+  const blockFirst = Math.floor(first / block) * block;
+  const blockLast = (Math.floor(last / block) + 1) * block - 1;
   return [Math.max(0, blockFirst), Math.min(rowCount - 1, blockLast)];
+}
+
+/** First and last row (inclusive, not clamped to the list) that the view at `offset` shows a part of. */
+export function shownRows(
+  g: ListGeometry,
+  offset: number,
+  viewportHeight: number,
+): [first: number, last: number] {
+  const pitch = rowPitch(g);
+  return [Math.floor((offset - g.marginY) / pitch), Math.ceil((offset + viewportHeight - g.marginY) / pitch)];
 }
 
 /**

@@ -7,6 +7,7 @@ import type { LiveChannel } from "../../models/live_channel";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
 import { useNoEngineMark } from "../../ui/engine_mark";
+import { builtRows, type ListGeometry, rowPitch as pitchOf } from "../../ui/fast_list_window";
 import { useShellServices } from "../../ui/shell_services";
 import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
@@ -26,10 +27,9 @@ import {
 } from "./guide_grid";
 import "./guide_screen.css";
 
-/** Channel rows: 64 high with 6 between them. */
-const rowPitch = 70;
-/** Rows stay built this many beyond those on screen, in blocks of `rowBlock`. */
-const rowsAhead = 1;
+/** Channel rows: 64 high with 6 between them, built a row beyond those on screen, in blocks of four. */
+const rowGeometry: ListGeometry = { rowHeight: 64, rowGap: 6, marginY: 0, builtAheadPx: 70 };
+const rowPitch = pitchOf(rowGeometry);
 const rowBlock = 4;
 /** The time line moves on by itself; every 30 s is finer than a pixel of a half-hour column. */
 const nowTickMs = 30_000;
@@ -202,10 +202,15 @@ export function GuideScreen() {
   const detailsCells = cellsOf(detailsFocus.row);
   // Rows are built in blocks around the ones on screen, so that most presses that move down or up a row
   // build none: the track only moves.
-  const firstBuilt = Math.max(0, Math.floor((topRow - rowsAhead) / rowBlock) * rowBlock);
-  const lastBuilt = (Math.floor((topRow + visibleRows + rowsAhead) / rowBlock) + 1) * rowBlock;
+  const [firstBuilt, lastBuilt] = builtRows(
+    rowGeometry,
+    topRow * rowPitch,
+    visibleRows * rowPitch,
+    channels.length,
+    rowBlock,
+  );
   const rows = [];
-  for (let row = firstBuilt; row < Math.min(channels.length, lastBuilt); row++) {
+  for (let row = firstBuilt; row <= lastBuilt; row++) {
     const channel = channels[row] as LiveChannel;
     rows.push(
       <GuideRow
