@@ -276,7 +276,19 @@ test("a film whose stream dies mid-way goes on with the next link from where it 
   const resumed = await videoTime(page);
   expect(resumed).toBeGreaterThan(reached - 2);
   expect(resumed).toBeLessThan(reached + 3);
-  await expectAdvancing(page, resumed);
+  // The MP4 is 12 s long: from a late resume it may reach its end before half a second more has played.
+  await expect
+    .poll(
+      () =>
+        playerVideo(page).evaluate(
+          (v: HTMLVideoElement, from: number) => v.ended || v.currentTime > from + 0.5,
+          resumed,
+        ),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(true);
   expect(
     await page.evaluate(
       () => (window as unknown as { fallbackWatch: { bareList: boolean } }).fallbackWatch.bareList,
