@@ -60,6 +60,9 @@ export default defineConfig({
       PORTAL_PROXY_ALLOW_HOSTS: `greekfun.example,video.greekfun.example,www.eortologio.net,${upstreamHost}`,
       // The stand-in upstream is on loopback, which the proxy otherwise never reaches.
       PORTAL_PROXY_ALLOW_PRIVATE: "1",
+      // One browser from one address plays, pairs and reloads without pause for minutes: under the set's
+      // limit a test met 429s for the app's own chunks. The limit itself is tested in the portal's tests.
+      PORTAL_RATE_LIMIT_MAX: "1000000",
     },
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { useShellServices } from "./shell_services";
 
 /** Returns true when it consumed the back key. */
@@ -26,10 +26,14 @@ export class BackStack {
   }
 }
 
-/** Registers a back handler for as long as the calling view is mounted. */
+/**
+ * Registers a back handler for as long as the calling view is mounted. It is on the stack as the view's DOM
+ * is: a back press in the frame between the commit and the passive effects would reach the layer below
+ * (back right after the guide key went home).
+ */
 export function useBackHandler(handler: BackHandler): void {
   const { backStack } = useShellServices();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => backStack.push(() => latest.current()), [backStack]);
+  useLayoutEffect(() => backStack.push(() => latest.current()), [backStack]);
 }
