@@ -101,3 +101,28 @@ test("a start that fails shows why with a focused Try again that starts the app 
   await moveFocusTo(page, "home-tile-live", "ArrowDown");
   expect(await page.evaluate(() => localStorage.getItem("klv_device_id"))).toMatch(/^dev_\d{13}_\d{1,5}$/);
 });
+
+test("a screen whose code cannot be fetched says so with a focused Try again that starts the app anew", async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route(/\/assets\/live_screen-[^/]+\.js$/, (route) =>
+    failing ? route.fulfill({ status: 503, body: "" }) : route.continue(),
+  );
+  await page.goto("/");
+  await signIn(page);
+  await openLiveFromHome(page);
+  const failure = page.getByTestId("screen-failure");
+  await expect(failure).toContainText("This screen could not be loaded");
+  await expect(focused(page)).toHaveText("Try again");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+
+  failing = false;
+  await openLiveFromHome(page);
+  await expect(focused(page)).toHaveText("Try again");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+  await openLiveFromHome(page);
+  await expect(focusedChannel(page)).toHaveText("MEGA TV");
+});

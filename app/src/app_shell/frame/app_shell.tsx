@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { lazy, type ReactNode, useEffect } from "react";
 import { AppSection } from "../../models/app_section";
 import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
@@ -12,6 +12,7 @@ import { LinkPickerHost } from "./link_picker_sheet";
 import { LoadingOverlay } from "./loading_overlay";
 import { MessageToast } from "./message_toast";
 import { RetryPanel } from "./retry_panel";
+import { ScreenChunk } from "./screen_chunk";
 import { SectionBody } from "./section_body";
 import { TopBar } from "./top_bar";
 
@@ -54,9 +55,9 @@ export function AppShell() {
     );
   } else if (!paired) {
     screen = (
-      <Suspense fallback={<Spinner />}>
+      <ScreenChunk>
         <PairingScreen />
-      </Suspense>
+      </ScreenChunk>
     );
   } else {
     screen = <SectionFrame />;

@@ -1,10 +1,10 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
+import { type ComponentType, lazy, type ReactNode, useEffect, useRef } from "react";
 import { useController } from "../../ui/controller_context";
 import { FocusScope, useFocusScope } from "../../ui/focus_scope";
-import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
 import { HomeContent, homeTileFocusKey } from "../home/home_content";
 import { RetryPanel } from "./retry_panel";
+import { ScreenChunk } from "./screen_chunk";
 import { showsSectionFailure } from "./section_failure";
 
 // Screens loaded on first use keep the start-up script small; a spinner stands in while a chunk loads.
@@ -15,6 +15,16 @@ const OrthodoxySection = lazy(() =>
   import("../../orthodoxy_section/orthodoxy_section").then((m) => ({ default: m.OrthodoxySection })),
 );
 const Search = lazy(() => import("../search/search_screen").then((m) => ({ default: m.Search })));
+const sectionScreens: Readonly<Record<string, ComponentType>> = {
+  live: Live,
+  settings: Settings,
+  orthodoxy: OrthodoxySection,
+  movies: Vod,
+  series: Vod,
+  shows: Vod,
+  favourites: Vod,
+  search: Search,
+};
 
 /**
  * A screen loaded on first use mounts after its section's focus scope looked for a control to focus: once the
@@ -29,14 +39,6 @@ function Arrived({ children }: { children: ReactNode }) {
     return () => cancelAnimationFrame(frame);
   }, [scope]);
   return <>{children}</>;
-}
-
-function ChunkSpinner() {
-  return (
-    <div className="startup" data-testid="screen-spinner">
-      <Spinner />
-    </div>
-  );
 }
 
 /**
@@ -66,53 +68,16 @@ function SectionScreen({ id }: { id: string }) {
   const c = useController();
   const failed = useControllerState(c, showsSectionFailure);
   if (failed) return <SectionFailure />;
-  switch (id) {
-    case "home":
-      return <HomeContent />;
-    case "live":
-      return (
-        <Suspense fallback={<ChunkSpinner />}>
-          <Arrived>
-            <Live />
-          </Arrived>
-        </Suspense>
-      );
-    case "settings":
-      return (
-        <Suspense fallback={<ChunkSpinner />}>
-          <Arrived>
-            <Settings />
-          </Arrived>
-        </Suspense>
-      );
-    case "orthodoxy":
-      return (
-        <Suspense fallback={<ChunkSpinner />}>
-          <Arrived>
-            <OrthodoxySection />
-          </Arrived>
-        </Suspense>
-      );
-    case "movies":
-    case "series":
-    case "shows":
-    case "favourites":
-      return (
-        <Suspense fallback={<ChunkSpinner />}>
-          <Arrived>
-            <Vod />
-          </Arrived>
-        </Suspense>
-      );
-    case "search":
-      return (
-        <Suspense fallback={<ChunkSpinner />}>
-          <Arrived>
-            <Search />
-          </Arrived>
-        </Suspense>
-      );
-  }
+  if (id === "home") return <HomeContent />;
+  const Screen = sectionScreens[id];
+  if (Screen === undefined) return null;
+  return (
+    <ScreenChunk>
+      <Arrived>
+        <Screen />
+      </Arrived>
+    </ScreenChunk>
+  );
 }
 
 /** A section that failed to load with nothing to show: "Try again" reloads it; back still goes home. */

@@ -1,7 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazy } from "react";
 import { useController } from "../../ui/controller_context";
-import { Spinner } from "../../ui/spinner";
 import { useControllerState } from "../../ui/use_controller";
+import { ScreenChunk } from "./screen_chunk";
 
 // The series screen comes with the browse screens' chunk; home and search fetch it when a series opens.
 const SeriesDetail = lazy(() => import("../series/series_detail").then((m) => ({ default: m.SeriesDetail })));
@@ -15,14 +15,8 @@ export function SeriesInPlace() {
   const sectionId = useControllerState(c, (s) => s.currentSection.id);
   const seriesUrl = useControllerState(c, (s) => s.currentSeries?.pageUrl ?? "");
   return (
-    <Suspense
-      fallback={
-        <div className="startup" data-testid="screen-spinner">
-          <Spinner />
-        </div>
-      }
-    >
+    <ScreenChunk>
       <SeriesDetail scrollResetKey={`${sectionId}|${seriesUrl}`} />
-    </Suspense>
+    </ScreenChunk>
   );
 }

@@ -1,5 +1,5 @@
 import { doesFocusableExist, setFocus } from "@noriginmedia/norigin-spatial-navigation";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from "react";
+import { lazy, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   clockTimeText,
   onNowAt,
@@ -13,6 +13,7 @@ import { Focusable } from "../../ui/focusable";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
+import { ScreenChunk } from "../frame/screen_chunk";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
 import { liveListGeometry } from "./live_list_window";
 import { LiveTile, type LiveTileOnNow, type LiveTileTexts } from "./live_tile";
@@ -69,9 +70,9 @@ export function Live() {
   }, [guideOpen]);
   if (guideOpen) {
     return (
-      <Suspense fallback={null}>
+      <ScreenChunk spinner={false}>
         <GuideScreen />
-      </Suspense>
+      </ScreenChunk>
     );
   }
   if (showEmptyState && channels.length === 0) {
