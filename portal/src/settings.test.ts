@@ -78,3 +78,14 @@ it.each(["0", "-1", "ten", "Infinity"])("refuses %s as a bound", (value) => {
     `PORTAL_MAX_CONNECTIONS_PER_ADDRESS must be a positive number, not "${value}"`,
   );
 });
+
+it("reads the search threads: a few by default, 0 for none, whole numbers only", () => {
+  expect(readSettings({}).searchThreads).toBeLessThanOrEqual(2);
+  expect(readSettings({ PORTAL_SEARCH_THREADS: "0" }).searchThreads).toBe(0);
+  expect(readSettings({ PORTAL_SEARCH_THREADS: " 4 " }).searchThreads).toBe(4);
+  for (const value of ["-1", "1.5", "many", "65"]) {
+    expect(() => readSettings({ PORTAL_SEARCH_THREADS: value })).toThrow(
+      `PORTAL_SEARCH_THREADS must be a whole number from 0 to 64, not "${value}"`,
+    );
+  }
+});

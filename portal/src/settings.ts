@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -61,6 +62,8 @@ export interface PortalSettings {
   readonly rateLimitWindowMs: number;
   /** Largest backup body accepted, in bytes. */
   readonly backupMaxBytes: number;
+  /** Threads that run catalogue searches beside the server's own; 0 searches on the server's thread. */
+  readonly searchThreads: number;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -73,6 +76,18 @@ function withPort(origin: string, port: number): string {
 }
 
 /** A positive number from the environment, `fallback` when unset; anything else stops the start. */
+// Two threads met the search budget at 50 requests in flight; each holds some 35 MB.
+const defaultSearchThreads = 2;
+
+function searchThreadsOf(env: NodeJS.ProcessEnv): number {
+  const text = env.PORTAL_SEARCH_THREADS?.trim() ?? "";
+  if (text === "") return Math.min(defaultSearchThreads, Math.max(0, os.availableParallelism() - 1));
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 64)
+    throw new Error(`PORTAL_SEARCH_THREADS must be a whole number from 0 to 64, not "${text}"`);
+  return value;
+}
+
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name]?.trim() ?? "";
   if (text === "") return fallback;
@@ -140,10 +155,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     // address and for the bench's 200 in flight, while 20,000 held sockets would need 80 addresses.
     maxConnectionsPerAddress: Math.floor(positive(env, "PORTAL_MAX_CONNECTIONS_PER_ADDRESS", 256)),
     // A playing HLS stream asks about 60 times a minute (playlist and segment every 2 s): 1,200 a minute
-    // leaves room for several sets behind one address and for the end-to-end suite.
+    // leaves room for several sets behind one address.
     rateLimitMax: Math.floor(positive(env, "PORTAL_RATE_LIMIT_MAX", 1200)),
     rateLimitWindowMs: positive(env, "PORTAL_RATE_LIMIT_WINDOW_SECONDS", 60) * 1000,
     // About 10,000 history entries (some 140 bytes each) with 1,000 favourites (some 300 bytes each).
     backupMaxBytes: Math.floor(positive(env, "PORTAL_BACKUP_MAX_BYTES", 2 * 1024 * 1024)),
+    searchThreads: searchThreadsOf(env),
   };
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { catalogueQueryErrors, integerOf, integerText } from "../catalogue/catalogue_query";
 import type { PortalContext } from "../context";
 import { anyCaseOf } from "../input_schema";
-import { defaultSearchLimit, maxSearchLimit, searchCatalogue, searchScopes } from "./catalogue_search";
+import { defaultSearchLimit, maxSearchLimit, searchScopes } from "./catalogue_search";
 import { ensureSearchKeys } from "./search_keys_refresh";
+import { createSearchRunner } from "./search_pool";
 
 /** The app's search box holds at most this many characters. */
 export const maxSearchTextLength = 200;
@@ -48,17 +49,21 @@ const searchQuery = {
 export async function registerSearchRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
   const { db, settings } = ctx;
   ensureSearchKeys(db);
+  // Started after the keys are current: the threads read what this connection wrote.
+  const search = createSearchRunner(db, settings.searchThreads);
+  app.addHook("onClose", () => search.close());
 
   app.get<{ Querystring: SearchQuery }>(
     "/api/app/search",
     { preValidation: ctx.requireUser, ...searchQuery },
-    async (request) => {
+    async (request, reply) => {
       const { q = "", type = "", limit } = request.query;
       const wanted = type.trim().toLowerCase();
       const scope = searchScopes.find((candidate) => candidate === wanted) ?? "all";
       const count = Math.min(maxSearchLimit, Math.max(1, integerOf(limit) ?? defaultSearchLimit));
       const at = { publicUrl: settings.publicUrl, proxySecret: ctx.proxySecret, now: ctx.now() };
-      return { items: searchCatalogue(db, boundedSearchText(q), scope, count, at) };
+      const json = await search.run({ text: boundedSearchText(q), scope, limit: count, at });
+      return reply.type("application/json; charset=utf-8").send(json);
     },
   );
 }
