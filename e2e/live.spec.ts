@@ -145,7 +145,7 @@ async function pressBackToBack(page: Page, keys: readonly string[]): Promise<voi
   );
 }
 
-test("keys that come faster than the list draws: select plays the channel moved to, the guide opens on it", async ({
+test("keys that come faster than the screen draws: select plays the channel moved to, in the list and in the guide", async ({
   page,
 }) => {
   await openLive(page);
@@ -158,9 +158,17 @@ test("keys that come faster than the list draws: select plays the channel moved 
   await expect(page.getByTestId("guide-details").locator(".guide-details-channel")).toHaveText(
     names[5] ?? "",
   );
+  // The guide draws a move later too: select and back act on the channel moved to.
+  await pressBackToBack(page, ["ArrowDown", "ArrowUp", "ArrowDown", "Enter"]);
+  await expect(page.getByTestId("video-player-channel")).toContainText(names[6] ?? "");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("video-player")).toHaveCount(0);
+  await expect(page.getByTestId("guide-details").locator(".guide-details-channel")).toHaveText(
+    names[6] ?? "",
+  );
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("guide")).toHaveCount(0);
-  await expect(focusedChannel(page)).toHaveText(names[5] ?? "");
+  await expect(focusedChannel(page)).toHaveText(names[6] ?? "");
 });
 
 test("a stream that answers only after 2 s and shows its first picture after the answer bound still plays", async ({

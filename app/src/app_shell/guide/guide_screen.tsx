@@ -9,7 +9,7 @@ import { useController } from "../../ui/controller_context";
 import { useNoEngineMark } from "../../ui/engine_mark";
 import { builtRows, type ListGeometry, rowPitch as pitchOf } from "../../ui/fast_list_window";
 import { useShellServices } from "../../ui/shell_services";
-import { useValueAfterPaint } from "../../ui/use_after_paint";
+import { useValueAfterPaint, whenIdle } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
@@ -34,6 +34,35 @@ const rowBlock = 4;
 /** The time line moves on by itself; every 30 s is finer than a pixel of a half-hour column. */
 const nowTickMs = 30_000;
 
+const cellId = (row: number, start: number) => `guide-cell-${row}-${start}`;
+
+/** Marks a cell as the focused one (or not) as a render of its row would. */
+function markCell(node: HTMLElement, focused: boolean): void {
+  node.classList.toggle("focused", focused);
+  if (focused) node.setAttribute("data-focused", "true");
+  else node.removeAttribute("data-focused");
+}
+
+/** Moves the focused cell's marks from `from` to `to` in the page; false when `to` is not in it. */
+function moveCellMarks(
+  doc: Document,
+  cellsOf: (row: number) => readonly GuideCell[],
+  from: GuideFocus,
+  to: GuideFocus,
+): boolean {
+  const nodeOf = (focus: GuideFocus) => {
+    const cells = cellsOf(focus.row);
+    const start = cells[cellIndexAt(cells, focus.time)]?.start;
+    return start === undefined ? null : doc.getElementById(cellId(focus.row, start));
+  };
+  const next = nodeOf(to);
+  if (next === null) return false;
+  const previous = nodeOf(from);
+  if (previous !== null) markCell(previous, false);
+  markCell(next, true);
+  return true;
+}
+
 interface GuideView {
   readonly focus: GuideFocus;
   readonly viewStart: number;
@@ -54,7 +83,7 @@ function rowOf(channels: readonly LiveChannel[], highlighted: LiveChannel | null
  */
 export function GuideScreen() {
   const c = useController();
-  const { clock, clockStyle } = useShellServices();
+  const { clock, clockStyle, timers } = useShellServices();
   const launcher = usePlaybackLauncher();
   const channels = useControllerState(c, (s) => s.channels);
   const guide = useControllerState(c, (s) => s.guide);
@@ -91,30 +120,61 @@ export function GuideScreen() {
     topRow: 0,
   }));
   const [visibleRows, setVisibleRows] = useState(10);
-  const latest = useRef({ view, channels, cellsOf, from, to, visibleRows });
-  latest.current = { view, channels, cellsOf, from, to, visibleRows };
+  // A move made by hand and not yet rendered: every render until then shows it.
+  const handView = useRef<GuideView | null>(null);
+  const cancelRender = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelRender.current?.(), []);
+  const current = handView.current ?? view;
+  // The rows the last render built, so that a press knows whether the rows it shows are in the page.
+  const builtRef = useRef<readonly [number, number]>([0, -1]);
+  const latest = useRef({ view: current, channels, cellsOf, from, to, visibleRows });
+  latest.current = { view: current, channels, cellsOf, from, to, visibleRows };
 
-  const onArrowPress = useCallback((direction: string) => {
-    const {
-      view: v,
-      channels: rows,
-      cellsOf: cells,
-      from: start,
-      to: end,
-      visibleRows: shown,
-    } = latest.current;
-    const focus = moveGuideFocus(direction, v.focus, rows.length, cells, v.viewStart);
-    if (focus === null) return true;
-    if (focus === v.focus) return false;
-    const cell = cells(focus.row)[cellIndexAt(cells(focus.row), focus.time)];
-    const viewStart = viewStartToShow(Math.max(cell?.start ?? focus.time, start), v.viewStart, start, end);
-    const next = { focus, viewStart, topRow: topRowToShow(focus.row, v.topRow, shown, rows.length) };
-    // The scroll before the render, while the page's layout is still clean, so writing it lays nothing out.
-    scrollRowsTo.current(next.topRow);
-    latest.current.view = next;
-    setView(next);
-    return false;
-  }, []);
+  const onArrowPress = useCallback(
+    (direction: string) => {
+      const {
+        view: v,
+        channels: rows,
+        cellsOf: cells,
+        from: start,
+        to: end,
+        visibleRows: shown,
+      } = latest.current;
+      const focus = moveGuideFocus(direction, v.focus, rows.length, cells, v.viewStart);
+      if (focus === null) return true;
+      if (focus === v.focus) return false;
+      const cell = cells(focus.row)[cellIndexAt(cells(focus.row), focus.time)];
+      const viewStart = viewStartToShow(Math.max(cell?.start ?? focus.time, start), v.viewStart, start, end);
+      const next = { focus, viewStart, topRow: topRowToShow(focus.row, v.topRow, shown, rows.length) };
+      const [first, last] = builtRef.current;
+      const rowsBuilt = next.topRow >= first && Math.min(rows.length - 1, next.topRow + shown - 1) <= last;
+      // The scroll before anything else, while the page's layout is still clean, so writing it lays nothing out.
+      scrollRowsTo.current(next.topRow);
+      latest.current.view = next;
+      // Within the time on screen and the rows built, a press moves the marker by hand and the render waits
+      // for an idle moment: a held key redraws nothing but two cells.
+      if (next.viewStart === v.viewStart && rowsBuilt && markCellByHand(v.focus, focus)) {
+        handView.current = next;
+        cancelRender.current ??= whenIdle(timers, () => {
+          cancelRender.current = null;
+          const moved = handView.current;
+          if (moved !== null) setView(moved);
+          handView.current = null;
+        });
+        return false;
+      }
+      cancelRender.current?.();
+      cancelRender.current = null;
+      handView.current = null;
+      setView(next);
+      return false;
+    },
+    [timers],
+  );
+  const markCellByHand = (from: GuideFocus, to: GuideFocus): boolean => {
+    const doc = bodyRef.current?.ownerDocument;
+    return doc !== undefined && moveCellMarks(doc, latest.current.cellsOf, from, to);
+  };
   const focusedChannel = (): LiveChannel | undefined =>
     latest.current.channels[latest.current.view.focus.row];
   const onEnterPress = useCallback(() => {
@@ -172,8 +232,8 @@ export function GuideScreen() {
   }, []);
 
   // The answer's window may differ from the one assumed while it was on its way: keep the view inside it.
-  const viewStart = viewStartToShow(view.viewStart, view.viewStart, from, to);
-  const topRow = topRowToShow(view.focus.row, view.topRow, visibleRows, channels.length);
+  const viewStart = viewStartToShow(current.viewStart, current.viewStart, from, to);
+  const topRow = topRowToShow(current.focus.row, current.topRow, visibleRows, channels.length);
   useLayoutEffect(() => scrollRowsTo.current(topRow));
   // The rows follow the keys only: a wheel would scroll to rows not built.
   useEffect(() => {
@@ -194,11 +254,11 @@ export function GuideScreen() {
   );
   const emptyLabel = guide === null ? "" : texts.noInformation;
 
-  const focusRow = view.focus.row;
+  const focusRow = current.focus.row;
   const focusCells = cellsOf(focusRow);
-  const focusCell = focusCells[cellIndexAt(focusCells, view.focus.time)];
+  const focusCell = focusCells[cellIndexAt(focusCells, current.focus.time)];
   // The details follow the focus once the moved focus is painted: their texts are laid out anew each time.
-  const detailsFocus = useValueAfterPaint(view.focus);
+  const detailsFocus = useValueAfterPaint(current.focus);
   const detailsCells = cellsOf(detailsFocus.row);
   // Rows are built in blocks around the ones on screen, so that most presses that move down or up a row
   // build none: the track only moves.
@@ -209,6 +269,7 @@ export function GuideScreen() {
     channels.length,
     rowBlock,
   );
+  builtRef.current = [firstBuilt, lastBuilt];
   const rows = [];
   for (let row = firstBuilt; row <= lastBuilt; row++) {
     const channel = channels[row] as LiveChannel;
@@ -283,6 +344,7 @@ const GuideRow = memo(function GuideRow(props: GuideRowProps) {
     shown.push(
       <div
         key={cell.start}
+        id={cellId(props.row, cell.start)}
         className={`guide-cell${cell.programme === null ? " empty" : ""}${isFocused ? " focused" : ""}`}
         data-testid="guide-cell"
         data-focused={isFocused ? "true" : undefined}
