@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeCatalogue } from "../catalogue/catalogue_store";
 import { smallCatalogue } from "../catalogue/fixtures/small_catalogue";
 import { openDatabase } from "../db";
-import { createSearchRunner, inProcessSearch, type SearchRequest, SearchPool } from "./search_pool";
+import { createSearchRunner, inProcessSearch, SearchPool, type SearchRequest } from "./search_pool";
 
 const at = { publicUrl: "http://127.0.0.1:8080", proxySecret: "secret", now: Date.UTC(2026, 11, 20) };
 const requests: SearchRequest[] = [
