@@ -76,7 +76,7 @@ function withPort(origin: string, port: number): string {
 }
 
 /** A positive number from the environment, `fallback` when unset; anything else stops the start. */
-// Two threads met the search budget at 50 requests in flight; each holds some 35 MB.
+// Two threads met the search budget at 50 requests in flight; each holds some 37 MB of RSS.
 const defaultSearchThreads = 2;
 
 function searchThreadsOf(env: NodeJS.ProcessEnv): number {

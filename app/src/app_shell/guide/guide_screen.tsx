@@ -153,7 +153,9 @@ export function GuideScreen() {
       latest.current.view = next;
       // Within the time on screen and the rows built, a press moves the marker by hand and the render waits
       // for an idle moment: a held key redraws nothing but two cells.
-      if (next.viewStart === v.viewStart && rowsBuilt && markCellByHand(v.focus, focus)) {
+      const doc = bodyRef.current?.ownerDocument;
+      const byHand = next.viewStart === v.viewStart && rowsBuilt && doc !== undefined;
+      if (byHand && moveCellMarks(doc, cells, v.focus, focus)) {
         handView.current = next;
         cancelRender.current ??= whenIdle(timers, () => {
           cancelRender.current = null;
@@ -171,10 +173,6 @@ export function GuideScreen() {
     },
     [timers],
   );
-  const markCellByHand = (from: GuideFocus, to: GuideFocus): boolean => {
-    const doc = bodyRef.current?.ownerDocument;
-    return doc !== undefined && moveCellMarks(doc, latest.current.cellsOf, from, to);
-  };
   const focusedChannel = (): LiveChannel | undefined =>
     latest.current.channels[latest.current.view.focus.row];
   const onEnterPress = useCallback(() => {
