@@ -26,6 +26,13 @@ import { useShellServices } from "./shell_services";
 import { whenIdle } from "./use_after_paint";
 import "./fast_focus_list.css";
 
+/**
+ * A press that takes the focus out of view scrolls two rows further, so the two presses after it scroll
+ * nothing: on a television's chip a scroll is the dearest part of a press (its offset's update and its
+ * scroll event), and the viewer sees the rows coming.
+ */
+const scrollLeadRows = 2;
+
 export interface FastFocusListProps<T> {
   readonly items: readonly T[];
   readonly geometry: ListGeometry;
@@ -259,7 +266,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   lastIndex.current = index;
   const offset = userScrolled.current
     ? offsetRef.current
-    : offsetToShow(geometry, offsetRef.current, index, viewportHeight, items.length);
+    : offsetToShow(geometry, offsetRef.current, index, viewportHeight, items.length, scrollLeadRows);
   offsetRef.current = offset;
 
   // The list scrolls natively: the browser scrolls a composited layer without painting its rows again,
@@ -287,7 +294,14 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     const item = items[next];
     if (node === null || ring === null || item === undefined || props.ringClassName === undefined)
       return false;
-    const nextOffset = offsetToShow(geometry, offsetRef.current, next, viewportHeight, items.length);
+    const nextOffset = offsetToShow(
+      geometry,
+      offsetRef.current,
+      next,
+      viewportHeight,
+      items.length,
+      scrollLeadRows,
+    );
     const [firstShown, lastShown] = shownRows(geometry, nextOffset, viewportHeight);
     const [first, last] = built.current;
     if (Math.max(0, firstShown) < first || Math.min(items.length - 1, lastShown) > last) return false;

@@ -28,6 +28,37 @@ describe("offsetToShow", () => {
   it("never scrolls a list shorter than the view", () => {
     expect(offsetToShow(g, 0, 3, viewport, 4)).toBe(0);
   });
+
+  // 158 px a row: a 900 px view holds the focused row with its margins and four more.
+  it.each([
+    ["a visible row does not move the list", 0, 2, 2, 900, 0],
+    ["a row below the view brings two more into view", 0, 10, 2, 900, rowTop(g, 12) + 146 + 30 - 900],
+    ["a row above the view brings two more into view", rowTop(g, 20), 5, 2, 900, rowTop(g, 3) - 30],
+    ["the lead stops at the top of the list", rowTop(g, 20), 1, 2, 900, 0],
+    ["the lead stops at the end of the list", 0, 1998, 2, 900, contentHeight(g, 2000) - 900],
+    ["a view with room for one more row leads by one", 0, 10, 2, 380, rowTop(g, 11) + 146 + 30 - 380],
+    ["a view with room for the row alone does not lead", 0, 10, 2, 300, rowTop(g, 10) + 146 + 30 - 300],
+  ])("with a lead: %s", (_name, offset, index, lead, height, expected) => {
+    expect(offsetToShow(g, offset, index, height, 2000, lead)).toBe(expected);
+  });
+
+  it("with a lead of two, moving row by row scrolls at one press in three", () => {
+    let offset = 0;
+    let scrolls = 0;
+    for (let row = 1; row < 100; row += 1) {
+      const next = offsetToShow(g, offset, row, viewport, 2000, 2);
+      if (next !== offset) scrolls += 1;
+      offset = next;
+    }
+    for (let row = 98; row >= 0; row -= 1) {
+      const next = offsetToShow(g, offset, row, viewport, 2000, 2);
+      if (next !== offset) scrolls += 1;
+      offset = next;
+    }
+    // 99 presses down and 99 up: each way the first few move inside the view, then one in three scrolls.
+    expect(scrolls).toBeGreaterThan(50);
+    expect(scrolls).toBeLessThanOrEqual(66);
+  });
 });
 
 describe("builtRows", () => {

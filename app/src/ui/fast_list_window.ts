@@ -24,8 +24,9 @@ export function contentHeight(g: ListGeometry, rowCount: number): number {
 }
 
 /**
- * Scroll offset that shows row `index` whole with the margin around it, moving as little as possible from
- * `offset`, and never past either end of the list.
+ * Scroll offset that shows row `index` whole with the margin around it, and never past either end of the list.
+ * A row in view moves nothing; a row out of view brings `leadRows` more rows beyond it into view as well (as
+ * many as the view holds beside it), so the next presses that way find their rows shown and scroll nothing.
  */
 export function offsetToShow(
   g: ListGeometry,
@@ -33,12 +34,15 @@ export function offsetToShow(
   index: number,
   viewportHeight: number,
   rowCount: number,
+  leadRows = 0,
 ): number {
   const top = rowTop(g, index) - g.marginY;
   const bottom = rowTop(g, index) + g.rowHeight + g.marginY;
+  const roomForLead = Math.floor((viewportHeight - g.rowHeight - 2 * g.marginY) / rowPitch(g));
+  const lead = Math.max(0, Math.min(leadRows, roomForLead)) * rowPitch(g);
   let next = offset;
-  if (top < next) next = top;
-  else if (bottom > next + viewportHeight) next = bottom - viewportHeight;
+  if (top < next) next = top - lead;
+  else if (bottom > next + viewportHeight) next = bottom + lead - viewportHeight;
   return Math.max(0, Math.min(next, contentHeight(g, rowCount) - viewportHeight));
 }
 
