@@ -94,6 +94,15 @@ function focusedRow(page: Page): Promise<number> {
   );
 }
 
+/** The number of the focused bench film, or Infinity on another title (the demo's own films sort after them). */
+function focusedFilm(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const title = document.querySelector('[data-focused="true"] .vod-tile-title')?.textContent ?? "";
+    const film = /^Bench Film (\d+)$/.exec(title);
+    return film === null ? Number.POSITIVE_INFINITY : Number(film[1]);
+  });
+}
+
 /** Presses down on home until the tile labelled `label` has the focus (the first press places it). */
 async function focusHomeTile(page: Page, label: string): Promise<void> {
   for (let i = 0; i < 12; i += 1) {
@@ -170,6 +179,13 @@ export async function benchVodBrowse(
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     for (let presses = 0; presses < count * 3 && (await focusedRow(page)) < count - 1; presses += 20) {
       for (let i = 0; i < 20; i += 1) await page.keyboard.press("ArrowDown");
+    }
+    // Then onto the last bench film, so that the presses measured upwards pass over bench films only: the
+    // demo's own films that sort after them have pictures of the demo's kind, whatever `posters` says.
+    for (let presses = 0; presses < 60; presses += 1) {
+      const film = await focusedFilm(page);
+      if (film === count) break;
+      await page.keyboard.press(film < count ? "ArrowDown" : "ArrowUp");
     }
     const built = await page.evaluate(
       (selector: string) => document.querySelectorAll(selector).length,
