@@ -61,3 +61,50 @@ export async function benchLiveFocus(
     await browser.close();
   }
 }
+
+/**
+ * The same measure on a bare page: twenty rows and a ring moved by a one-line key handler, CPU throttled 4×.
+ * No app can go under it on this machine; this machine's speed moves it from run to run, so the lists' rows
+ * read against it in the same run.
+ */
+export async function benchFocusFloor(): Promise<import("./bundle_size").BenchRow[]> {
+  const { launch } = await import("./playback_start");
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    const rows = Array.from(
+      { length: 20 },
+      (_, i) =>
+        `<div id="r${i}" role="option" style="position:absolute;left:0;right:0;top:${i * 116}px;height:104px;background:#111c2a">Row ${i}</div>`,
+    ).join("");
+    await page.setContent(
+      `<body style="margin:0;background:#050912;color:#fff;font:24px sans-serif"><div style="position:relative;height:900px;overflow:hidden">${rows}<div id="ring" style="position:absolute;left:0;right:0;height:104px;border:3px solid #fc0;will-change:transform"></div></div></body>`,
+    );
+    await page.evaluate(() => {
+      let at = 3;
+      const ring = document.getElementById("ring") as HTMLElement;
+      window.addEventListener("keydown", (event) => {
+        document.getElementById(`r${at}`)?.removeAttribute("data-focused");
+        at = Math.max(0, Math.min(7, at + (event.key === "ArrowUp" ? -1 : 1)));
+        document.getElementById(`r${at}`)?.setAttribute("data-focused", "true");
+        ring.style.transform = `translateY(${at * 116}px)`;
+      });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const { median, p95 } = await measureFocusMoves(
+      page,
+      ["ArrowDown", "ArrowDown", "ArrowUp", "ArrowUp"],
+      40,
+    );
+    return [
+      {
+        measure: "focus move on a bare page: twenty rows, a ring and a one-line key handler (4× CPU)",
+        value: `${median.toFixed(1)} ms median, ${p95.toFixed(1)} ms p95`,
+        budget: "(reference: this machine now)",
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}

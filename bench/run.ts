@@ -4,7 +4,7 @@ import { repoRoot, startPortal } from "./bench_portal";
 import { type BenchRow, benchBundle } from "./bundle_size";
 import { benchChannelListImport } from "./channel_list_import";
 import { benchColdStart } from "./cold_start";
-import { benchLiveFocus } from "./focus_latency";
+import { benchFocusFloor, benchLiveFocus } from "./focus_latency";
 import { benchGuideFocus, importGuideFixture } from "./guide_focus";
 import { benchLocalIndexSort } from "./local_index_sort";
 import { benchChannelSwitch, benchPlaybackStart, writeChannelFixture } from "./playback_start";
@@ -45,6 +45,7 @@ try {
       ],
       { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
     );
+    rows.push(...(await benchFocusFloor()));
     rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
     importMovieList(portal, listTitles);
     rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "demo SVG posters")));

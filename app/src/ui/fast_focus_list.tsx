@@ -27,11 +27,12 @@ import { whenIdle } from "./use_after_paint";
 import "./fast_focus_list.css";
 
 /**
- * A press that takes the focus out of view scrolls two rows further, so the two presses after it scroll
+ * A key press that takes the focus out of view scrolls two rows further, so the two presses after it scroll
  * nothing: on a television's chip a scroll is the dearest part of a press (its offset's update and its
- * scroll event), and the viewer sees the rows coming.
+ * scroll event), and the viewer sees the rows coming. A row a pointer aims at scrolls only into view, so the
+ * list does not run away under it.
  */
-const scrollLeadRows = 2;
+const keyScrollLeadRows = 2;
 
 export interface FastFocusListProps<T> {
   readonly items: readonly T[];
@@ -151,8 +152,11 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     [flush],
   );
 
+  // How many rows beyond the focused one the next scroll brings into view: set by the input that moved it.
+  const scrollLead = useRef(keyScrollLeadRows);
   const onArrowPress = useCallback(
     (direction: string) => {
+      scrollLead.current = keyScrollLeadRows;
       const { items: rows, canFocusRow } = latest.current;
       const next = nextRowIndex(direction, indexRef.current, rows.length, canFocusAt(rows, canFocusRow));
       if (next === null) {
@@ -266,7 +270,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   lastIndex.current = index;
   const offset = userScrolled.current
     ? offsetRef.current
-    : offsetToShow(geometry, offsetRef.current, index, viewportHeight, items.length, scrollLeadRows);
+    : offsetToShow(geometry, offsetRef.current, index, viewportHeight, items.length, scrollLead.current);
   offsetRef.current = offset;
 
   // The list scrolls natively: the browser scrolls a composited layer without painting its rows again,
@@ -300,7 +304,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       next,
       viewportHeight,
       items.length,
-      scrollLeadRows,
+      scrollLead.current,
     );
     const [firstShown, lastShown] = shownRows(geometry, nextOffset, viewportHeight);
     const [first, last] = built.current;
@@ -368,6 +372,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     (rowIndex: number) => {
       const { items: rows, canFocusRow } = latest.current;
       if (!canFocusAt(rows, canFocusRow)(rowIndex)) return;
+      scrollLead.current = 0;
       moveTo(rowIndex);
       if (!focusedRef.current) focusSelf();
       select(rowIndex);
@@ -379,6 +384,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     (rowIndex: number) => {
       // Rows pass under a pointer that drags the list: the drag scrolls, it does not aim.
       if (drag.current?.dragging === true) return;
+      scrollLead.current = 0;
       moveTo(rowIndex);
       if (!focusedRef.current) focusSelf();
     },
