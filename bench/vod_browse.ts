@@ -63,6 +63,9 @@ export async function startPosterHost(): Promise<{ poster: (i: number) => string
   };
 }
 
+/** Bench film `n` (from 1); the walk to the last of them reads the number back from the focused tile. */
+const filmTitle = (n: number) => `Bench Film ${String(n).padStart(4, "0")}`;
+
 /**
  * Adds `count` films to the Movies category the section opens on (comedy), with the demo posters unless told;
  * importing again replaces the films' posters.
@@ -70,7 +73,7 @@ export async function startPosterHost(): Promise<{ poster: (i: number) => string
 export function importMovieList(portal: RunningPortal, count: number, poster = demoPoster): void {
   const titles = Array.from({ length: count }, (_, i) => ({
     section: "movies",
-    title: `Bench Film ${String(i + 1).padStart(4, "0")}`,
+    title: filmTitle(i + 1),
     year: 1970 + (i % 55),
     imageUrl: poster(i),
     pageUrl: `https://bench.example/movies/${i + 1}`,
@@ -95,12 +98,12 @@ function focusedRow(page: Page): Promise<number> {
 }
 
 /** The number of the focused bench film, or Infinity on another title (the demo's own films sort after them). */
-function focusedFilm(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const title = document.querySelector('[data-focused="true"] .vod-tile-title')?.textContent ?? "";
-    const film = /^Bench Film (\d+)$/.exec(title);
-    return film === null ? Number.POSITIVE_INFINITY : Number(film[1]);
-  });
+async function focusedFilm(page: Page): Promise<number> {
+  const title = await page.evaluate(
+    () => document.querySelector('[data-focused="true"] .vod-tile-title')?.textContent ?? "",
+  );
+  const film = /(\d+)$/.exec(title)?.[1];
+  return film !== undefined && title === filmTitle(Number(film)) ? Number(film) : Number.POSITIVE_INFINITY;
 }
 
 /** Presses down on home until the tile labelled `label` has the focus (the first press places it). */

@@ -262,8 +262,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, [claim, items, focusSelf]);
 
   const index = indexRef.current;
-  // The offset follows the focused row, moving as little as it can; worked out while rendering, so the rows
-  // around a newly focused row are built in the same pass.
+  // The offset follows the focused row, with the lead of the input that moved it; worked out while rendering,
+  // so the rows around a newly focused row are built in the same pass.
   // After a wheel or touch scroll the list stays where the user left it until the focus moves again.
   const lastIndex = useRef(index);
   if (lastIndex.current !== index) userScrolled.current = false;
