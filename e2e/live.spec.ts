@@ -39,6 +39,41 @@ test("the first channel is highlighted, the highlight follows the focus, and a t
   await expect(highlighted).toContainText("Play");
 });
 
+/** How far the list's focus ring is from the focused row, top and height, in pixels; null while either is missing. */
+function ringOffFocus(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const row = document.querySelector('[data-focused="true"]')?.getBoundingClientRect();
+    const ring = document.querySelector(".fast-focus-list-ring")?.getBoundingClientRect();
+    if (row === undefined || ring === undefined) return null;
+    return Math.abs(row.top - ring.top) + Math.abs(row.height - ring.height);
+  });
+}
+
+test("the focus ring stays on the focused tile while keys and the wheel scroll the list", async ({
+  page,
+}) => {
+  await openLive(page);
+  await expect.poll(() => ringOffFocus(page)).toBeLessThan(1);
+  const channels = await page.getByTestId("live-tile").count();
+  // Down past the screenful (the presses that scroll and those that do not), then back up a few.
+  for (const key of [...Array(channels + 4).fill("ArrowDown"), ...Array(5).fill("ArrowUp")]) {
+    await page.keyboard.press(key);
+    await expect.poll(() => ringOffFocus(page)).toBeLessThan(1);
+  }
+  // The wheel moves the rows and the ring with them; the focus stays on the tile the pointer aimed at.
+  const list = page.getByTestId("live-list");
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("no list box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => ringOffFocus(page)).toBeLessThan(1);
+  const top = await list.evaluate((node) => node.scrollTop);
+  const aimed = (await focusedChannel(page).textContent()) ?? "";
+  await page.mouse.wheel(0, -150);
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeLessThan(top);
+  await expect(focusedChannel(page)).toHaveText(aimed);
+  await expect.poll(() => ringOffFocus(page)).toBeLessThan(1);
+});
+
 test("a built-in channel plays live HLS; back returns to the list with the focus kept", async ({ page }) => {
   await openLive(page);
   await playFocusedChannel(page);

@@ -68,8 +68,9 @@ export interface FastFocusListProps<T> {
   readonly scrollResetKey?: string;
   readonly className?: string;
   /**
-   * Draws the focus as one ring of this class moved over the rows on a layer of its own, instead of by the
-   * rows: a key press then repaints no tile. Rows built by such a list should not style their focus.
+   * Draws the focus as one ring of this class moved over the rows on a layer of its own (see `RingTrack`),
+   * instead of by the rows: a key press then repaints no tile. Rows built by such a list should not style
+   * their focus.
    */
   readonly ringClassName?: string;
   readonly testId?: string;
@@ -289,14 +290,15 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   // the owner's report wait for an idle moment. The press then costs no render (on a television's chip most
   // of its time). Any render reads the same refs, so one that comes first finds the DOM as it left it.
   const rowIdPrefix = `${props.focusKey}-row-`;
-  const ringNode = useRef<HTMLDivElement | null>(null);
+  const trackNode = useRef<HTMLDivElement | null>(null);
+  const ringPlaced = useRef("");
   const built = useRef<[first: number, last: number]>([0, -1]);
   const moveByHand = useRef<(next: number) => boolean>(() => false);
   moveByHand.current = (next: number) => {
     const node = ref.current as HTMLElement | null;
-    const ring = ringNode.current;
+    const track = trackNode.current;
     const item = items[next];
-    if (node === null || ring === null || item === undefined || props.ringClassName === undefined)
+    if (node === null || track === null || item === undefined || props.ringClassName === undefined)
       return false;
     const nextOffset = offsetToShow(
       geometry,
@@ -322,7 +324,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     }
     offsetRef.current = nextOffset;
     userScrolled.current = false;
-    ring.style.transform = `translateY(${rowTop(geometry, next)}px)`;
+    placeRing(track, ringTrack(geometry, built.current), next, ringPlaced);
     if (from !== null) markRow(from, false);
     markRow(to, true);
     node.setAttribute("aria-activedescendant", to.id);
@@ -494,14 +496,13 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       >
         {rows}
         {props.ringClassName !== undefined && focused && items.length > 0 && (
-          <div
-            ref={ringNode}
-            className={`fast-focus-list-ring ${props.ringClassName}`}
-            aria-hidden="true"
-            style={{
-              height: `${geometry.rowHeight}px`,
-              transform: `translateY(${rowTop(geometry, index)}px)`,
-            }}
+          <RingTrack
+            trackRef={trackNode}
+            placed={ringPlaced}
+            track={ringTrack(geometry, [first, last])}
+            index={index}
+            rowHeight={geometry.rowHeight}
+            className={props.ringClassName}
           />
         )}
         {props.footer !== undefined && (
@@ -512,6 +513,83 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
             {props.footer}
           </div>
         )}
+      </div>
+    </div>
+  );
+}
+
+/** Room above and below the built rows in the ring's track, so a ring drawn past its row is not cut off. */
+const ringTrackPadPx = 16;
+
+/** Where the ring's track lies in the list (over the built rows) and the row its ring is measured from. */
+interface RingTrackPlace {
+  readonly top: number;
+  readonly height: number;
+  readonly geometry: ListGeometry;
+}
+
+function ringTrack(g: ListGeometry, [first, last]: readonly [number, number]): RingTrackPlace {
+  const top = rowTop(g, first) - ringTrackPadPx;
+  return { top, height: rowTop(g, Math.max(first, last)) + g.rowHeight + ringTrackPadPx - top, geometry: g };
+}
+
+/**
+ * Shows the ring over row `index`: the ring sits one track height down a runway twice as tall as the track,
+ * and the track's scroll offset brings it to the row. The offset is written only when it or the track
+ * changed since `placed` was last written, since writing it lays out a page that a render left unlaid.
+ */
+function placeRing(
+  track: HTMLElement,
+  place: RingTrackPlace,
+  index: number,
+  placed: { current: string },
+): void {
+  const scrollTop = place.height - (rowTop(place.geometry, index) - place.top);
+  const key = `${place.top}/${place.height}/${scrollTop}`;
+  if (placed.current === key) return;
+  placed.current = key;
+  track.scrollTop = scrollTop;
+}
+
+/**
+ * The focus ring on a track of its own: a scroller over the built rows that the ring rides on. A key press
+ * moves the ring by scrolling the track, which the compositor applies as it is. Moving it by a transform or
+ * by its place instead made the browser work out the whole page's compositing layers again at every press:
+ * on a long list the dearest step of a press.
+ */
+function RingTrack(props: {
+  readonly trackRef: { current: HTMLDivElement | null };
+  readonly placed: { current: string };
+  readonly track: RingTrackPlace;
+  readonly index: number;
+  readonly rowHeight: number;
+  readonly className: string;
+}) {
+  const { trackRef, placed, track, index } = props;
+  // After every render: the track may have moved or grown, and its offset is only right for the place it had.
+  // A track made anew (the list took the focus back) starts at offset 0, whatever was written before.
+  useLayoutEffect(() => {
+    const node = trackRef.current;
+    if (node !== null) placeRing(node, track, index, placed);
+  });
+  useLayoutEffect(
+    () => () => {
+      placed.current = "";
+    },
+    [placed],
+  );
+  return (
+    <div
+      ref={trackRef}
+      className="fast-focus-list-ring-track"
+      aria-hidden="true"
+      style={{ top: `${track.top}px`, height: `${track.height}px` }}
+    >
+      <div className="fast-focus-list-ring-runway" style={{ height: `${2 * track.height}px` }}>
+        <div
+          className={`fast-focus-list-ring ${props.className}`}
+          style={{ top: `${track.height}px`, height: `${props.rowHeight}px` }}
+        />
       </div>
     </div>
   );
