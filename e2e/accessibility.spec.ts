@@ -64,7 +64,7 @@ test.describe("with reduced motion requested", () => {
     await moveFocusTo(page, "home-tile-live", "ArrowDown");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-    // The live tile's highlight is a layer that otherwise fades in over 180 ms.
+    // The live tile's highlight is a layer of its own, which switches on and off without a fade.
     expect(await motion('[data-testid="live-tile"][data-highlighted="true"]', "::before")).toEqual(still);
     await page.keyboard.press("ArrowDown");
     expect(await motion('[data-testid="live-tile"][data-highlighted="true"]', "::before")).toEqual(still);
