@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { Timers } from "../platform/clock";
 import { useNoEngineMark } from "./engine_mark";
 import {
   builtRows,
@@ -129,10 +130,13 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
 
   const { timers, pendingMoves } = useShellServices();
   const cancelIdle = useRef<(() => void) | null>(null);
+  const cancelRowsRender = useRef<(() => void) | null>(null);
   /** Renders and reports a move made by hand now; every other input does this before it is handled. */
   const flush = useCallback(() => {
     cancelIdle.current?.();
     cancelIdle.current = null;
+    cancelRowsRender.current?.();
+    cancelRowsRender.current = null;
     const moved = pending.current;
     if (moved === null) return;
     pending.current = null;
@@ -313,7 +317,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     if (Math.max(0, firstShown) < first || Math.min(items.length - 1, lastShown) > last) return false;
     if (next < first || next > last) return false;
     const doc = node.ownerDocument;
-    const from = doc.getElementById(`${rowIdPrefix}${indexRef.current}`);
+    const previous = indexRef.current;
+    const from = doc.getElementById(`${rowIdPrefix}${previous}`);
     const to = doc.getElementById(`${rowIdPrefix}${next}`);
     if (to === null) return false;
     // The scroll first, while the page's layout is still clean, so writing it lays nothing out.
@@ -331,10 +336,33 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     indexRef.current = next;
     lastIndex.current = next;
     pending.current = { item, index: next };
-    if (cancelIdle.current === null) {
-      cancelIdle.current = whenIdle(timers, () => {
-        cancelIdle.current = null;
-        flush();
+    // The report waits until the keys rest, so a held key paints nothing but the ring at each press.
+    cancelIdle.current?.();
+    cancelIdle.current = afterRest(timers, () => {
+      cancelIdle.current = null;
+      flush();
+    });
+    // The rows are built anew at the first idle moment once two more presses this way would leave them.
+    const ahead = next + 2 * Math.sign(next - previous);
+    const [aheadFirst, aheadLast] = shownRows(
+      geometry,
+      offsetToShow(
+        geometry,
+        nextOffset,
+        Math.max(0, Math.min(items.length - 1, ahead)),
+        viewportHeight,
+        items.length,
+        scrollLead.current,
+      ),
+      viewportHeight,
+    );
+    if (
+      cancelRowsRender.current === null &&
+      (Math.max(0, aheadFirst) < first || Math.min(items.length - 1, aheadLast) > last)
+    ) {
+      cancelRowsRender.current = whenIdle(timers, () => {
+        cancelRowsRender.current = null;
+        rerender((n) => n + 1);
       });
     }
     return true;
@@ -516,6 +544,24 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       </div>
     </div>
   );
+}
+
+/**
+ * How long the keys rest before a move made by hand is rendered and reported: longer than a held key's
+ * repeat, short enough that the view following the focus seems to follow it at once.
+ */
+const restMs = 120;
+
+/** Runs `task` at the first idle moment after `restMs`; returns the cancel. */
+function afterRest(timers: Timers, task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const rest = timers.setTimeout(() => {
+    cancelIdle = whenIdle(timers, task);
+  }, restMs);
+  return () => {
+    rest.cancel();
+    cancelIdle?.();
+  };
 }
 
 /** Room above and below the built rows in the ring's track, so a ring drawn past its row is not cut off. */
