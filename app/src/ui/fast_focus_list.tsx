@@ -100,7 +100,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const anchorRow = () => focusableAnchor(anchorIndex, items.length, canFocusAt(items, props.canFocusRow));
   // The focused row. A new list or a new anchor puts it on the anchor; key presses move it in between.
   const indexRef = useRef(anchorRow());
-  // A key press whose render and report wait for an idle moment (see `moveByHand`).
+  // A key press whose render and report wait for the keys to rest (see `moveByHand`).
   const pending = useRef<{ item: T; index: number } | null>(null);
   const synced = useRef({ items, anchorIndex });
   if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
@@ -291,7 +291,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   });
   // A press in a list with a ring moves the focus by hand when the rows it shows are built: the scroll, the
   // ring, the two rows' markers and the list's active descendant are written directly, and the render and
-  // the owner's report wait for an idle moment. The press then costs no render (on a television's chip most
+  // the owner's report wait for the keys to rest. The press then costs no render (on a television's chip most
   // of its time). Any render reads the same refs, so one that comes first finds the DOM as it left it.
   const rowIdPrefix = `${props.focusKey}-row-`;
   const trackNode = useRef<HTMLDivElement | null>(null);

@@ -70,7 +70,7 @@ export function VodTitleList(props: VodTitleListProps) {
     ),
     [series, history, favourites, legacy],
   );
-  // The list reports a key press's move after painting it, so the highlight follows the ring a frame behind.
+  // The list reports a key press's move once the keys rest, so the highlight follows the ring shortly after.
   const isMarked = useCallback((item: VodItem) => item.pageUrl === highlightedUrl, [highlightedUrl]);
   const onFocusChange = useCallback(
     (item: VodItem) => {
