@@ -1,5 +1,5 @@
 /**
- * Focus moves made by hand whose render and report wait for an idle moment (see FastFocusList). Every key but
+ * Focus moves made by hand whose render and report wait for the keys to rest (see FastFocusList). Every key but
  * up and down must find them made in full, so this listens on the window in the capture phase from before any
  * other key handler is registered: capture listeners on one target run in the order they were added.
  */

@@ -174,7 +174,7 @@ function LiveList({ channels }: { channels: readonly LiveChannel[] }) {
     },
     [texts, language, clockStyle, now],
   );
-  // The list reports a key press's move after painting it, so the highlight follows the ring a frame behind.
+  // The list reports a key press's move once the keys rest, so the highlight follows the ring shortly after.
   const isMarked = useCallback(
     (channel: LiveChannel) => isHighlightedLiveChannel(channel, highlighted),
     [highlighted],
