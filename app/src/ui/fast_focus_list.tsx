@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
 } from "react";
-import type { Timers } from "../platform/clock";
 import { useNoEngineMark } from "./engine_mark";
 import {
   builtRows,
@@ -24,7 +23,7 @@ import {
 import { focusIsLost, useFocusScope } from "./focus_scope";
 import { dragThresholdPx, isHoverIntent } from "./pointer_intent";
 import { useShellServices } from "./shell_services";
-import { whenIdle } from "./use_after_paint";
+import { afterRest, whenIdle } from "./use_after_paint";
 import "./fast_focus_list.css";
 
 /**
@@ -312,10 +311,13 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       items.length,
       scrollLead.current,
     );
-    const [firstShown, lastShown] = shownRows(geometry, nextOffset, viewportHeight);
     const [first, last] = built.current;
-    if (Math.max(0, firstShown) < first || Math.min(items.length - 1, lastShown) > last) return false;
-    if (next < first || next > last) return false;
+    // Whether the view at `at` shows a row that is not built.
+    const showsUnbuilt = (at: number) => {
+      const [firstShown, lastShown] = shownRows(geometry, at, viewportHeight);
+      return Math.max(0, firstShown) < first || Math.min(items.length - 1, lastShown) > last;
+    };
+    if (showsUnbuilt(nextOffset) || next < first || next > last) return false;
     const doc = node.ownerDocument;
     const previous = indexRef.current;
     const from = doc.getElementById(`${rowIdPrefix}${previous}`);
@@ -338,28 +340,21 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     pending.current = { item, index: next };
     // The report waits until the keys rest, so a held key paints nothing but the ring at each press.
     cancelIdle.current?.();
-    cancelIdle.current = afterRest(timers, () => {
+    cancelIdle.current = afterRest(timers, restMs, () => {
       cancelIdle.current = null;
       flush();
     });
     // The rows are built anew at the first idle moment once two more presses this way would leave them.
-    const ahead = next + 2 * Math.sign(next - previous);
-    const [aheadFirst, aheadLast] = shownRows(
+    const ahead = Math.max(0, Math.min(items.length - 1, next + 2 * Math.sign(next - previous)));
+    const aheadOffset = offsetToShow(
       geometry,
-      offsetToShow(
-        geometry,
-        nextOffset,
-        Math.max(0, Math.min(items.length - 1, ahead)),
-        viewportHeight,
-        items.length,
-        scrollLead.current,
-      ),
+      nextOffset,
+      ahead,
       viewportHeight,
+      items.length,
+      scrollLead.current,
     );
-    if (
-      cancelRowsRender.current === null &&
-      (Math.max(0, aheadFirst) < first || Math.min(items.length - 1, aheadLast) > last)
-    ) {
+    if (cancelRowsRender.current === null && showsUnbuilt(aheadOffset)) {
       cancelRowsRender.current = whenIdle(timers, () => {
         cancelRowsRender.current = null;
         rerender((n) => n + 1);
@@ -551,18 +546,6 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
  * repeat, short enough that the view following the focus seems to follow it at once.
  */
 const restMs = 120;
-
-/** Runs `task` at the first idle moment after `restMs`; returns the cancel. */
-function afterRest(timers: Timers, task: () => void): () => void {
-  let cancelIdle: (() => void) | null = null;
-  const rest = timers.setTimeout(() => {
-    cancelIdle = whenIdle(timers, task);
-  }, restMs);
-  return () => {
-    rest.cancel();
-    cancelIdle?.();
-  };
-}
 
 /** Room above and below the built rows in the ring's track, so a ring drawn past its row is not cut off. */
 const ringTrackPadPx = 16;

@@ -20,6 +20,18 @@ export function whenIdle(timers: Timers, task: () => void): () => void {
   return () => handle.cancel();
 }
 
+/** Runs `task` at the first idle moment after `restMs` have passed; returns the cancel. */
+export function afterRest(timers: Timers, restMs: number, task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const rest = timers.setTimeout(() => {
+    cancelIdle = whenIdle(timers, task);
+  }, restMs);
+  return () => {
+    rest.cancel();
+    cancelIdle?.();
+  };
+}
+
 /**
  * `value`, with each change shown once the browser is idle after painting. A view that follows the focus (a
  * featured card, a highlight) then costs nothing in the frame that moves the focus marker, and a held key
