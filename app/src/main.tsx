@@ -4,6 +4,7 @@ import {
   init as initSpatialNavigation,
   setFocus,
 } from "@noriginmedia/norigin-spatial-navigation";
+import { options } from "preact";
 import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
 import { PlaybackLauncher } from "./app_controller/playback/playback_launcher";
@@ -40,9 +41,12 @@ import "./ui/app.css";
 
 /** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
+  // Effects run right after their commit, before the next frame is drawn, as React runs those of a key press;
+  // Preact's default waits for a frame to be drawn first. A screen whose control takes the focus in an effect
+  // would otherwise draw a frame or two with nothing focused.
+  options.requestAnimationFrame = (flush) => queueMicrotask(flush);
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
-  // Before any other key listener of the app, so that its capture listener runs first.
-  const pendingMoves = new PendingMoves(window);
+  const pendingMoves = new PendingMoves();
   const settings = readBuildSettings(window.location.origin);
   const preferences = new LocalStorageStore();
   // A test build reports what it holds (media elements, engines, timers, subscriptions) on `window`, so the
@@ -86,7 +90,8 @@ function main(): void {
     },
   });
 
-  const keys = new WindowKeySource(window);
+  // Every key finds the focus moves made by hand made in full, unless it continues them.
+  const keys = new WindowKeySource(window, (event) => pendingMoves.beforeKey(event));
   const backStack = new BackStack();
   const linkPicker = new LinkPickerStore();
   const player = new PlayerStore();

@@ -17,13 +17,19 @@ import {
   type ListGeometry,
   nextRowIndex,
   offsetToShow,
+  pageRowIndex,
+  rowsPerPage,
   rowTop,
   shownRows,
 } from "./fast_list_window";
+import { FocusMarks } from "./focus_marks";
 import { focusIsLost, useFocusScope } from "./focus_scope";
-import { dragThresholdPx, isHoverIntent } from "./pointer_intent";
+import { useListDrag } from "./list_pointer";
+import { placeRing, RingTrack, type RingTrackPlace, ringReaches, ringTrack } from "./list_ring";
+import { HandMove, verticalKeys } from "./pending_moves";
+import { isHoverIntent } from "./pointer_intent";
 import { useShellServices } from "./shell_services";
-import { afterRest, whenIdle } from "./use_after_paint";
+import { whenIdle } from "./use_after_paint";
 import "./fast_focus_list.css";
 
 /**
@@ -93,19 +99,21 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const { items, geometry, anchorIndex = 0 } = props;
   const latest = useRef(props);
   latest.current = props;
+  const ringed = props.ringClassName !== undefined;
 
   const canFocusAt = (rows: readonly T[], canFocus: FastFocusListProps<T>["canFocusRow"]) => (i: number) =>
     canFocus === undefined || canFocus(rows[i] as T, i);
   const anchorRow = () => focusableAnchor(anchorIndex, items.length, canFocusAt(items, props.canFocusRow));
-  // The focused row. A new list or a new anchor puts it on the anchor; key presses move it in between.
+  // The focused row: the list alone owns it. A new list or a new anchor puts it on the anchor; key presses
+  // and pointers move it in between, and the owner learns of each move through `onFocusChange`.
   const indexRef = useRef(anchorRow());
-  // A key press whose render and report wait for the keys to rest (see `moveByHand`).
+  // A move made by hand whose render and report wait for the keys to rest.
   const pending = useRef<{ item: T; index: number } | null>(null);
   const synced = useRef({ items, anchorIndex });
   if (synced.current.items !== items || synced.current.anchorIndex !== anchorIndex) {
     synced.current = { items, anchorIndex };
     // The owner has not heard of a pending move yet, so its anchor is the row before it: the focus stays on
-    // the row moved to when the new items still hold it (a page added below, for one).
+    // the row moved to when the new items still hold it (a page added below or sorted in above, for one).
     const moved = pending.current;
     const kept = moved === null ? -1 : findRow(items, props.rowKey, moved.item, moved.index);
     if (kept >= 0 && moved !== null) {
@@ -127,13 +135,9 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }
   const [, rerender] = useState(0);
 
-  const { timers, pendingMoves } = useShellServices();
-  const cancelIdle = useRef<(() => void) | null>(null);
+  const { timers, pendingMoves, keys, player } = useShellServices();
   const cancelRowsRender = useRef<(() => void) | null>(null);
-  /** Renders and reports a move made by hand now; every other input does this before it is handled. */
-  const flush = useCallback(() => {
-    cancelIdle.current?.();
-    cancelIdle.current = null;
+  const report = useCallback(() => {
     cancelRowsRender.current?.();
     cancelRowsRender.current = null;
     const moved = pending.current;
@@ -142,6 +146,9 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     rerender((n) => n + 1);
     latest.current.onFocusChange?.(moved.item, moved.index);
   }, []);
+  const handMove = useMemo(() => new HandMove(timers, report), [timers, report]);
+  /** Renders and reports a move made by hand now; every other input does this before it is handled. */
+  const flush = useCallback(() => handMove.flush(), [handMove]);
 
   const moveTo = useCallback(
     (index: number) => {
@@ -188,6 +195,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   // The focus engine moves no DOM focus, but assistive technology follows aria-activedescendant only on the
   // element that has it: the list takes the page's focus while it holds the engine's, so its row is announced.
   const listNode = useRef<HTMLElement | null>(null);
+  const marks = useRef(new FocusMarks());
   const onFocus = useCallback(() => {
     scope?.remember(latest.current.focusKey);
     listNode.current?.focus({ preventScroll: true });
@@ -195,6 +203,8 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   const onBlur = useCallback(() => {
     flush();
     const node = listNode.current;
+    // The control the focus went to marks itself: this list's row loses its mark at once, not a render later.
+    marks.current.clear(node);
     if (node !== null && node.ownerDocument.activeElement === node) node.blur();
   }, [flush]);
   const { ref, focused, focusSelf } = useFocusable({
@@ -207,15 +217,18 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     onFocus,
     onBlur,
   });
-  // Any key but up and down reaches its handler after the pending move is rendered and reported, as if the
-  // move had been made in full; so does the end of the list.
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+  // Any key that does not continue the pending move reaches its handler after the move is rendered and
+  // reported, as if it had been made in full; so does the end of the list.
   useEffect(() => {
-    const remove = pendingMoves.add(flush);
+    const remove = pendingMoves.add(handMove, verticalKeys);
     return () => {
       remove();
       flush();
+      handMove.drop();
     };
-  }, [pendingMoves, flush]);
+  }, [pendingMoves, handMove, flush]);
   useLayoutEffect(() => {
     listNode.current = ref.current as HTMLElement | null;
   }, [ref]);
@@ -234,6 +247,29 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     return () => observer.disconnect();
   }, [ref]);
 
+  // Page keys (and the channel keys, outside the player) move the focus a screenful.
+  useEffect(
+    () =>
+      keys.listen((action) => {
+        if ((action !== "channelUp" && action !== "channelDown") || !focusedRef.current) return;
+        if (player.getSnapshot() !== null) return;
+        const { items: rows, canFocusRow, geometry: g } = latest.current;
+        const perPage = rowsPerPage(g, viewportHeightRef.current);
+        const step = action === "channelUp" ? -1 : 1;
+        const next = pageRowIndex(
+          step,
+          indexRef.current,
+          rows.length,
+          perPage,
+          canFocusAt(rows, canFocusRow),
+        );
+        if (next === null) return;
+        scrollLead.current = 0;
+        moveTo(next);
+      }),
+    [keys, player, moveTo],
+  );
+
   // The list itself is never the marked control: its focused row is.
   useNoEngineMark(ref);
 
@@ -243,14 +279,20 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     // Offered at once, so a scope that looks for its first control before the claim below picks the list.
     if (claim && items.length > 0) scope?.offerFirstFocus(latest.current.focusKey);
   }, [claim, items, scope]);
+  // Both wait for the rest of this commit's effects, in which the engine learns that the list can take the
+  // focus and forgets the controls of the screen this list replaced; they still come before the next frame,
+  // so no frame is drawn with nothing focused.
   useEffect(() => {
     if (!claim || items.length === 0 || claimedArrival.current || scope === null) return;
-    // The engine learns that the list can take the focus in its own effect: claim once that has run.
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
       claimedArrival.current = true;
       scope.claimArrival(latest.current.focusKey);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+    };
   }, [claim, items, scope]);
   useEffect(() => {
     if (!claim || items.length === 0) return;
@@ -258,11 +300,13 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       focusSelf();
       return;
     }
-    // The focus engine forgets an unmounted control a frame later (the screen this list replaced): look again.
-    const frame = requestAnimationFrame(() => {
-      if (focusIsLost()) focusSelf();
+    let live = true;
+    queueMicrotask(() => {
+      if (live && focusIsLost()) focusSelf();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+    };
   }, [claim, items, focusSelf]);
 
   const index = indexRef.current;
@@ -278,30 +322,46 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   offsetRef.current = offset;
 
   // The list scrolls natively: the browser scrolls a composited layer without painting its rows again,
-  // where moving the rows by transform repainted the whole built window on every press. The node's
-  // scrollTop is written only when the offset moved from the one last written or scrolled to: reading it
-  // would lay the page out in the middle of every press.
+  // where moving the rows by transform repainted the whole built window on every press. A press writes the
+  // scroll offset only when it moved from the one last written (reading it would lay the page out in the
+  // middle of the press); a render reads it back, since the browser may have moved it.
   const knownScrollTop = useRef(0);
-  useLayoutEffect(() => {
-    const node = ref.current as HTMLElement | null;
-    if (node === null || Math.abs(knownScrollTop.current - offset) < 1) return;
-    node.scrollTop = offset;
-    knownScrollTop.current = offset;
-  });
-  // A press in a list with a ring moves the focus by hand when the rows it shows are built: the scroll, the
-  // ring, the two rows' markers and the list's active descendant are written directly, and the render and
-  // the owner's report wait for the keys to rest. The press then costs no render (on a television's chip most
-  // of its time). Any render reads the same refs, so one that comes first finds the DOM as it left it.
   const rowIdPrefix = `${props.focusKey}-row-`;
   const trackNode = useRef<HTMLDivElement | null>(null);
-  const ringPlaced = useRef("");
+  const ringPlaced = useRef<number | null>(null);
   const built = useRef<[first: number, last: number]>([0, -1]);
+  const track = useRef<RingTrackPlace | null>(null);
+  /** Puts the marks and the ring on the focused row, or takes them off when the list has not the focus. */
+  const showFocus = (check: boolean) => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null) return;
+    const row = focusedRef.current
+      ? node.ownerDocument.getElementById(`${rowIdPrefix}${indexRef.current}`)
+      : null;
+    marks.current.show(node, row);
+    const ring = trackNode.current;
+    if (ring !== null && track.current !== null)
+      placeRing(ring, track.current, indexRef.current, ringPlaced, check);
+  };
+  // After every render: the rows may have been built anew, the focus moved or the list resized.
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node === null) return;
+    if (Math.abs(node.scrollTop - offset) >= 1) node.scrollTop = offset;
+    knownScrollTop.current = node.scrollTop;
+    showFocus(true);
+  });
+
+  // A press in a list with a ring moves the focus by hand when the rows it shows are built: the scroll, the
+  // ring and the marks are written directly, and the render and the owner's report wait for the keys to rest.
+  // The press then costs no render (on a television's chip most of its time). Any render reads the same refs,
+  // so one that comes first finds the DOM as it left it.
   const moveByHand = useRef<(next: number) => boolean>(() => false);
   moveByHand.current = (next: number) => {
     const node = ref.current as HTMLElement | null;
-    const track = trackNode.current;
-    const item = items[next];
-    if (node === null || track === null || item === undefined || props.ringClassName === undefined)
+    const place = track.current;
+    const ring = trackNode.current;
+    if (node === null || ring === null || place === null || items[next] === undefined || !focusedRef.current)
       return false;
     const nextOffset = offsetToShow(
       geometry,
@@ -317,12 +377,9 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       const [firstShown, lastShown] = shownRows(geometry, at, viewportHeight);
       return Math.max(0, firstShown) < first || Math.min(items.length - 1, lastShown) > last;
     };
-    if (showsUnbuilt(nextOffset) || next < first || next > last) return false;
-    const doc = node.ownerDocument;
+    if (showsUnbuilt(nextOffset) || !ringReaches(place, next)) return false;
+    if (node.ownerDocument.getElementById(`${rowIdPrefix}${next}`) === null) return false;
     const previous = indexRef.current;
-    const from = doc.getElementById(`${rowIdPrefix}${previous}`);
-    const to = doc.getElementById(`${rowIdPrefix}${next}`);
-    if (to === null) return false;
     // The scroll first, while the page's layout is still clean, so writing it lays nothing out.
     if (Math.abs(knownScrollTop.current - nextOffset) >= 1) {
       node.scrollTop = nextOffset;
@@ -331,19 +388,11 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     }
     offsetRef.current = nextOffset;
     userScrolled.current = false;
-    placeRing(track, ringTrack(geometry, built.current), next, ringPlaced);
-    if (from !== null) markRow(from, false);
-    markRow(to, true);
-    node.setAttribute("aria-activedescendant", to.id);
     indexRef.current = next;
     lastIndex.current = next;
-    pending.current = { item, index: next };
-    // The report waits until the keys rest, so a held key paints nothing but the ring at each press.
-    cancelIdle.current?.();
-    cancelIdle.current = afterRest(timers, restMs, () => {
-      cancelIdle.current = null;
-      flush();
-    });
+    pending.current = { item: items[next] as T, index: next };
+    showFocus(false);
+    handMove.moved();
     // The rows are built anew at the first idle moment once two more presses this way would leave them.
     const ahead = Math.max(0, Math.min(items.length - 1, next + 2 * Math.sign(next - previous)));
     const aheadOffset = offsetToShow(
@@ -391,8 +440,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     rerender((n) => n + 1);
   }, [ref]);
 
-  const focusedRef = useRef(focused);
-  focusedRef.current = focused;
+  const drag = useListDrag(ref);
   const onRowClick = useCallback(
     (rowIndex: number) => {
       const { items: rows, canFocusRow } = latest.current;
@@ -404,75 +452,23 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     },
     [moveTo, focusSelf, select],
   );
-
   const onRowHover = useCallback(
     (rowIndex: number) => {
       // Rows pass under a pointer that drags the list: the drag scrolls, it does not aim.
-      if (drag.current?.dragging === true) return;
+      if (drag.dragging() || (rowIndex === indexRef.current && focusedRef.current)) return;
       scrollLead.current = 0;
       moveTo(rowIndex);
       if (!focusedRef.current) focusSelf();
     },
-    [moveTo, focusSelf],
+    [moveTo, focusSelf, drag],
   );
-
-  // A mouse or pen pressed on the list drags it as a finger does; the click that ends a drag selects nothing.
-  // The stage is scaled to the window, so the pointer's screen pixels are converted to the list's own.
-  const drag = useRef<{
-    pointerId: number;
-    startY: number;
-    startTop: number;
-    scale: number;
-    dragging: boolean;
-  } | null>(null);
-  const swallowClick = useRef(false);
-  const onPointerDown = useCallback(
-    (event: PointerEvent) => {
-      const node = ref.current as HTMLElement | null;
-      if (node === null || event.pointerType === "touch" || event.button !== 0) return;
-      const scale = node.offsetHeight > 0 ? node.getBoundingClientRect().height / node.offsetHeight : 1;
-      drag.current = {
-        pointerId: event.pointerId,
-        startY: event.clientY,
-        startTop: node.scrollTop,
-        scale: scale > 0 ? scale : 1,
-        dragging: false,
-      };
-    },
-    [ref],
-  );
-  const onPointerMove = useCallback(
-    (event: PointerEvent) => {
-      const node = ref.current as HTMLElement | null;
-      const d = drag.current;
-      if (node === null || d === null || d.pointerId !== event.pointerId) return;
-      const dy = event.clientY - d.startY;
-      if (!d.dragging) {
-        if (Math.abs(dy) < dragThresholdPx) return;
-        d.dragging = true;
-        node.setPointerCapture?.(event.pointerId);
-      }
-      node.scrollTop = d.startTop - dy / d.scale;
-    },
-    [ref],
-  );
-  const endDrag = useCallback((event: PointerEvent) => {
-    const d = drag.current;
-    if (d === null || d.pointerId !== event.pointerId) return;
-    if (d.dragging) swallowClick.current = true;
-    drag.current = null;
-  }, []);
-  const onClickCapture = useCallback((event: MouseEvent) => {
-    if (!swallowClick.current) return;
-    swallowClick.current = false;
-    event.stopPropagation();
-    event.preventDefault();
-  }, []);
 
   const [first, last] = builtRows(geometry, offset, viewportHeight, items.length);
   built.current = [first, last];
+  const place = ringTrack(geometry, [first, last]);
+  track.current = ringed ? place : null;
   const rows: ReactNode[] = [];
-  for (let i = first; i <= last; i += 1) {
+  const pushRow = (i: number) => {
     const item = items[i] as T;
     rows.push(
       <FastListRow
@@ -482,15 +478,17 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
         index={i}
         top={rowTop(geometry, i)}
         height={geometry.rowHeight}
-        focused={focused && i === index}
+        contentFocused={!ringed && focused && i === index}
         marked={props.isMarked?.(item, i) ?? false}
-        ringed={props.ringClassName !== undefined}
         render={props.renderRow as RowRenderer}
         onClick={onRowClick}
         onHover={onRowHover}
       />,
     );
-  }
+  };
+  // The focused row is always in the page, so that it carries its mark even when a wheel took it far out of view.
+  if (items.length > 0 && (index < first || index > last)) pushRow(index);
+  for (let i = first; i <= last; i += 1) pushRow(i);
   const rowsHeight = contentHeight(geometry, items.length);
   const footerHeight = props.footer !== undefined ? (props.footerHeight ?? 0) : 0;
   return (
@@ -502,28 +500,17 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       // active-descendant pattern.
       tabIndex={-1}
       aria-label={props.label}
-      aria-activedescendant={focused && items.length > 0 ? `${rowIdPrefix}${index}` : undefined}
       data-testid={props.testId}
       onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-      onClickCapture={onClickCapture}
+      {...drag.handlers}
     >
-      <div
-        className="fast-focus-list-rows"
-        style={{
-          height: `${rowsHeight + footerHeight}px`,
-        }}
-      >
+      <div className="fast-focus-list-rows" style={{ height: `${rowsHeight + footerHeight}px` }}>
         {rows}
-        {props.ringClassName !== undefined && focused && items.length > 0 && (
+        {ringed && focused && items.length > 0 && ringReaches(place, index) && (
           <RingTrack
             trackRef={trackNode}
             placed={ringPlaced}
-            track={ringTrack(geometry, [first, last])}
-            index={index}
+            track={place}
             rowHeight={geometry.rowHeight}
             className={props.ringClassName}
           />
@@ -541,89 +528,6 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   );
 }
 
-/**
- * How long the keys rest before a move made by hand is rendered and reported: longer than a held key's
- * repeat, short enough that the view following the focus seems to follow it at once.
- */
-const restMs = 120;
-
-/** Room above and below the built rows in the ring's track, so a ring drawn past its row is not cut off. */
-const ringTrackPadPx = 16;
-
-/** Where the ring's track lies in the list (over the built rows) and the row its ring is measured from. */
-interface RingTrackPlace {
-  readonly top: number;
-  readonly height: number;
-  readonly geometry: ListGeometry;
-}
-
-function ringTrack(g: ListGeometry, [first, last]: readonly [number, number]): RingTrackPlace {
-  const top = rowTop(g, first) - ringTrackPadPx;
-  return { top, height: rowTop(g, Math.max(first, last)) + g.rowHeight + ringTrackPadPx - top, geometry: g };
-}
-
-/**
- * Shows the ring over row `index`: the ring sits one track height down a runway twice as tall as the track,
- * and the track's scroll offset brings it to the row. The offset is written only when it or the track
- * changed since `placed` was last written, since writing it lays out a page that a render left unlaid.
- */
-function placeRing(
-  track: HTMLElement,
-  place: RingTrackPlace,
-  index: number,
-  placed: { current: string },
-): void {
-  const scrollTop = place.height - (rowTop(place.geometry, index) - place.top);
-  const key = `${place.top}/${place.height}/${scrollTop}`;
-  if (placed.current === key) return;
-  placed.current = key;
-  track.scrollTop = scrollTop;
-}
-
-/**
- * The focus ring on a track of its own: a scroller over the built rows that the ring rides on. A key press
- * moves the ring by scrolling the track, which the compositor applies as it is. Moving it by a transform or
- * by its place instead made the browser work out the whole page's compositing layers again at every press:
- * on a long list the dearest step of a press.
- */
-function RingTrack(props: {
-  readonly trackRef: { current: HTMLDivElement | null };
-  readonly placed: { current: string };
-  readonly track: RingTrackPlace;
-  readonly index: number;
-  readonly rowHeight: number;
-  readonly className: string;
-}) {
-  const { trackRef, placed, track, index } = props;
-  // After every render: the track may have moved or grown, and its offset is only right for the place it had.
-  // A track made anew (the list took the focus back) starts at offset 0, whatever was written before.
-  useLayoutEffect(() => {
-    const node = trackRef.current;
-    if (node !== null) placeRing(node, track, index, placed);
-  });
-  useLayoutEffect(
-    () => () => {
-      placed.current = "";
-    },
-    [placed],
-  );
-  return (
-    <div
-      ref={trackRef}
-      className="fast-focus-list-ring-track"
-      aria-hidden="true"
-      style={{ top: `${track.top}px`, height: `${track.height}px` }}
-    >
-      <div className="fast-focus-list-ring-runway" style={{ height: `${2 * track.height}px` }}>
-        <div
-          className={`fast-focus-list-ring ${props.className}`}
-          style={{ top: `${track.height}px`, height: `${props.rowHeight}px` }}
-        />
-      </div>
-    </div>
-  );
-}
-
 /** Where `item` is in `rows`: at `index` when it is still there, else found by its row key; -1 when gone. */
 function findRow<T>(
   rows: readonly T[],
@@ -636,16 +540,6 @@ function findRow<T>(
   return rows.findIndex((row, i) => rowKey(row, i) === key);
 }
 
-/**
- * A ringed row's focus markers as the row renders them (see FastListRow), written by a move made by hand. They
- * are attributes no style rule reads, so changing them makes the browser work out no style.
- */
-function markRow(row: HTMLElement, focused: boolean): void {
-  row.setAttribute("aria-selected", String(focused));
-  if (focused) row.setAttribute("data-focused", "true");
-  else row.removeAttribute("data-focused");
-}
-
 type RowRenderer = (item: unknown, index: number, state: FastListRowState) => ReactNode;
 
 interface FastListRowProps {
@@ -654,22 +548,20 @@ interface FastListRowProps {
   readonly index: number;
   readonly top: number;
   readonly height: number;
-  readonly focused: boolean;
+  /** Whether the content shows the focus: a list with a ring draws it over the rows instead. */
+  readonly contentFocused: boolean;
   readonly marked: boolean;
-  /** The list draws the focus with its ring: the content does not depend on the focus. */
-  readonly ringed: boolean;
   readonly render: RowRenderer;
   readonly onClick: (index: number) => void;
   readonly onHover: (index: number) => void;
 }
 
 /**
- * One positioned row, rebuilt only when its item, place, focus, mark or the render function change. The focus
- * marker and the selection state for assistive technology sit here.
+ * One positioned row, rebuilt only when its item, place, content focus, mark or the render function change. Its
+ * focus marks for tests and assistive technology are the list's to write (see FocusMarks), never the render's.
  */
 const FastListRow = memo(function FastListRow(props: FastListRowProps) {
-  const { item, index, marked, render } = props;
-  const contentFocused = props.focused && !props.ringed;
+  const { item, index, marked, render, contentFocused } = props;
   const content = useMemo(
     () => render(item, index, { focused: contentFocused, marked }),
     [render, item, index, contentFocused, marked],
@@ -681,14 +573,12 @@ const FastListRow = memo(function FastListRow(props: FastListRowProps) {
       id={props.id}
       role="option"
       tabIndex={-1}
-      aria-selected={props.focused}
-      // A ringed row is marked for tests and assistive technology only: the ring shows its focus.
-      className={`fast-focus-list-row${props.focused && !props.ringed ? " focused" : ""}`}
-      data-focused={props.focused ? "true" : undefined}
+      aria-selected="false"
+      className="fast-focus-list-row"
       style={{ top: `${props.top}px`, height: `${props.height}px` }}
       onClick={() => props.onClick(props.index)}
       onPointerMove={(event) => {
-        if (!props.focused && isHoverIntent(event)) props.onHover(props.index);
+        if (isHoverIntent(event)) props.onHover(props.index);
       }}
     >
       {content}

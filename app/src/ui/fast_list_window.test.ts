@@ -7,6 +7,8 @@ import {
   type ListGeometry,
   nextRowIndex,
   offsetToShow,
+  pageRowIndex,
+  rowsPerPage,
   rowTop,
 } from "./fast_list_window";
 
@@ -152,5 +154,29 @@ describe("contentHeight", () => {
       30 + 146 + 30,
       30 + 3 * 146 + 2 * 12 + 30,
     ]);
+  });
+});
+
+describe("page keys", () => {
+  // Rows 3 and 4 are headings.
+  const canFocus = (i: number) => i !== 3 && i !== 4;
+  it.each([
+    ["a page down", 1, 0, 10, 3, 5],
+    ["a page up from a heading's far side", -1, 6, 10, 3, 2],
+    ["clamped at the end", 1, 7, 10, 3, 9],
+    ["clamped at the start", -1, 1, 10, 3, 0],
+    ["nothing further down", 1, 9, 10, 3, null],
+    ["nothing further up", -1, 0, 10, 3, null],
+    ["the last focusable row when the end is a heading", 1, 0, 5, 10, 2],
+  ] as const)("%s", (_, step, index, rowCount, perPage, expected) => {
+    expect(pageRowIndex(step, index, rowCount, perPage, canFocus)).toBe(expected);
+  });
+
+  it("moves by the whole rows a view shows", () => {
+    const g = { rowHeight: 100, rowGap: 20, marginY: 10, builtAheadPx: 0 };
+    // 10 + 100 + 20 + 100 + 20 + 100 + 10 = 360
+    expect(rowsPerPage(g, 360)).toBe(3);
+    expect(rowsPerPage(g, 359)).toBe(2);
+    expect(rowsPerPage(g, 50)).toBe(1);
   });
 });

@@ -111,3 +111,25 @@ export function focusableAnchor(
 export function clampIndex(index: number, rowCount: number): number {
   return Math.max(0, Math.min(index, rowCount - 1));
 }
+
+/**
+ * The row a page key moves to: `perPage` rows up (`step` -1) or down (1), clamped to the list, then the nearest
+ * row that can take the focus, looking on in that direction first; null when the focus cannot move that way.
+ */
+export function pageRowIndex(
+  step: -1 | 1,
+  index: number,
+  rowCount: number,
+  perPage: number,
+  canFocus: (index: number) => boolean = () => true,
+): number | null {
+  const target = clampIndex(index + step * Math.max(1, perPage), rowCount);
+  for (let i = target; i >= 0 && i < rowCount; i += step) if (i !== index && canFocus(i)) return i;
+  for (let i = target - step; (i - index) * step > 0; i -= step) if (canFocus(i)) return i;
+  return null;
+}
+
+/** How many whole rows a view `viewportHeight` high shows: what a page key moves by. */
+export function rowsPerPage(g: ListGeometry, viewportHeight: number): number {
+  return Math.max(1, Math.floor((viewportHeight - 2 * g.marginY + g.rowGap) / rowPitch(g)));
+}

@@ -34,9 +34,10 @@ function Arrived({ children }: { children: ReactNode }) {
   const scope = useFocusScope();
   useEffect(() => {
     scope?.restore();
-    // The control focused on the way here may still count as held until the engine's next pass.
-    const frame = requestAnimationFrame(() => scope?.restore());
-    return () => cancelAnimationFrame(frame);
+    // The control focused on the way here may still count as held until the engine's next pass; this task
+    // comes before the next frame is drawn.
+    const again = setTimeout(() => scope?.restore(), 0);
+    return () => clearTimeout(again);
   }, [scope]);
   return <>{children}</>;
 }

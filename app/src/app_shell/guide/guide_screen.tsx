@@ -8,8 +8,10 @@ import { useBackHandler } from "../../ui/back_stack";
 import { useController } from "../../ui/controller_context";
 import { useNoEngineMark } from "../../ui/engine_mark";
 import { builtRows, type ListGeometry, rowPitch as pitchOf } from "../../ui/fast_list_window";
+import { FocusMarks } from "../../ui/focus_marks";
+import { arrowKeys, HandMove } from "../../ui/pending_moves";
 import { useShellServices } from "../../ui/shell_services";
-import { useValueAfterPaint, whenIdle } from "../../ui/use_after_paint";
+import { useValueAfterPaint } from "../../ui/use_after_paint";
 import { useControllerState } from "../../ui/use_controller";
 import { useNow } from "../../ui/use_now";
 import { usePlaybackLauncher } from "../playback/use_playback_launcher";
@@ -36,31 +38,11 @@ const nowTickMs = 30_000;
 
 const cellId = (row: number, start: number) => `guide-cell-${row}-${start}`;
 
-/** Marks a cell as the focused one (or not) as a render of its row would. */
-function markCell(node: HTMLElement, focused: boolean): void {
-  node.classList.toggle("focused", focused);
-  if (focused) node.setAttribute("data-focused", "true");
-  else node.removeAttribute("data-focused");
-}
-
-/** Moves the focused cell's marks from `from` to `to` in the page; false when `to` is not in it. */
-function moveCellMarks(
-  doc: Document,
-  cellsOf: (row: number) => readonly GuideCell[],
-  from: GuideFocus,
-  to: GuideFocus,
-): boolean {
-  const nodeOf = (focus: GuideFocus) => {
-    const cells = cellsOf(focus.row);
-    const start = cells[cellIndexAt(cells, focus.time)]?.start;
-    return start === undefined ? null : doc.getElementById(cellId(focus.row, start));
-  };
-  const next = nodeOf(to);
-  if (next === null) return false;
-  const previous = nodeOf(from);
-  if (previous !== null) markCell(previous, false);
-  markCell(next, true);
-  return true;
+/** The node of the cell that holds `focus`, when it is in the page. */
+function cellNode(doc: Document, cellsOf: (row: number) => readonly GuideCell[], focus: GuideFocus) {
+  const cells = cellsOf(focus.row);
+  const start = cells[cellIndexAt(cells, focus.time)]?.start;
+  return start === undefined ? null : doc.getElementById(cellId(focus.row, start));
 }
 
 interface GuideView {
@@ -83,7 +65,7 @@ function rowOf(channels: readonly LiveChannel[], highlighted: LiveChannel | null
  */
 export function GuideScreen() {
   const c = useController();
-  const { clock, clockStyle, timers } = useShellServices();
+  const { clock, clockStyle, timers, pendingMoves, keys, player } = useShellServices();
   const launcher = usePlaybackLauncher();
   const channels = useControllerState(c, (s) => s.channels);
   const guide = useControllerState(c, (s) => s.guide);
@@ -122,8 +104,23 @@ export function GuideScreen() {
   const [visibleRows, setVisibleRows] = useState(10);
   // A move made by hand and not yet rendered: every render until then shows it.
   const handView = useRef<GuideView | null>(null);
-  const cancelRender = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancelRender.current?.(), []);
+  const handMove = useMemo(
+    () =>
+      new HandMove(timers, () => {
+        const moved = handView.current;
+        handView.current = null;
+        if (moved !== null) setView(moved);
+      }),
+    [timers],
+  );
+  useEffect(() => {
+    const remove = pendingMoves.add(handMove, arrowKeys);
+    return () => {
+      remove();
+      handMove.drop();
+    };
+  }, [pendingMoves, handMove]);
+  const marks = useRef(new FocusMarks("focused"));
   const current = handView.current ?? view;
   // The rows the last render built, so that a press knows whether the rows it shows are in the page.
   const builtRef = useRef<readonly [number, number]>([0, -1]);
@@ -151,27 +148,23 @@ export function GuideScreen() {
       // The scroll before anything else, while the page's layout is still clean, so writing it lays nothing out.
       scrollRowsTo.current(next.topRow);
       latest.current.view = next;
-      // Within the time on screen and the rows built, a press moves the marker by hand and the render waits
-      // for an idle moment: a held key redraws nothing but two cells.
+      // Within the time on screen and the rows built, a press moves the marks by hand and the render waits
+      // for the keys to rest: a held key redraws nothing but two cells.
       const doc = bodyRef.current?.ownerDocument;
-      const byHand = next.viewStart === v.viewStart && rowsBuilt && doc !== undefined;
-      if (byHand && moveCellMarks(doc, cells, v.focus, focus)) {
+      const node =
+        next.viewStart === v.viewStart && rowsBuilt && doc !== undefined ? cellNode(doc, cells, focus) : null;
+      if (node !== null) {
         handView.current = next;
-        cancelRender.current ??= whenIdle(timers, () => {
-          cancelRender.current = null;
-          const moved = handView.current;
-          if (moved !== null) setView(moved);
-          handView.current = null;
-        });
+        marks.current.show(ref.current as HTMLElement | null, node);
+        handMove.moved();
         return false;
       }
-      cancelRender.current?.();
-      cancelRender.current = null;
+      handMove.drop();
       handView.current = null;
       setView(next);
       return false;
     },
-    [timers],
+    [handMove],
   );
   const focusedChannel = (): LiveChannel | undefined =>
     latest.current.channels[latest.current.view.focus.row];
@@ -201,7 +194,32 @@ export function GuideScreen() {
     focusable: channels.length > 0,
     onArrowPress,
     onEnterPress,
+    onBlur: () => {
+      handMove.flush();
+      marks.current.clear(ref.current as HTMLElement | null);
+    },
   });
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+  // Page keys (and the channel keys, outside the player) move the focus a screenful of channels.
+  useEffect(
+    () =>
+      keys.listen((action) => {
+        if ((action !== "channelUp" && action !== "channelDown") || !focusedRef.current) return;
+        if (player.getSnapshot() !== null) return;
+        handMove.flush();
+        const { view: v, channels: rows, visibleRows: shown } = latest.current;
+        const step = action === "channelUp" ? -1 : 1;
+        const row = Math.max(0, Math.min(rows.length - 1, v.focus.row + step * shown));
+        if (row === v.focus.row) return;
+        setView({
+          ...v,
+          focus: { ...v.focus, row },
+          topRow: topRowToShow(row, v.topRow, shown, rows.length),
+        });
+      }),
+    [keys, player, handMove],
+  );
   useEffect(() => {
     focusSelf();
   }, [focusSelf]);
@@ -210,11 +228,14 @@ export function GuideScreen() {
   useNoEngineMark(ref);
 
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  // The scroll is written only when the top row changed: reading it back would lay the page out.
+  // A press writes the scroll only when the top row changed: reading it back would lay the page out in the
+  // middle of the press. A render reads it back (`check`), since the browser may have moved it.
   const shownTop = useRef(0);
-  const scrollRowsTo = useRef((top: number) => {
+  const scrollRowsTo = useRef((top: number, check = false) => {
     const node = bodyRef.current;
-    if (node === null || shownTop.current === top * rowPitch) return;
+    if (node === null) return;
+    if (check) shownTop.current = node.scrollTop;
+    if (Math.abs(shownTop.current - top * rowPitch) < 1) return;
     node.scrollTop = top * rowPitch;
     shownTop.current = top * rowPitch;
   });
@@ -232,7 +253,14 @@ export function GuideScreen() {
   // The answer's window may differ from the one assumed while it was on its way: keep the view inside it.
   const viewStart = viewStartToShow(current.viewStart, current.viewStart, from, to);
   const topRow = topRowToShow(current.focus.row, current.topRow, visibleRows, channels.length);
-  useLayoutEffect(() => scrollRowsTo.current(topRow));
+  // After every render: the rows and cells may have been built anew, and the focus moved or left.
+  useLayoutEffect(() => {
+    scrollRowsTo.current(topRow, true);
+    const grid = ref.current as HTMLElement | null;
+    const doc = bodyRef.current?.ownerDocument;
+    const { view: v, cellsOf: cells } = latest.current;
+    marks.current.show(grid, focused && doc !== undefined ? cellNode(doc, cells, v.focus) : null);
+  });
   // The rows follow the keys only: a wheel would scroll to rows not built.
   useEffect(() => {
     const node = bodyRef.current;
@@ -252,9 +280,6 @@ export function GuideScreen() {
   );
   const emptyLabel = guide === null ? "" : texts.noInformation;
 
-  const focusRow = current.focus.row;
-  const focusCells = cellsOf(focusRow);
-  const focusCell = focusCells[cellIndexAt(focusCells, current.focus.time)];
   // The details follow the focus once the moved focus is painted: their texts are laid out anew each time.
   const detailsFocus = useValueAfterPaint(current.focus);
   const detailsCells = cellsOf(detailsFocus.row);
@@ -279,7 +304,6 @@ export function GuideScreen() {
         channel={channel}
         cells={cellsOf(row)}
         viewStart={viewStart}
-        focusedStart={focused && row === focusRow ? (focusCell?.start ?? null) : null}
         emptyLabel={emptyLabel}
       />,
     );
@@ -323,14 +347,15 @@ interface GuideRowProps {
   readonly channel: LiveChannel;
   readonly cells: readonly GuideCell[];
   readonly viewStart: number;
-  /** The start of the focused cell when this row holds the focus, else null. */
-  readonly focusedStart: number | null;
   readonly emptyLabel: string;
 }
 
-/** One channel: its number and name, then the cells that fall in the two hours on screen. */
+/**
+ * One channel: its number and name, then the cells that fall in the two hours on screen. The focused cell's
+ * marks are the grid's to write (see FocusMarks), never this render's.
+ */
 const GuideRow = memo(function GuideRow(props: GuideRowProps) {
-  const { channel, cells, viewStart, focusedStart } = props;
+  const { channel, cells, viewStart } = props;
   const viewEnd = viewStart + visibleSpanMs;
   const shown = [];
   for (let i = cellIndexAt(cells, viewStart); i < cells.length; i++) {
@@ -338,14 +363,12 @@ const GuideRow = memo(function GuideRow(props: GuideRowProps) {
     if (cell.start >= viewEnd) break;
     if (cell.end <= viewStart) continue;
     const { left, width } = cellSpan(cell, viewStart);
-    const isFocused = cell.start === focusedStart;
     shown.push(
       <div
         key={cell.start}
         id={cellId(props.row, cell.start)}
-        className={`guide-cell${cell.programme === null ? " empty" : ""}${isFocused ? " focused" : ""}`}
+        className={`guide-cell${cell.programme === null ? " empty" : ""}`}
         data-testid="guide-cell"
-        data-focused={isFocused ? "true" : undefined}
         style={{ left: `${(left * 100).toFixed(3)}%`, width: `${(width * 100).toFixed(3)}%` }}
       >
         <span className="guide-cell-title">{cell.programme?.title ?? props.emptyLabel}</span>

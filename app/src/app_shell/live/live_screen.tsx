@@ -63,10 +63,14 @@ export function Live() {
     }
     if (!wasGuideOpen.current) return;
     wasGuideOpen.current = false;
-    const frame = requestAnimationFrame(() => {
-      if (doesFocusableExist("live-list")) setFocus("live-list");
+    // After the rest of this commit's effects, in which the list registers; still before the next frame.
+    let live = true;
+    queueMicrotask(() => {
+      if (live && doesFocusableExist("live-list")) setFocus("live-list");
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+    };
   }, [guideOpen]);
   if (guideOpen) {
     return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { androidBackEvent, type RemoteAction } from "../keys";
 import type { RemoteKeyEvent } from "../remote_key_source";
-import { isTextEntryTarget, listenForRemoteKeys } from "./key_source";
+import { isTextEntryTarget, listenForRemoteKeys, WindowKeySource } from "./key_source";
 
 // Node has EventTarget and Event but no KeyboardEvent; the fields the source reads are added by hand.
 function keydown(key: string, keyCode: number): Event {
@@ -71,5 +71,17 @@ describe("isTextEntryTarget", () => {
     ["nothing", null, false],
   ])("%s: %s", (_name, target, expected) => {
     expect(isTextEntryTarget(target as EventTarget | null)).toBe(expected);
+  });
+});
+
+describe("WindowKeySource", () => {
+  it("runs its before-key hook ahead of its listeners, for keys and for the shell's back", () => {
+    const target = new EventTarget();
+    const order: string[] = [];
+    const source = new WindowKeySource(target, (event) => order.push(`before ${event.type}`));
+    source.listen((action) => order.push(action));
+    target.dispatchEvent(keydown("Enter", 13));
+    target.dispatchEvent(new Event(androidBackEvent, { cancelable: true }));
+    expect(order).toEqual(["before keydown", "select", `before ${androidBackEvent}`, "back"]);
   });
 });

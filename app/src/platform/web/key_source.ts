@@ -58,9 +58,20 @@ export function listenForRemoteKeys(target: EventTarget, onAction: RemoteActionL
   };
 }
 
-/** RemoteKeySource of the web build, on the window (or another event target in tests). */
+/**
+ * RemoteKeySource of the web build, on the window (or another event target in tests). `beforeKey` sees every key
+ * press and the Android shell's back hook ahead of every listener of this source and of the focus engine: its
+ * capture listener is added here, before any listener can be, and the focus engine listens in the bubble phase.
+ */
 export class WindowKeySource implements RemoteKeySource {
-  constructor(private readonly target: EventTarget) {}
+  constructor(
+    private readonly target: EventTarget,
+    beforeKey?: (event: Event) => void,
+  ) {
+    if (beforeKey === undefined) return;
+    target.addEventListener("keydown", beforeKey, { capture: true });
+    target.addEventListener(androidBackEvent, beforeKey, { capture: true });
+  }
 
   listen(onAction: RemoteActionListener): () => void {
     return listenForRemoteKeys(this.target, onAction);
