@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { focused, moveFocusTo, openSettings, signIn } from "./support";
 
 const controls = '.focusable, [role="button"], [role="option"], [role="radio"], [role="listbox"]';

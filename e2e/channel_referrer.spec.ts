@@ -1,7 +1,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { admin, focused, moveFocusTo, repoRoot, signIn } from "./support";
 
 // A stand-in for a provider whose streams play only for its own pages: without the Referer its list names,

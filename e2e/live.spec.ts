@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { focusChannel, focused, focusedChannel, openLive } from "./support";
 
 // The player gives up a stream whose server gives no answer within 3 s; the rest is time for the messages,

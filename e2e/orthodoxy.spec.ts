@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { admin, focused, moveFocusTo, openSettings, signIn } from "./support";
 
 const faithDate = process.env.E2E_FAITH_DATE ?? "";

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { admin, focused, forgetTokens, kick, moveFocusTo, pairCode, signIn, typeOnPad } from "./support";
 
 const codeShown = (page: Page) => page.getByTestId("pairing-code");

@@ -20,7 +20,10 @@ process.env.E2E_UPSTREAM_URL = `http://${upstreamHost}:${upstreamPort}`;
 // The faith answers describe one pinned day, a day with saints on both calendars, so tests can read them.
 process.env.E2E_FAITH_DATE ??= "2026-11-08";
 
-export default defineConfig({
+// The specs whose screens move the focus at every key press run again on a chip four times slower.
+const throttledSpecs = /(live|live_guide|vod|search|series|focus)\.spec\.ts$/;
+
+export default defineConfig<{ cpuThrottle: number }>({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   timeout: 60_000,
@@ -45,6 +48,10 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: "chromium" },
+    { name: "chromium-4x-cpu", testMatch: throttledSpecs, use: { cpuThrottle: 4 } },
+  ],
   webServer: {
     command: "node --import tsx portal/src/main.ts",
     cwd: repoRoot,

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { focused, focusedName, signIn } from "./support";
 
 const tile = (page: Page, name: string) =>

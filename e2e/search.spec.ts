@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { focused, focusedName, moveFocusTo, openSettings, signIn } from "./support";
 
 const homeTiles = (page: Page) => page.getByTestId("home-results").getByTestId("search-result-tile");

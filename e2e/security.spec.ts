@@ -1,5 +1,6 @@
 import http from "node:http";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { focused, moveFocusTo, signIn } from "./support";
 
 // A stand-in for an allow-listed media host that turned hostile: its pages try to read what the app keeps

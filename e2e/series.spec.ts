@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./focus_watch";
 import { focused, moveFocusTo, signIn } from "./support";
 
 const focusedTitle = (page: Page) => focused(page).locator(".vod-tile-title");

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./focus_watch";
 import { pairCode } from "./support";
 
 // Records every test id that was ever on screen, so a short-lived start-up spinner can be asserted afterwards.
