@@ -86,6 +86,7 @@ function AccountPanel() {
         title={c.tr("Sign out", "Αποσύνδεση")}
         icon="logout"
         onSelect={() => void signOut()}
+        autoFocus
       />
     </InfoPanel>
   );
