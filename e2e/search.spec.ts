@@ -34,10 +34,15 @@ test("home searches in place: Greek without accents, Greeklish, a series and bac
   await signIn(page);
   await moveFocusTo(page, "home-search", "ArrowDown");
 
-  // Back closes the dialog without searching.
+  // Back while typing ends the typing and keeps the text; the next back closes the dialog without searching.
   await page.keyboard.press("Enter");
-  await expect(page.getByTestId("search-dialog-field").locator("input")).toBeFocused();
+  const dialogField = page.getByTestId("search-dialog-field");
+  await expect(dialogField.locator("input")).toBeFocused();
   await page.keyboard.type("abc");
+  await page.keyboard.press("Escape");
+  await expect(dialogField.locator("input")).not.toBeFocused();
+  await expect(dialogField.locator("input")).toHaveValue("abc");
+  await expect(focused(page)).toHaveAttribute("data-testid", "search-dialog-field");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("search-dialog")).toHaveCount(0);
   await expect(page.getByTestId("home-tile-settings")).toBeVisible();
@@ -171,6 +176,38 @@ test("typing on the search screen: no hits shows the quoted text, a series opens
   await expect(page.getByTestId("search-quick")).toBeVisible();
   await expect(page.getByTestId("search-box").locator("input")).toHaveValue("");
   expect(await focusedName(page)).toBe("search-box");
+});
+
+test("back while typing in the search box ends the typing and keeps the text; the next back goes home", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await signIn(page);
+  await page.keyboard.press("/");
+  await expect(page.getByTestId("search-screen")).toBeVisible();
+  const box = page.getByTestId("search-box");
+  await expect(focused(page)).toHaveAttribute("data-testid", "search-box");
+  await page.keyboard.press("Enter");
+  await expect(box.locator("input")).toBeFocused();
+  // While typing, Backspace deletes a letter; it is not the back key.
+  await page.keyboard.type("geitoniaa");
+  await page.keyboard.press("Backspace");
+  await expect(box.locator("input")).toHaveValue("geitonia");
+  await expect(page.getByTestId("search-top-title")).toHaveText("Η Γειτονιά");
+
+  await page.keyboard.press("Escape");
+  await expect(box.locator("input")).not.toBeFocused();
+  await expect(page.getByTestId("section-title")).toHaveText("Search");
+  await expect(focused(page)).toHaveAttribute("data-testid", "search-box");
+  await expect(box.locator("input")).toHaveValue("geitonia");
+  await expect(page.getByTestId("search-metric").first()).toHaveText('Query"geitonia"');
+  await expect(page.getByTestId("search-top-title")).toHaveText("Η Γειτονιά");
+
+  // Not typing, Backspace is the back key again: the search screen goes home.
+  await page.keyboard.press("Backspace");
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+  await expect(page.getByTestId("search-screen")).toHaveCount(0);
+  await expect(focused(page)).toHaveCount(1);
 });
 
 test("once the day's faith data is in, a tile after the section tiles opens the Orthodox calendar", async ({

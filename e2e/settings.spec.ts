@@ -264,19 +264,59 @@ test("hiding and moving sections changes the menu; home follows, and a restart k
   await expect(page.getByTestId("menu-order-live")).toContainText("Κρυφό");
 });
 
-test("sign out shows the pairing screen with an empty field; the next pairing returns to settings", async ({
+test("sign out asks first with Cancel focused; Cancel or back keeps the set paired, yes shows the pairing screen", async ({
   page,
 }) => {
+  const dialog = page.getByTestId("confirm-dialog");
+  const logouts: (string | undefined)[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/app/auth/logout")) logouts.push(request.headers().authorization);
+  });
   await expect(focused(page)).toHaveText("Sign out");
+
+  // Neither Cancel nor back signs out; the focus comes back to the row.
+  for (const answerNo of ["Enter", "Escape"]) {
+    await page.keyboard.press("Enter");
+    await expect(dialog.getByRole("heading")).toHaveText("Sign out?");
+    await expect(dialog.getByRole("button")).toHaveText(["Cancel", "Sign out"]);
+    await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
+    await page.keyboard.press(answerNo);
+    await expect(dialog).toHaveCount(0);
+    await expect(focused(page)).toHaveAttribute("data-testid", "settings-sign-out");
+    await expect(page.getByTestId("account-row")).toContainText("demo");
+  }
+  expect(logouts).toEqual([]);
+
+  await page.keyboard.press("Enter");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-cancel");
   const logout = page.waitForRequest((r) => r.url().endsWith("/api/app/auth/logout"));
+  await page.keyboard.press("ArrowRight");
+  await expect(focused(page)).toHaveAttribute("data-testid", "confirm-yes");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("pairing-screen")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   // The portal is told with the token that was in use; a portal without the route changes nothing.
   expect((await logout).headers().authorization).toBe(`Bearer ${token}`);
   await expect(page.getByTestId("pairing-code")).toHaveCount(0);
   await expect(page.getByTestId("pairing-field")).toContainText("12345678");
   await expect(focused(page)).toHaveText("1");
 
+  // The next pairing lands on Settings, again on its first row; in Greek the question follows the language.
   await signIn(page, "digitKeys");
   await expect(page.getByTestId("section-title")).toHaveText("Settings");
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-sign-out");
+  await expect(focused(page)).toHaveText("Sign out");
+  await moveFocusTo(page, "settings-language", "ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Ρυθμίσεις");
+  await moveFocusTo(page, "settings-sign-out", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(dialog.getByRole("heading")).toHaveText("Αποσύνδεση;");
+  await expect(dialog.getByRole("button")).toHaveText(["Άκυρο", "Αποσύνδεση"]);
+  await expect(focused(page)).toHaveText("Άκυρο");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(focused(page)).toHaveText("Αποσύνδεση");
+  await expect(page.getByTestId("settings")).toBeVisible();
+  expect(logouts).toHaveLength(1);
 });

@@ -51,6 +51,7 @@ import { bestResumeEpisode, closeSeries, looksLikeSeries, openSeries } from "./s
 import {
   backupUserData,
   loginWithPairingCode,
+  logoutAfterConfirming,
   logoutFromApp,
   pingBackend,
   signOutByPortal,
@@ -377,6 +378,10 @@ export class AppController
 
   logoutFromApp(): Promise<void> {
     return logoutFromApp(this);
+  }
+
+  logoutAfterConfirming(confirm: Confirm): Promise<boolean> {
+    return logoutAfterConfirming(this, confirm);
   }
 
   pingBackend(): Promise<void> {

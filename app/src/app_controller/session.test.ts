@@ -3,6 +3,7 @@ import { AppSection } from "../models/app_section";
 import { PlaybackProgress } from "../models/playback_progress";
 import { VodItem } from "../models/vod_item";
 import type { HttpRequest, HttpResponse } from "../platform/http_transport";
+import type { ConfirmationRequest } from "./confirmation";
 import { json, makeController, testHeartbeatMs } from "./controller_harness";
 import { makeDeviceId } from "./session";
 
@@ -225,6 +226,49 @@ describe("sign-out", () => {
     expect(await t.preferences.getString("playback_return_state")).toBeNull();
     expect(await t.secure.read("paired_user_access_token")).toBeNull();
     expect(t.notifications() - before).toBe(2);
+  });
+});
+
+describe("sign-out after confirming", () => {
+  it.each([
+    ["en", "Sign out?", "Cancel", "Sign out"],
+    ["el", "Αποσύνδεση;", "Άκυρο", "Αποσύνδεση"],
+  ])(
+    "asks in %s; no keeps the session and tells the portal nothing, yes signs out",
+    async (language, title, no, yes) => {
+      const t = pairedController(() => ({}), { language });
+      await t.controller.initialize();
+      const asked: ConfirmationRequest[] = [];
+      const answering = (answer: boolean) => async (request: ConfirmationRequest) => {
+        asked.push(request);
+        return answer;
+      };
+
+      expect(await t.controller.logoutAfterConfirming(answering(false))).toBe(false);
+      expect(asked[0]).toMatchObject({ title, cancelLabel: no, confirmLabel: yes, destructive: true });
+      expect([t.controller.currentUser?.id, t.controller.api.token]).toEqual([7, "tok-1"]);
+      expect(await t.preferences.getString("paired_user")).toContain('"id":7');
+      expect(t.requestsTo("/auth/logout")).toHaveLength(0);
+
+      expect(await t.controller.logoutAfterConfirming(answering(true))).toBe(true);
+      expect(t.controller.currentUser).toBeNull();
+      expect(await t.preferences.getString("paired_user")).toBeNull();
+      expect(t.requestsTo("/auth/logout")).toHaveLength(1);
+    },
+  );
+
+  it("a yes given after the set was signed out and paired again leaves the new user signed in", async () => {
+    const t = pairedController(() => ({}));
+    await t.controller.initialize();
+    let answer: (yes: boolean) => void = () => {};
+    const asking = t.controller.logoutAfterConfirming(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    await t.controller.logoutFromApp();
+    await t.controller.loginWithPairingCode("22222222");
+    answer(true);
+    expect(await asking).toBe(false);
+    expect([t.controller.currentUser?.id, t.controller.api.token]).toEqual([9, "tok-2"]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { PreferenceKey } from "../persistence/preferences_store";
 import { isWebUrl } from "../platform/web_url";
 import type { AppController } from "./app_controller";
+import type { Confirm, ConfirmationRequest } from "./confirmation";
 import { claimLibrary } from "./library";
 import {
   faithDefaults,
@@ -128,6 +129,32 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
   });
   Object.assign(c, sectionStatusDefaults);
   c.notify();
+}
+
+/** The question before signing out, in the current language. */
+export function signOutQuestion(c: AppController): ConfirmationRequest {
+  return {
+    title: c.tr("Sign out?", "Αποσύνδεση;"),
+    message: c.tr(
+      "This set will need a new pairing code to be used again.",
+      "Η συσκευή θα χρειαστεί νέο κωδικό σύζευξης για να χρησιμοποιηθεί ξανά.",
+    ),
+    cancelLabel: c.tr("Cancel", "Άκυρο"),
+    confirmLabel: c.tr("Sign out", "Αποσύνδεση"),
+    destructive: true,
+  };
+}
+
+/**
+ * Signs out once the user confirms; resolves whether it did. An answer of no changes nothing, and so does a
+ * yes that comes after the user it was asked for has gone (the portal signed the set out meanwhile).
+ */
+export async function logoutAfterConfirming(c: AppController, confirm: Confirm): Promise<boolean> {
+  const user = c.currentUser;
+  if (user === null || !(await confirm(signOutQuestion(c)))) return false;
+  if (c.currentUser !== user) return false;
+  await logoutFromApp(c);
+  return true;
 }
 
 /**

@@ -7,11 +7,17 @@ export type BackHandler = () => boolean;
 /** The mounted layers that take the back key, most recently mounted last. */
 export class BackStack {
   private handlers: readonly BackHandler[] = [];
+  private captures: readonly BackHandler[] = [];
 
-  /** Offers a back press to the most recently mounted layer first (player, web view, sheet, then the shell). */
+  /**
+   * Offers a back press to the capturing handlers, then to the most recently mounted layer first (player,
+   * web view, sheet, then the shell).
+   */
   dispatch(): boolean {
-    for (let i = this.handlers.length - 1; i >= 0; i -= 1) {
-      if (this.handlers[i]?.()) return true;
+    for (const list of [this.captures, this.handlers]) {
+      for (let i = list.length - 1; i >= 0; i -= 1) {
+        if (list[i]?.()) return true;
+      }
     }
     return false;
   }
@@ -20,10 +26,26 @@ export class BackStack {
   push(handler: BackHandler): () => void {
     this.handlers = [...this.handlers, handler];
     return () => {
-      const index = this.handlers.lastIndexOf(handler);
-      if (index >= 0) this.handlers = this.handlers.filter((_, i) => i !== index);
+      this.handlers = without(this.handlers, handler);
     };
   }
+
+  /**
+   * Adds a handler asked before every layer, whenever either was mounted: for a state that sits above all
+   * layers while it lasts (typing in a field, which a dialog holding the field mounts after). Returns the
+   * function that removes it again.
+   */
+  capture(handler: BackHandler): () => void {
+    this.captures = [...this.captures, handler];
+    return () => {
+      this.captures = without(this.captures, handler);
+    };
+  }
+}
+
+function without(handlers: readonly BackHandler[], handler: BackHandler): readonly BackHandler[] {
+  const index = handlers.lastIndexOf(handler);
+  return index < 0 ? handlers : handlers.filter((_, i) => i !== index);
 }
 
 /**

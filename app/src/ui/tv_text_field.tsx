@@ -4,6 +4,7 @@ import {
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useShellServices } from "./shell_services";
 import { textFieldKeyOutcome } from "./tv_text_field_keys";
 import "./tv_text_field.css";
 
@@ -28,7 +29,8 @@ export interface TvTextFieldProps {
 /**
  * A one-line text field for the remote: the focus engine highlights it, select (or a typed character on a
  * hardware keyboard) starts editing, which gives the input the page's focus and opens the on-screen keyboard;
- * up and down, and left or right at the ends of the text, leave it for the neighbouring control.
+ * up and down, and left or right at the ends of the text, leave it for the neighbouring control; back ends
+ * the editing and keeps the text, with the field still highlighted.
  */
 export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -41,6 +43,19 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
     field.setSelectionRange(field.value.length, field.value.length);
   }, []);
   const stopEditing = useCallback(() => input.current?.blur(), []);
+  // Back while typing ends the typing, before any layer (the section, a dialog around the field) sees it; the
+  // next back, with nothing being typed, goes on to them.
+  const { backStack } = useShellServices();
+  useLayoutEffect(
+    () =>
+      backStack.capture(() => {
+        const field = input.current;
+        if (field === null || document.activeElement !== field) return false;
+        field.blur();
+        return true;
+      }),
+    [backStack],
+  );
   const { ref, focused, focusSelf, focusKey } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     onEnterPress: startEditing,

@@ -10,7 +10,8 @@ import "./search_dialog.css";
 
 /**
  * Home's search dialog, a focus boundary whose only content is the text field: it takes the focus and opens
- * the keyboard at once, submitting searches the text, and back closes the dialog without searching.
+ * the keyboard at once, submitting searches the text; back first ends the typing (as in every field), and
+ * back again closes the dialog without searching.
  */
 export function SearchDialog({ onClose }: { onClose: () => void }) {
   const c = useController();

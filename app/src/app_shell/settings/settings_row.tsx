@@ -8,12 +8,15 @@ export function SettingsRow(props: {
   subtitle?: string;
   icon: IconName;
   onSelect: () => void;
+  /** The control the screen opens on, unless the viewer left the section on another. */
+  autoFocus?: boolean;
 }) {
   return (
     <Focusable
       focusKey={props.focusKey}
       className="settings-row"
       onSelect={props.onSelect}
+      autoFocus={props.autoFocus ?? false}
       testId={props.focusKey}
     >
       <div className="settings-row-text">

@@ -65,10 +65,10 @@ function AccountPanel() {
   const c = useController();
   const name = useControllerState(c, (s) => s.userDisplayName);
   const role = useControllerState(c, (s) => s.currentUser?.role ?? "");
-  const { shellViewState } = useShellServices();
+  const { shellViewState, confirmDialog } = useShellServices();
+  // The screen opens on this row, so one select must not unpair the set: it asks first, as clearing does.
   const signOut = async () => {
-    await c.logoutFromApp();
-    shellViewState.clearPairingCode();
+    if (await c.logoutAfterConfirming(confirmDialog.confirm)) shellViewState.clearPairingCode();
   };
   return (
     <InfoPanel title={c.tr("Account", "Λογαριασμός")}>
@@ -86,6 +86,7 @@ function AccountPanel() {
         title={c.tr("Sign out", "Αποσύνδεση")}
         icon="logout"
         onSelect={() => void signOut()}
+        autoFocus
       />
     </InfoPanel>
   );
