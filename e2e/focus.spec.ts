@@ -20,7 +20,7 @@ test("back lands on the tile of the section left, and each section gets back the
   // A screen shown for the first time focuses its first control, so a focus is always visible.
   await expect(focused(page)).toContainText("Search for movies, series...");
   await openSettings(page);
-  await expect.poll(() => focusedName(page)).toBe("settings-sign-out");
+  await expect.poll(() => focusedName(page)).toBe("settings-language");
   await moveFocusTo(page, "settings-clear-history", "ArrowDown");
   await backHome(page);
   await expect.poll(() => focusedName(page)).toBe("home-tile-settings");

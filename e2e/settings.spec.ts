@@ -28,7 +28,9 @@ test("every control is reachable by arrows, and the language switches every text
   await expect(page.getByTestId("account-row")).toContainText("demo");
   await expect(page.getByTestId("account-row")).toContainText("user");
 
-  // Settings opens on its first control.
+  // Settings opens on its first settings row, not on Sign out, one press from unpairing the set.
+  await expect.poll(() => focusedName(page)).toBe("settings-language");
+  await page.keyboard.press("ArrowUp");
   await expect.poll(() => focusedName(page)).toBe("settings-sign-out");
   const walk: (string | null)[] = ["settings-sign-out"];
   for (let i = 0; i < 8; i++) {
@@ -272,7 +274,7 @@ test("sign out asks first with Cancel focused; Cancel or back keeps the set pair
   page.on("request", (request) => {
     if (request.url().endsWith("/api/app/auth/logout")) logouts.push(request.headers().authorization);
   });
-  await expect(focused(page)).toHaveText("Sign out");
+  await moveFocusTo(page, "settings-sign-out", "ArrowUp");
 
   // Neither Cancel nor back signs out; the focus comes back to the row.
   for (const answerNo of ["Enter", "Escape"]) {
@@ -301,12 +303,11 @@ test("sign out asks first with Cancel focused; Cancel or back keeps the set pair
   await expect(page.getByTestId("pairing-field")).toContainText("12345678");
   await expect(focused(page)).toHaveText("1");
 
-  // The next pairing lands on Settings, again on its first row; in Greek the question follows the language.
+  // The next pairing lands on Settings, again on its first settings row; in Greek the question follows the
+  // language.
   await signIn(page, "digitKeys");
   await expect(page.getByTestId("section-title")).toHaveText("Settings");
-  await expect(focused(page)).toHaveAttribute("data-testid", "settings-sign-out");
-  await expect(focused(page)).toHaveText("Sign out");
-  await moveFocusTo(page, "settings-language", "ArrowDown");
+  await expect(focused(page)).toHaveAttribute("data-testid", "settings-language");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("section-title")).toHaveText("Ρυθμίσεις");
   await moveFocusTo(page, "settings-sign-out", "ArrowUp");

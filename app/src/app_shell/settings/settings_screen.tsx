@@ -66,7 +66,7 @@ function AccountPanel() {
   const name = useControllerState(c, (s) => s.userDisplayName);
   const role = useControllerState(c, (s) => s.currentUser?.role ?? "");
   const { shellViewState, confirmDialog } = useShellServices();
-  // The screen opens on this row, so one select must not unpair the set: it asks first, as clearing does.
+  // One select must not unpair the set: it asks first, as clearing does.
   const signOut = async () => {
     if (await c.logoutAfterConfirming(confirmDialog.confirm)) shellViewState.clearPairingCode();
   };
@@ -86,7 +86,6 @@ function AccountPanel() {
         title={c.tr("Sign out", "Αποσύνδεση")}
         icon="logout"
         onSelect={() => void signOut()}
-        autoFocus
       />
     </InfoPanel>
   );
@@ -114,6 +113,7 @@ function PlaybackPanel() {
         subtitle={language === "el" ? "Ελληνικά" : "English"}
         icon="swap"
         onSelect={() => void c.toggleLanguage()}
+        autoFocus
       />
       <div className="settings-choice-row" data-testid="text-size-row">
         <span className="settings-row-title">{c.tr("Text size", "Μέγεθος κειμένου")}</span>
