@@ -144,6 +144,27 @@ test("a film whose first links are dead plays without help, and back returns to 
   await expect(heroTitle(page)).toHaveText("A Team of Two");
 });
 
+test("a restart in the middle of a film comes back to the film's list with the film's tile focused", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openMovies(page);
+  await openCategory(page, "Δράμα");
+  await findTitle(page, "A Great Storm");
+  expect(await focused(page).getAttribute("id")).not.toBe("vod-list-row-0");
+  await page.keyboard.press("Enter");
+  await expectAdvancing(page, 0.3);
+  await page.reload();
+  await expect(page.getByTestId("section-title")).toHaveText("Movies");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect(page.getByTestId("category-panel").locator(".category-button.selected")).toHaveText("Δράμα");
+  await expect(focusedTitle(page)).toHaveText("A Great Storm");
+  await expect(heroTitle(page)).toHaveText("A Great Storm");
+  // The return place is used once: the next start opens home.
+  await page.reload();
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+});
+
 /** From the titles, opens the category `label` of the shown group and goes back into its titles. */
 async function openCategory(page: Page, label: string): Promise<void> {
   await moveFocusTo(page, "category-button", "ArrowLeft");

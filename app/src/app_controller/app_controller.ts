@@ -487,8 +487,8 @@ export class AppController
     return recordLaunch(this, pageUrl);
   }
 
-  savePlaybackReturnState(): Promise<void> {
-    return savePlaybackReturnState(this);
+  savePlaybackReturnState(launchedPageUrl = ""): Promise<void> {
+    return savePlaybackReturnState(this, launchedPageUrl);
   }
 
   // Catalogue search.
