@@ -227,3 +227,33 @@ test("once the day's faith data is in, a tile after the section tiles opens the 
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("home-faith-tile")).toBeVisible();
 });
+
+for (const size of [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`at ${size.width}×${size.height} home's hits scroll with the focus, down to "All results"`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto("/");
+    await signIn(page);
+    await searchFromHome(page, "the");
+    const hits = homeTiles(page);
+    await expect(hits.first()).toBeVisible();
+    // More hits than the screen holds, so that reaching "All results" needs the list to scroll.
+    await expect(page.getByTestId("home-all-results")).toBeInViewport();
+    await expect(hits.last()).not.toBeInViewport();
+    for (let i = 0; i < 80 && (await focusedName(page)) !== "home-all-results"; i++) {
+      const before = await focused(page).getAttribute("id");
+      await page.keyboard.press("ArrowDown");
+      await expect(focused(page)).not.toHaveAttribute("id", before ?? "");
+      await expect(focused(page)).toBeInViewport({ ratio: 0.95 });
+    }
+    expect(await focusedName(page)).toBe("home-all-results");
+    // Back up to the hits: the last one comes back into view with the focus.
+    await page.keyboard.press("ArrowUp");
+    await expect(focused(page)).toHaveAttribute("id", /^home-results-row-/);
+    await expect(focused(page)).toBeInViewport({ ratio: 0.95 });
+  });
+}

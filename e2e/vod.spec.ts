@@ -145,11 +145,32 @@ test("a film whose first links are dead plays without help, and back returns to 
   await expect(heroTitle(page)).toHaveText("A Team of Two");
 });
 
+test("a restart in the middle of a film comes back to the film's list with the film's tile focused", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openMovies(page);
+  await openCategory(page, "Δράμα");
+  await findTitle(page, "A Great Storm");
+  expect(await focused(page).getAttribute("id")).not.toBe("vod-list-row-0");
+  await page.keyboard.press("Enter");
+  await expectAdvancing(page, 0.3);
+  await page.reload();
+  await expect(page.getByTestId("section-title")).toHaveText("Movies");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect(page.getByTestId("category-panel").locator(".category-button.selected")).toHaveText("Δράμα");
+  await expect(focusedTitle(page)).toHaveText("A Great Storm");
+  await expect(heroTitle(page)).toHaveText("A Great Storm");
+  // The return place is used once: the next start opens home.
+  await page.reload();
+  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+});
+
 /** From the titles, opens the category `label` of the shown group and goes back into its titles. */
 async function openCategory(page: Page, label: string): Promise<void> {
   await moveFocusTo(page, "category-button", "ArrowLeft");
   const panel = page.getByTestId("category-panel");
-  // The arrow lands on the button beside the focused title, which may sit on either side of `label`.
+  // The arrow lands on the open category, which may sit on either side of `label`.
   const labels = await panel.locator(".category-button").allTextContents();
   for (let i = 0; i < labels.length; i++) {
     const current = (await focused(page).textContent()) ?? "";
@@ -161,13 +182,7 @@ async function openCategory(page: Page, label: string): Promise<void> {
   await page.keyboard.press("Enter");
   await expect(panel.locator(".category-button.selected")).toHaveText(label);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-  // Right lands on the card's button or on the titles, whichever is level with the button; down from the
-  // card reaches the titles.
   await page.keyboard.press("ArrowRight");
-  await expect(focused(page)).not.toHaveText(label);
-  if ((await focused(page).getAttribute("data-testid")) === "hero-primary") {
-    await page.keyboard.press("ArrowDown");
-  }
   await expect(focused(page)).toHaveAttribute("id", /^vod-list-row-/);
 }
 
@@ -324,17 +339,72 @@ test("with the legacy theme TV Shows has the rail, and moving over three rail bu
     firstTiles.push((await tile.textContent()) ?? "");
   }
   expect(new Set(firstTiles).size).toBe(3);
-  // Select moves into the titles.
+  // Select moves into the titles; left from a lower title comes back to the open category.
   await page.keyboard.press("Enter");
   await expect(focusedTitle(page)).toHaveText(firstTiles[2] ?? "");
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-1");
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-2");
+  const open = (await rail.locator(".category-button.selected").textContent()) ?? "";
+  await page.keyboard.press("ArrowLeft");
+  await expect(focused(page)).toHaveAttribute("data-testid", "category-button");
+  await expect(focused(page)).toHaveText(open);
+  await expect(rail.locator(".category-button.selected")).toHaveText(open);
 });
 
-test("a window 900 pixels wide shows the compact strip of categories", async ({ page }) => {
+test("a window 900 pixels wide shows the compact strip of categories; down from the strip goes to the titles", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 900, height: 600 });
   await openMovies(page);
   await expect(page.getByTestId("vod")).toHaveAttribute("data-layout", "compact");
-  await expect(page.getByTestId("category-strip")).toBeVisible();
+  const strip = page.getByTestId("category-strip");
+  await expect(strip).toBeVisible();
   await expect(page.getByTestId("category-panel")).toHaveCount(0);
-  await expect(page.getByTestId("category-strip").locator(".category-button.selected")).toHaveText("Κωμωδία");
+  await expect(strip.locator(".category-button.selected")).toHaveText("Κωμωδία");
   await expect(page.getByTestId("hero-card")).toBeVisible();
+  // Up from the first title: the card's Play, then the open category.
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-0");
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveAttribute("data-testid", "hero-primary");
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveAttribute("data-testid", "category-button");
+  await expect(focused(page)).toHaveText("Κωμωδία");
+  // Down from any button of the strip passes the card by: the titles, never "Add favourite".
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-0");
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveText("Κωμωδία");
+  await page.keyboard.press("ArrowRight");
+  await expect(focused(page)).toHaveAttribute("data-testid", "category-button");
+  await expect(focused(page)).not.toHaveText("Κωμωδία");
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-0");
+  await expect(page.getByTestId("hero-secondary")).not.toHaveAttribute("data-focused", "true");
+});
+
+test("in the wide layout up from the first title goes to Play and left from any title to the open category", async ({
+  page,
+}) => {
+  await openMovies(page);
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-0");
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveAttribute("data-testid", "hero-primary");
+  await expect(focused(page)).toHaveText("Play");
+  await page.keyboard.press("ArrowDown");
+  await expect(focused(page)).toHaveAttribute("id", "vod-list-row-0");
+  // Lower rows sit level with other categories; left still goes to the open one, and right comes back.
+  for (const row of [0, 3]) {
+    await focusTitle(
+      page,
+      (await list(page).locator(`#vod-list-row-${row} .vod-tile-title`).textContent()) ?? "",
+    );
+    await page.keyboard.press("ArrowLeft");
+    await expect(focused(page)).toHaveAttribute("data-testid", "category-button");
+    await expect(focused(page)).toHaveText("Κωμωδία");
+    await page.keyboard.press("ArrowRight");
+    await expect(focused(page)).toHaveAttribute("id", `vod-list-row-${row}`);
+  }
 });

@@ -492,8 +492,8 @@ export class AppController
     return recordLaunch(this, pageUrl);
   }
 
-  savePlaybackReturnState(): Promise<void> {
-    return savePlaybackReturnState(this);
+  savePlaybackReturnState(launchedPageUrl = ""): Promise<void> {
+    return savePlaybackReturnState(this, launchedPageUrl);
   }
 
   // Catalogue search.

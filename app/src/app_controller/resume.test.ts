@@ -5,7 +5,9 @@ import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
 import { VodCategoryOption } from "../models/vod_category_option";
 import { VodItem } from "../models/vod_item";
+import type { AppController } from "./app_controller";
 import { json, makeController } from "./controller_harness";
+import { launchedTitlePageLimit } from "./resume";
 
 const page = "https://site.test/movie/1";
 
@@ -205,25 +207,28 @@ describe("savePlaybackReturnState", () => {
       AppSection.live,
       null,
       null,
-      { sectionId: "live", selectedCategoryUrl: "", currentSeries: null },
+      "",
+      { sectionId: "live", selectedCategoryUrl: "", currentSeries: null, launchedPageUrl: "" },
     ],
     [
       "a category and an open series",
       AppSection.series,
       new VodCategoryOption({ label: "Drama", url: "https://site.test/drama" }),
       new VodItem({ title: "Show", pageUrl: "https://site.test/show" }),
+      "https://site.test/show/1",
       {
         sectionId: "series",
         selectedCategoryUrl: "https://site.test/drama",
         currentSeries: new VodItem({ title: "Show", pageUrl: "https://site.test/show" }).toJson(),
+        launchedPageUrl: "https://site.test/show/1",
       },
     ],
-  ])("stores %s", async (_name, section, category, series, expected) => {
+  ])("stores %s", async (_name, section, category, series, launched, expected) => {
     const t = makeController();
     t.controller.currentSection = section;
     t.controller.selectedCategory = category;
     t.controller.currentSeries = series;
-    await t.controller.savePlaybackReturnState();
+    await t.controller.savePlaybackReturnState(launched);
     expect(JSON.parse(t.preferences.snapshot().playback_return_state ?? "null")).toEqual(expected);
   });
 });
@@ -342,5 +347,103 @@ describe("_restorePlaybackReturnState", () => {
     const stored = t.preferences.snapshot().playback_return_state;
     expect(stored === undefined ? null : JSON.parse(stored).sectionId).toBe(noteLeft);
     expect(visited).toEqual(noteLeft === null ? ["movies"] : ["movies", "live"]);
+  });
+});
+
+describe("_restorePlaybackReturnState and the launched title", () => {
+  const film = new VodItem({ title: "Film", pageUrl: "https://site.test/film" });
+  const other = (n: number) => new VodItem({ title: `Other ${n}`, pageUrl: `https://site.test/other-${n}` });
+  const drama = new VodCategoryOption({ label: "Drama", url: "https://site.test/drama" });
+  const show = new VodItem({ title: "Show", pageUrl: "https://site.test/show" });
+
+  /**
+   * A paired controller whose sections come up with the listing's first page of `pages` (later ones load on
+   * request, `log` noting each), the favourites `favourites` and, in an opened series, `episodes`.
+   */
+  function restoring(
+    pages: readonly (readonly VodItem[])[],
+    extra: { favourites?: VodItem[]; episodes?: VodItem[]; onPage?: (c: AppController) => void } = {},
+  ) {
+    const t = pairedController();
+    const c = t.controller;
+    const log: string[] = [];
+    c.favourites = extra.favourites ?? [];
+    const select = c.selectSection.bind(c);
+    vi.spyOn(c, "selectSection").mockImplementation(async (section) => {
+      await select(section);
+      c.categoryOptions = [drama];
+      c.selectedCategory = drama;
+      c.vodItems = [...(pages[0] ?? [])];
+      c.vodPage = 1;
+      c.hasMoreVodItems = pages.length > 1;
+      c.highlightedVod = section.id === "favourites" ? (c.favourites[0] ?? null) : (c.vodItems[0] ?? null);
+    });
+    vi.spyOn(c, "loadMoreVodItems").mockImplementation(async () => {
+      c.vodPage += 1;
+      log.push(`page ${c.vodPage}`);
+      c.vodItems = [...c.vodItems, ...(pages[c.vodPage - 1] ?? [])];
+      c.hasMoreVodItems = c.vodPage < pages.length;
+      extra.onPage?.(c);
+    });
+    vi.spyOn(c, "openSeries").mockImplementation(async (item) => {
+      c.currentSeries = item;
+      c.episodes = extra.episodes ?? [];
+      c.highlightedVod = c.episodes[0] ?? item;
+    });
+    return { c, log };
+  }
+
+  const note = (sectionId: string, launchedPageUrl: string, currentSeries: VodItem | null = null) =>
+    new PlaybackReturnState({ sectionId, selectedCategoryUrl: drama.url, currentSeries, launchedPageUrl });
+
+  const manyPages = Array.from({ length: launchedTitlePageLimit + 2 }, (_, i) => [other(i)]);
+  it.each([
+    ["on the first page", [[other(1), film]], note("movies", film.pageUrl), film, []],
+    [
+      "on a later page: the listing pages on to it",
+      [[other(1)], [other(2)], [film]],
+      note("movies", film.pageUrl),
+      film,
+      ["page 2", "page 3"],
+    ],
+    [
+      "no longer listed: the first title",
+      [[other(1)], [other(2)]],
+      note("movies", film.pageUrl),
+      other(1),
+      ["page 2"],
+    ],
+    [
+      "beyond the pages a restart loads: the first title",
+      [...manyPages, [film]],
+      note("movies", film.pageUrl),
+      other(0),
+      Array.from({ length: launchedTitlePageLimit }, (_, i) => `page ${i + 2}`),
+    ],
+    ["none noted (a live channel): the first title", [[other(1), film]], note("movies", ""), other(1), []],
+  ])("a launched title %s", async (_name, pages, state, highlighted, loaded) => {
+    const t = restoring(pages);
+    expect(await t.c.restorePlaybackReturnState(state)).toBe(true);
+    expect(t.c.highlightedVod?.pageUrl).toBe(highlighted.pageUrl);
+    expect(t.log).toEqual(loaded);
+  });
+
+  it.each([
+    ["a favourite", note("favourites", film.pageUrl), { favourites: [other(1), film] }],
+    ["an episode of the restored series", note("series", film.pageUrl, show), { episodes: [other(1), film] }],
+  ])("highlights %s, which the restored list shows", async (_name, state, extra) => {
+    // The listing holds the title too: only the list on screen counts.
+    const t = restoring([[other(2)]], extra);
+    await t.c.restorePlaybackReturnState(state);
+    expect(t.c.highlightedVod).toBe(film);
+  });
+
+  it("leaves the focus where the viewer moved it while a page loaded, and loads no more", async () => {
+    const t = restoring([[other(1)], [other(2)], [film]], {
+      onPage: (c) => c.setHighlightedVod(c.vodItems[1] ?? null),
+    });
+    await t.c.restorePlaybackReturnState(note("movies", film.pageUrl));
+    expect(t.c.highlightedVod?.pageUrl).toBe(other(2).pageUrl);
+    expect(t.log).toEqual(["page 2"]);
   });
 });

@@ -1,6 +1,7 @@
 import { AppSection } from "../models/app_section";
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
+import type { VodItem } from "../models/vod_item";
 import type { AppController } from "./app_controller";
 
 /** More than this share of the length marks a title watched; exactly 90 % is not enough. */
@@ -55,19 +56,24 @@ export async function recordLaunch(c: AppController, pageUrl: string): Promise<v
   void c.backupUserData();
 }
 
-/** Stores the section, category and open series to come back to after a restart. */
-export async function savePlaybackReturnState(c: AppController): Promise<void> {
+/**
+ * Stores the section, category and open series to come back to after a restart, and the page of the title
+ * being launched ("" for a live channel).
+ */
+export async function savePlaybackReturnState(c: AppController, launchedPageUrl = ""): Promise<void> {
   const state = new PlaybackReturnState({
     sectionId: c.currentSection.id,
     selectedCategoryUrl: c.selectedCategory?.url ?? "",
     currentSeries: c.currentSeries,
+    launchedPageUrl,
   });
   await c.persist(() => c.store.savePlaybackReturnState(state));
 }
 
 /**
  * Returns to the place of the last launch: the section always, its category when the selected group still
- * offers it, then the series. False when the user moved to another section while it loaded.
+ * offers it, then the series, and the launched title highlighted when the restored list shows it (its tile
+ * then takes the focus). False when the user moved to another section while it loaded.
  */
 export async function restorePlaybackReturnState(
   c: AppController,
@@ -82,5 +88,38 @@ export async function restorePlaybackReturnState(
     if (option !== undefined) await c.selectCategory(option);
   }
   if (state.currentSeries !== null) await c.openSeries(state.currentSeries);
+  await highlightLaunchedTitle(c, state.launchedPageUrl);
   return true;
+}
+
+/** Pages beyond the first that a restart loads at most to find the launched title in its listing again. */
+export const launchedTitlePageLimit = 10;
+
+/**
+ * Highlights the title of `pageUrl` in the restored list, so that its tile takes the focus rather than the
+ * first one; a listing is paged on until the title shows, up to `launchedTitlePageLimit` pages. Nothing
+ * changes once the viewer has moved the focus, the category or the section meanwhile.
+ */
+async function highlightLaunchedTitle(c: AppController, pageUrl: string): Promise<void> {
+  if (pageUrl === "") return;
+  const { currentSection, selectedCategory, highlightedVod } = c;
+  const untouched = () =>
+    c.currentSection === currentSection &&
+    c.selectedCategory === selectedCategory &&
+    c.highlightedVod === highlightedVod;
+  for (let pages = 0; untouched(); pages += 1) {
+    const item = shownTitles(c).find((title) => title.pageUrl === pageUrl);
+    if (item !== undefined) {
+      c.setHighlightedVod(item);
+      return;
+    }
+    if (pages >= launchedTitlePageLimit || !c.canLoadMoreVodItems) return;
+    await c.loadMoreVodItems();
+  }
+}
+
+/** The titles the current place lists: an open series' episodes, the favourites, or the listing. */
+function shownTitles(c: AppController): readonly VodItem[] {
+  if (c.currentSeries !== null) return c.episodes;
+  return c.currentSection.id === AppSection.favourites.id ? c.favourites : c.vodItems;
 }

@@ -8,6 +8,7 @@ export interface PlaybackReturnStateJson {
   sectionId: string;
   selectedCategoryUrl: string;
   currentSeries: VodItemJson | null;
+  launchedPageUrl: string;
 }
 
 export interface PlaybackReturnStateFields {
@@ -17,6 +18,11 @@ export interface PlaybackReturnStateFields {
   readonly selectedCategoryUrl: string;
   /** The series page that was open, if any. */
   readonly currentSeries: VodItem | null;
+  /**
+   * `pageUrl` of the title launched, or "" (a live channel, or a note written before titles were noted): its
+   * tile takes the focus again when the restored list shows it.
+   */
+  readonly launchedPageUrl?: string;
 }
 
 /** Where the user was when playback was last launched, so a restart can return there. */
@@ -24,11 +30,13 @@ export class PlaybackReturnState implements PlaybackReturnStateFields {
   readonly sectionId: string;
   readonly selectedCategoryUrl: string;
   readonly currentSeries: VodItem | null;
+  readonly launchedPageUrl: string;
 
   constructor(fields: PlaybackReturnStateFields) {
     this.sectionId = fields.sectionId;
     this.selectedCategoryUrl = fields.selectedCategoryUrl;
     this.currentSeries = fields.currentSeries;
+    this.launchedPageUrl = fields.launchedPageUrl ?? "";
     Object.freeze(this);
   }
 
@@ -39,6 +47,7 @@ export class PlaybackReturnState implements PlaybackReturnStateFields {
       sectionId: readText(json, "sectionId"),
       selectedCategoryUrl: readText(json, "selectedCategoryUrl"),
       currentSeries: isJsonObject(series) ? VodItem.fromJson(series) : null,
+      launchedPageUrl: readText(json, "launchedPageUrl"),
     });
   }
 
@@ -47,6 +56,7 @@ export class PlaybackReturnState implements PlaybackReturnStateFields {
       sectionId: this.sectionId,
       selectedCategoryUrl: this.selectedCategoryUrl,
       currentSeries: this.currentSeries === null ? null : this.currentSeries.toJson(),
+      launchedPageUrl: this.launchedPageUrl,
     };
   }
 }

@@ -187,14 +187,27 @@ describe("PreferencesStore.load", () => {
       raw: { sectionId: "series", selectedCategoryUrl: null, currentSeries: "x" },
       sectionId: "series",
       series: null,
+      launched: "",
     },
-    { raw: { sectionId: 12, currentSeries: [series.toJson()] }, sectionId: "12", series: null },
-    { raw: { currentSeries: series.toJson() }, sectionId: "", series },
-  ])("reads a return state leniently: $raw", async ({ raw, sectionId, series }) => {
+    { raw: { sectionId: 12, currentSeries: [series.toJson()] }, sectionId: "12", series: null, launched: "" },
+    { raw: { currentSeries: series.toJson() }, sectionId: "", series, launched: "" },
+    // Notes written before launched titles were noted (the cases above) have no such key.
+    {
+      raw: { sectionId: "movies", launchedPageUrl: "https://films.example/m" },
+      sectionId: "movies",
+      series: null,
+      launched: "https://films.example/m",
+    },
+  ])("reads a return state leniently: $raw", async ({ raw, sectionId, series, launched }) => {
     const { store, prefs } = setup();
     store.values.set("playback_return_state", JSON.stringify(raw));
     expect((await prefs.load()).playbackReturnState).toEqual(
-      new PlaybackReturnState({ sectionId, selectedCategoryUrl: "", currentSeries: series }),
+      new PlaybackReturnState({
+        sectionId,
+        selectedCategoryUrl: "",
+        currentSeries: series,
+        launchedPageUrl: launched,
+      }),
     );
   });
 
@@ -234,6 +247,7 @@ describe("PreferencesStore saves", () => {
     sectionId: "series",
     selectedCategoryUrl: "https://films.example/series?genre=drama",
     currentSeries: series,
+    launchedPageUrl: "https://films.example/show/2",
   });
 
   async function saveEverything(prefs: PreferencesStore): Promise<void> {
@@ -299,7 +313,8 @@ describe("PreferencesStore saves", () => {
       text_size: "large",
       playback_return_state:
         '{"sectionId":"series","selectedCategoryUrl":"https://films.example/series?genre=drama",' +
-        '"currentSeries":{"title":"Show","year":0,"imageUrl":"","pageUrl":"https://films.example/show","category":"series","parentPageUrl":""}}',
+        '"currentSeries":{"title":"Show","year":0,"imageUrl":"","pageUrl":"https://films.example/show","category":"series","parentPageUrl":""},' +
+        '"launchedPageUrl":"https://films.example/show/2"}',
       paired_user: '{"id":7,"username":"anna","role":"viewer"}',
       library_owner: "7",
     });
@@ -332,7 +347,7 @@ describe("PreferencesStore saves", () => {
       new PlaybackReturnState({ sectionId: "movies", selectedCategoryUrl: "", currentSeries: null }),
     );
     expect(store.values.get("playback_return_state")).toBe(
-      '{"sectionId":"movies","selectedCategoryUrl":"","currentSeries":null}',
+      '{"sectionId":"movies","selectedCategoryUrl":"","currentSeries":null,"launchedPageUrl":""}',
     );
   });
 

@@ -170,6 +170,7 @@ describe("launchPlayback", () => {
       sectionId: "movies",
       selectedCategoryUrl: "",
       currentSeries: series.toJson(),
+      launchedPageUrl: movie.pageUrl,
     });
     expect(s.players[0]?.progress).toBeNull();
     expect(s.c.progressFor(movie.pageUrl)?.toJson()).toEqual({

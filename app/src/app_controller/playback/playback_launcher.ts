@@ -123,7 +123,7 @@ export class PlaybackLauncher {
       this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
       return false;
     }
-    await this.c.savePlaybackReturnState();
+    await this.c.savePlaybackReturnState(pageUrl);
     const progress = pageUrl === "" ? null : (run.continueFrom ?? this.c.progressFor(pageUrl));
     this.c.recordLaunch(pageUrl).catch(() => {
       // A failed write leaves the in-memory record; the player's reports write again.

@@ -3,9 +3,10 @@ import type { VodCategoryOption } from "../../models/vod_category_option";
 import { useController } from "../../ui/controller_context";
 import { Focusable } from "../../ui/focusable";
 import { useControllerState } from "../../ui/use_controller";
+import { vodListFocusKey } from "./vod_title_list";
 
 /** Focus key of a category button, from its URL. */
-export function categoryFocusKey(option: VodCategoryOption): string {
+export function categoryFocusKey(option: Pick<VodCategoryOption, "url">): string {
   return `category-${option.url}`;
 }
 
@@ -29,7 +30,7 @@ export function CategoryButtons({ style }: { style: CategoryButtonsStyle }) {
           className={`category-button ${style}${option.url === selectedUrl ? " selected" : ""}`}
           testId="category-button"
           onSelect={() => {
-            if (rail) setFocus("vod-list");
+            if (rail) setFocus(vodListFocusKey);
             else void c.selectCategory(option);
           }}
           {...(rail

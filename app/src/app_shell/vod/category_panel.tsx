@@ -5,6 +5,7 @@ import { Focusable } from "../../ui/focusable";
 import { Icon } from "../../ui/icons";
 import { useControllerState } from "../../ui/use_controller";
 import { CategoryButtons } from "./category_buttons";
+import { CategoryGroup } from "./category_group";
 import { GroupPickerSheet } from "./group_picker_sheet";
 
 /** The category column of the wide layout: the group drop-down (two or more groups), then the categories. */
@@ -12,10 +13,10 @@ export function CategoryPanel() {
   const c = useController();
   const groups = useControllerState(c, (s) => s.categoryGroups);
   return (
-    <nav className="category-panel scroll-y" data-testid="category-panel">
+    <CategoryGroup className="category-panel scroll-y" testId="category-panel">
       {groups.length > 1 && <GroupSelector groups={groups} />}
       <CategoryButtons style="panel" />
-    </nav>
+    </CategoryGroup>
   );
 }
 

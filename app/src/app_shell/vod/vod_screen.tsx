@@ -3,11 +3,13 @@ import { useControllerState } from "../../ui/use_controller";
 import { useWindowWidth } from "../../ui/window_width";
 import { SeriesDetail } from "../series/series_detail";
 import { CategoryButtons } from "./category_buttons";
+import { CategoryGroup } from "./category_group";
 import { CategoryPanel } from "./category_panel";
 import { EmptyState } from "./empty_state";
 import { VodFeatured } from "./vod_featured";
 import { vodLayout, vodScrollKey } from "./vod_layout";
 import { VodTitleList } from "./vod_title_list";
+import { VodTitlesGroup } from "./vod_titles_group";
 import "./vod_screen.css";
 
 /**
@@ -26,6 +28,7 @@ export function Vod() {
   const showEmptyState = useControllerState(c, (s) => s.showEmptyState);
   const emptyMessage = useControllerState(c, (s) => s.emptyMessage);
   const hasOptions = useControllerState(c, (s) => s.categoryOptions.length > 0);
+  const hasFeatured = useControllerState(c, (s) => s.highlightedVod !== null);
   const layout = vodLayout(width, legacy);
   const scrollKey = vodScrollKey(sectionId, seriesUrl, categoryUrl, layout !== "wide");
 
@@ -34,40 +37,43 @@ export function Vod() {
 
   const showCategories = !favouritesSection;
   const list = <VodTitleList titles={titles} paging={!favouritesSection} scrollResetKey={scrollKey} />;
+  // The card and the titles are one focus group, the categories another (see VodTitlesGroup, CategoryGroup).
+  const titlesGroup = (className: string) => (
+    <VodTitlesGroup className={className} hasControls={titles.length > 0 || hasFeatured}>
+      <VodFeatured />
+      {titles.length === 0 && layout !== "wide" ? <EmptyState message={emptyMessage} /> : list}
+    </VodTitlesGroup>
+  );
   if (layout === "wide") {
     return (
       <div className="vod wide" data-testid="vod" data-layout={layout}>
         {showCategories && <CategoryPanel />}
+        {titlesGroup("vod-main")}
+      </div>
+    );
+  }
+  if (layout === "compact") {
+    return (
+      <div className="vod compact" data-testid="vod" data-layout={layout}>
         <div className="vod-main">
-          <VodFeatured />
-          {list}
+          {showCategories && hasOptions && (
+            <CategoryGroup className="category-strip" testId="category-strip">
+              <CategoryButtons style="strip" />
+            </CategoryGroup>
+          )}
+          {titlesGroup("vod-titles")}
         </div>
       </div>
     );
   }
-  const main = (
-    <div className="vod-main">
-      {layout === "compact" && showCategories && hasOptions && (
-        <div className="category-strip" data-testid="category-strip">
-          <CategoryButtons style="strip" />
-        </div>
-      )}
-      <VodFeatured />
-      {titles.length === 0 ? <EmptyState message={emptyMessage} /> : list}
-    </div>
-  );
   return (
-    <div
-      className={`vod ${layout === "compact" ? "compact" : "legacy-compact"}`}
-      data-testid="vod"
-      data-layout={layout}
-    >
-      {layout === "legacyCompact" && showCategories && hasOptions && (
-        <nav className="category-rail" data-testid="category-rail">
+    <div className="vod legacy-compact" data-testid="vod" data-layout={layout}>
+      {showCategories && hasOptions && (
+        <CategoryGroup className="category-rail" testId="category-rail">
           <CategoryButtons style="rail" />
-        </nav>
+        </CategoryGroup>
       )}
-      {main}
+      {titlesGroup("vod-main")}
     </div>
   );
 }

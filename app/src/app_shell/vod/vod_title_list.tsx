@@ -27,6 +27,9 @@ export const legacyVodListGeometry: ListGeometry = {
 
 const footerHeight = 64;
 
+/** Focus key of the browse screens' title list. */
+export const vodListFocusKey = "vod-list";
+
 export interface VodTitleListProps {
   readonly titles: readonly VodItem[];
   /** The browse sections page near the end; favourites and episodes do not. */
@@ -96,7 +99,7 @@ export function VodTitleList(props: VodTitleListProps) {
     <FastFocusList
       items={titles}
       geometry={legacy ? legacyVodListGeometry : vodListGeometry}
-      focusKey={props.focusKey ?? "vod-list"}
+      focusKey={props.focusKey ?? vodListFocusKey}
       rowKey={titleRowKey}
       renderRow={renderRow}
       isMarked={isMarked}
