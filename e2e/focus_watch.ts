@@ -13,13 +13,14 @@ type FocusReport = (fault: string, atMs: number, frames: number) => void;
  * Runs in the page before the app: on every animation frame it checks what a viewer and assistive technology
  * rely on. Exactly one element is marked focused while the screen has controls; a list's focus ring lies on
  * the marked row; a marked list row is the one its list names as active. A state that flickers for one
- * frame between two writes is allowed; one that lasts two frames is recorded.
+ * frame between two writes is allowed; one seen at two frames a frame's time apart or more is recorded.
  */
 function watchFocus(): void {
   if (window !== window.top) return;
   // Bound by the test's context: each report reaches the test at once, so a reload loses none.
   const report = (window as unknown as { __focusFault: FocusReport }).__focusFault;
   let open: { fault: string; frames: number; atMs: number } | null = null;
+  const frameMs = 1000 / 60;
   const describe = (node: Element | undefined) =>
     node === undefined ? "none" : node.id || node.getAttribute("data-testid") || node.className;
   const check = (): string | null => {
@@ -51,16 +52,17 @@ function watchFocus(): void {
     }
     return null;
   };
-  const frame = () => {
+  const frame = (now: number) => {
     requestAnimationFrame(frame);
     const fault = check();
     if (fault !== null && fault === open?.fault) {
       open.frames += 1;
-      // Reported from its second frame on, with the frames it has lasted so far.
-      report(open.fault, open.atMs, open.frames);
+      // Reported once it has been on screen for longer than a frame of a 60 Hz set, with the frames it has
+      // lasted so far. Headless frames come at uneven times: two of them 5 ms apart are one frame's time.
+      if (now - open.atMs >= frameMs) report(open.fault, open.atMs, open.frames);
       return;
     }
-    open = fault === null ? null : { fault, frames: 1, atMs: Math.round(performance.now()) };
+    open = fault === null ? null : { fault, frames: 1, atMs: now };
   };
   requestAnimationFrame(frame);
 }
@@ -89,7 +91,9 @@ export const test = base.extend<{ focusWatch: undefined; cpuThrottle: number }>(
       await use(undefined);
       const seen = [...faults.values()];
       if (seen.length > 0) {
-        const text = seen.map((f) => `${f.fault} (${f.frames} frames from ${f.atMs} ms)`).join("\n");
+        const text = seen
+          .map((f) => `${f.fault} (${f.frames} frames from ${Math.round(f.atMs)} ms)`)
+          .join("\n");
         await testInfo.attach("focus faults", { body: text, contentType: "text/plain" });
         throw new Error(`the focus was not exact on screen:\n${text}`);
       }

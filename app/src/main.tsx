@@ -44,7 +44,9 @@ function main(): void {
   // Effects run right after their commit, before the next frame is drawn, as React runs those of a key press;
   // Preact's default waits for a frame to be drawn first. A screen whose control takes the focus in an effect
   // would otherwise draw a frame or two with nothing focused.
-  options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+  options.requestAnimationFrame = (flush) => {
+    setTimeout(flush, 0);
+  };
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   const pendingMoves = new PendingMoves();
   const settings = readBuildSettings(window.location.origin);
