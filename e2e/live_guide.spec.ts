@@ -169,3 +169,26 @@ test("the remote's guide key opens the guide from Live and closes it again", asy
   await expect(page.getByTestId("guide")).toHaveCount(0);
   await expect(focusedChannel(page)).toHaveText("ANT1");
 });
+
+test("page keys move a screenful in the live list and in the guide, and back again", async ({ page }) => {
+  await openLive(page);
+  const names = await page.getByTestId("live-tile").locator(".live-tile-name").allTextContents();
+  await page.keyboard.press("PageDown");
+  const paged = (await focusedChannel(page).textContent()) ?? "";
+  // More than one row down: a screen of the list holds several channels.
+  expect(names.indexOf(paged)).toBeGreaterThan(2);
+  await page.keyboard.press("PageUp");
+  await expect(focusedChannel(page)).toHaveText(names[0] ?? "");
+
+  await page.keyboard.press("ArrowUp");
+  await expect(focused(page)).toHaveAttribute("data-testid", "live-guide-button");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("guide")).toBeVisible();
+  await expect(detailsChannel(page)).toHaveText(names[0] ?? "");
+  await page.keyboard.press("PageDown");
+  await expect
+    .poll(async () => names.indexOf((await detailsChannel(page).textContent()) ?? ""))
+    .toBeGreaterThan(2);
+  await page.keyboard.press("PageUp");
+  await expect(detailsChannel(page)).toHaveText(names[0] ?? "");
+});

@@ -115,6 +115,9 @@ test("up and down walk the rows in list order both ways; left and right stay wit
     "calendar-style-new",
     ...["home", "live", "movies", "series", "favourites", "settings"].map((id) => `menu-up-${id}`),
   ];
+  // The screen opens on Language; Sign out is one row up.
+  await expect.poll(() => focusedName(page)).toBe(rows[1]);
+  await press(page, "ArrowUp");
   await expect.poll(() => focusedName(page)).toBe(rows[0]);
   const down: (string | null)[] = [rows[0] ?? null];
   for (let i = 1; i < rows.length; i++) down.push(await press(page, "ArrowDown"));
