@@ -38,7 +38,8 @@ function watchFocus(): void {
         (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
       );
       const title = document.querySelector('[data-testid="section-title"]')?.textContent ?? "";
-      return `no focus mark (on ${screens.join(", ") || "no screen"} ${title})`;
+      const key = (window as unknown as { __kalvioFocusKey?: () => string }).__kalvioFocusKey?.() ?? "";
+      return `no focus mark (on ${screens.join(", ") || "no screen"} ${title}; engine on ${key || "nothing"})`;
     }
     if (marked.length > 1) return `${marked.length} marks: ${marked.map(describe).join(", ")}`;
     const mark = marked[0] as HTMLElement;
@@ -99,8 +100,9 @@ export const test = base.extend<{ focusWatch: undefined; cpuThrottle: number }>(
         list.map((f) => `${f.fault} (${f.frames} frames from ${Math.round(f.atMs)} ms)`).join("\n");
       // A screen change still draws a few frames with nothing focused while its control takes the focus in
       // an effect: told in the report, not yet a failure. Two marks or a ring off its row always fail.
-      const gaps = seen.filter((f) => f.fault.startsWith("no focus mark"));
-      const faultsSeen = seen.filter((f) => !f.fault.startsWith("no focus mark"));
+      const gapsFail = process.env.E2E_FOCUS_GAPS_FAIL === "1";
+      const gaps = gapsFail ? [] : seen.filter((f) => f.fault.startsWith("no focus mark"));
+      const faultsSeen = seen.filter((f) => !gaps.includes(f));
       if (gaps.length > 0) {
         testInfo.annotations.push({ type: "focus gap", description: text(gaps) });
         await testInfo.attach("focus gaps", { body: text(gaps), contentType: "text/plain" });

@@ -2,7 +2,6 @@ import {
   doesFocusableExist,
   getCurrentFocusKey,
   init as initSpatialNavigation,
-  setFocus,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
@@ -32,6 +31,7 @@ import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
 import { ChunkLoader } from "./ui/chunk_loader";
 import { FocusMemory } from "./ui/focus_memory";
+import { requestFocus } from "./ui/focus_requests";
 import { PendingMoves } from "./ui/pending_moves";
 import type { ShellServices } from "./ui/shell_services";
 import { TransientMessages } from "./ui/transient_messages";
@@ -40,7 +40,6 @@ import "./ui/app.css";
 
 /** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
-
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   const pendingMoves = new PendingMoves();
   const settings = readBuildSettings(window.location.origin);
@@ -48,7 +47,10 @@ function main(): void {
   // A test build reports what it holds (media elements, engines, timers, subscriptions) on `window`, so the
   // end-to-end tests and the soak bench can tell what a closed screen left behind. Production has none of it.
   const selfReport = import.meta.env.VITE_TEST_BUILD === "1" ? new SelfReport() : null;
-  if (selfReport !== null) window.__kalvioCounts = selfReport.counts;
+  if (selfReport !== null) {
+    window.__kalvioCounts = selfReport.counts;
+    window.__kalvioFocusKey = getCurrentFocusKey;
+  }
   const browserTimers = new BrowserTimers();
   const timers = selfReport?.countTimers(browserTimers) ?? browserTimers;
   const webView = new InAppWebViewStore();
@@ -143,7 +145,7 @@ function main(): void {
       if (!key || !doesFocusableExist(key) || key === section) {
         // This press only places the focus; the focus engine must not move it further.
         event.stopImmediatePropagation();
-        void setFocus(doesFocusableExist(section) ? section : "SN:ROOT");
+        void requestFocus(doesFocusableExist(section) ? section : "SN:ROOT");
       }
     }
   });

@@ -17,4 +17,6 @@ interface ImportMetaEnv {
 interface Window {
   /** Test builds only: what the app holds right now (see `SelfReport`). */
   __kalvioCounts?: () => import("./platform/web/self_report").SelfReportCounts;
+  /** Test builds: the focus engine's focused key, so a test that finds no focus mark can say where it is. */
+  __kalvioFocusKey?: () => string;
 }

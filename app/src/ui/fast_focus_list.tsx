@@ -1,4 +1,4 @@
-import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { getCurrentFocusKey, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import {
   memo,
   type ReactNode,
@@ -23,6 +23,7 @@ import {
   shownRows,
 } from "./fast_list_window";
 import { FocusMarks } from "./focus_marks";
+import { requestFocus } from "./focus_requests";
 import { focusIsLost, useFocusScope } from "./focus_scope";
 import { useListDrag } from "./list_pointer";
 import { placeRing, RingTrack, type RingTrackPlace, ringReaches, ringTrack } from "./list_ring";
@@ -202,12 +203,14 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   }, [scope]);
   const onBlur = useCallback(() => {
     flush();
+    // The engine tells of a blur a moment after it, by when the focus may have come back to the list.
+    if (getCurrentFocusKey() === latest.current.focusKey) return;
     const node = listNode.current;
     // The control the focus went to marks itself: this list's row loses its mark at once, not a render later.
     marks.current.clear(node);
     if (node !== null && node.ownerDocument.activeElement === node) node.blur();
   }, [flush]);
-  const { ref, focused, focusSelf } = useFocusable({
+  const { ref, focused } = useFocusable({
     focusKey: props.focusKey,
     focusable: items.length > 0,
     // A key press with nothing focused may land here too, as on any other control.
@@ -297,17 +300,17 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
   useEffect(() => {
     if (!claim || items.length === 0) return;
     if (focusIsLost()) {
-      focusSelf();
+      void requestFocus(latest.current.focusKey);
       return;
     }
     let live = true;
     queueMicrotask(() => {
-      if (live && focusIsLost()) focusSelf();
+      if (live && focusIsLost()) void requestFocus(latest.current.focusKey);
     });
     return () => {
       live = false;
     };
-  }, [claim, items, focusSelf]);
+  }, [claim, items]);
 
   const index = indexRef.current;
   // The offset follows the focused row, with the lead of the input that moved it; worked out while rendering,
@@ -447,10 +450,10 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       if (!canFocusAt(rows, canFocusRow)(rowIndex)) return;
       scrollLead.current = 0;
       moveTo(rowIndex);
-      if (!focusedRef.current) focusSelf();
+      if (!focusedRef.current) void requestFocus(latest.current.focusKey);
       select(rowIndex);
     },
-    [moveTo, focusSelf, select],
+    [moveTo, select],
   );
   const onRowHover = useCallback(
     (rowIndex: number) => {
@@ -458,9 +461,9 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       if (drag.dragging() || (rowIndex === indexRef.current && focusedRef.current)) return;
       scrollLead.current = 0;
       moveTo(rowIndex);
-      if (!focusedRef.current) focusSelf();
+      if (!focusedRef.current) void requestFocus(latest.current.focusKey);
     },
-    [moveTo, focusSelf, drag],
+    [moveTo, drag],
   );
 
   const [first, last] = builtRows(geometry, offset, viewportHeight, items.length);

@@ -2,11 +2,11 @@ import {
   doesFocusableExist,
   FocusContext,
   getCurrentFocusKey,
-  setFocus,
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import { useNoEngineMark } from "./engine_mark";
+import { requestFocus } from "./focus_requests";
 import { useShellServices } from "./shell_services";
 
 /** What a control inside a section needs from it: where to note its focus and how to recover a lost one. */
@@ -93,8 +93,11 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
         // With no control shown yet the engine would mark the container itself; the first control's mount
         // comes back here.
         if (key === scopeKey && !hasFocusableControl(ref.current as HTMLElement | null)) return;
-        setFocus(key);
-        placed.current = getCurrentFocusKey();
+        placed.current = key;
+        void requestFocus(key).then(() => {
+          // A container passes the focus on to one of its controls.
+          if (placed.current === key) placed.current = getCurrentFocusKey();
+        });
       },
       claimArrival: (focusKey) => {
         // A control remembered from an earlier visit wins; what this visit noted so far the screen chose.
@@ -103,8 +106,8 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
         const current = getCurrentFocusKey();
         const placedHere = placed.current !== null && current === placed.current;
         if (focusIsLost() || current === scopeKey || !viewerMoved.current || placedHere) {
-          setFocus(focusKey);
-          placed.current = getCurrentFocusKey();
+          placed.current = focusKey;
+          void requestFocus(focusKey);
         }
       },
     };

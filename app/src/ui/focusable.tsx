@@ -1,5 +1,6 @@
-import { type FocusDetails, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
-import { memo, type ReactNode, useEffect } from "react";
+import { getCurrentFocusKey, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { memo, type ReactNode, useEffect, useRef } from "react";
+import { requestFocus } from "./focus_requests";
 import { useFocusScope } from "./focus_scope";
 import { isHoverIntent } from "./pointer_intent";
 
@@ -28,7 +29,8 @@ export interface FocusableProps {
  */
 export const Focusable = memo(function Focusable(props: FocusableProps) {
   const scope = useFocusScope();
-  const { ref, focused, focusSelf, focusKey } = useFocusable({
+  const focusKeyRef = useRef("");
+  const { ref, focused, focusKey } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     forceFocus: props.fallbackFocus ?? true,
     onEnterPress: () => props.onSelect?.(),
@@ -38,15 +40,20 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
       props.onFocused?.();
     },
     // The engine marks every node it focuses but unmarks none without DOM focus; a focus that passes
-    // through in one batch leaves no render to take the mark off, so it goes here.
-    onBlur: () => (ref.current as HTMLElement | null)?.removeAttribute("data-focused"),
+    // through in one batch leaves no render to take the mark off, so it goes here. The engine tells of a blur
+    // a moment after it, by when the focus may have come back: then the mark stays.
+    onBlur: () => {
+      if (getCurrentFocusKey() !== focusKeyRef.current)
+        (ref.current as HTMLElement | null)?.removeAttribute("data-focused");
+    },
   });
+  focusKeyRef.current = focusKey;
   useEffect(() => {
     if (!props.autoFocus) return;
     // Inside a section the section decides: a control the viewer left there wins over the autofocus.
     if (scope !== null) scope.offerFirstFocus(focusKey);
-    else focusSelf({} as FocusDetails);
-  }, [props.autoFocus, focusSelf, focusKey, scope]);
+    else void requestFocus(focusKey);
+  }, [props.autoFocus, focusKey, scope]);
   // A control that appears while nothing holds the focus (content that arrived late) takes it back.
   // A control that may not take a lost focus (a toolbar button beside a list) leaves it to the others.
   const takesLostFocus = props.fallbackFocus ?? true;
@@ -72,10 +79,10 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
       aria-label={props.label}
       aria-checked={props.role === "radio" ? (props.checked ?? false) : undefined}
       onPointerMove={(event) => {
-        if (!focused && isHoverIntent(event)) focusSelf({} as FocusDetails);
+        if (!focused && isHoverIntent(event)) void requestFocus(focusKey);
       }}
       onClick={() => {
-        if (!focused) focusSelf({} as FocusDetails);
+        if (!focused) void requestFocus(focusKey);
         props.onSelect?.();
       }}
     >

@@ -1,11 +1,11 @@
 import {
   doesFocusableExist,
   getCurrentFocusKey,
-  setFocus,
   useFocusable,
 } from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useState } from "react";
 import { useBackHandler } from "./back_stack";
+import { requestFocus } from "./focus_requests";
 
 /**
  * A layer over the screen (a dialog, a sheet): a focus boundary that back closes through `onBack`, and that
@@ -21,7 +21,7 @@ export function useModalLayer(focusKey: string, onBack: () => void) {
   const [previous] = useState(getCurrentFocusKey);
   useEffect(
     () => () => {
-      if (previous && doesFocusableExist(previous)) setFocus(previous);
+      if (previous && doesFocusableExist(previous)) void requestFocus(previous);
     },
     [previous],
   );

@@ -1,9 +1,6 @@
-import {
-  type FocusDetails,
-  getCurrentFocusKey,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
+import { getCurrentFocusKey, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { requestFocus } from "./focus_requests";
 import { useShellServices } from "./shell_services";
 import { textFieldKeyOutcome } from "./tv_text_field_keys";
 import "./tv_text_field.css";
@@ -56,15 +53,19 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
       }),
     [backStack],
   );
-  const { ref, focused, focusSelf, focusKey } = useFocusable({
+  const focusKeyRef = useRef("");
+  const { ref, focused, focusKey } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     onEnterPress: startEditing,
     onBlur: () => {
+      // Told a moment after the blur, by when the focus may have come back.
+      if (getCurrentFocusKey() === focusKeyRef.current) return;
       // The engine marks the node it focuses and leaves the mark when the focus moves on.
       (ref.current as HTMLElement | null)?.removeAttribute("data-focused");
       stopEditing();
     },
   });
+  focusKeyRef.current = focusKey;
 
   // The input takes the page's focus before the first paint, so that keys typed straight after the field
   // appears land in it; the focus engine, which registers the field after paint, follows below.
@@ -73,9 +74,9 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
   }, [props.autoFocus, startEditing]);
   useEffect(() => {
     if (!props.autoFocus) return;
-    focusSelf({} as FocusDetails);
+    void requestFocus(focusKey);
     startEditing();
-  }, [props.autoFocus, focusSelf, startEditing]);
+  }, [props.autoFocus, focusKey, startEditing]);
 
   useEffect(() => {
     if (focused)
@@ -143,7 +144,7 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
   const onFocus = (): void => {
     setEditing(true);
     // A pointer tap puts the page's focus here directly: the focus engine follows.
-    if (!focused) focusSelf({} as FocusDetails);
+    if (!focused) void requestFocus(focusKey);
   };
 
   return (

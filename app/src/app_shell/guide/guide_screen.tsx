@@ -1,4 +1,4 @@
-import { useFocusable } from "@noriginmedia/norigin-spatial-navigation";
+import { getCurrentFocusKey, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { guideSpanMs, halfHourFloor } from "../../app_controller/guide";
 import { type ClockTimeText, clockTimeText, programmeSpanText } from "../../app_controller/programme_times";
@@ -9,6 +9,7 @@ import { useController } from "../../ui/controller_context";
 import { useNoEngineMark } from "../../ui/engine_mark";
 import { builtRows, type ListGeometry, rowPitch as pitchOf } from "../../ui/fast_list_window";
 import { FocusMarks } from "../../ui/focus_marks";
+import { requestFocus } from "../../ui/focus_requests";
 import { arrowKeys, HandMove } from "../../ui/pending_moves";
 import { useShellServices } from "../../ui/shell_services";
 import { useValueAfterPaint } from "../../ui/use_after_paint";
@@ -189,14 +190,15 @@ export function GuideScreen() {
     [c],
   );
 
-  const { ref, focused, focusSelf } = useFocusable({
+  const { ref, focused } = useFocusable({
     focusKey: "guide-grid",
     focusable: channels.length > 0,
     onArrowPress,
     onEnterPress,
     onBlur: () => {
       handMove.flush();
-      marks.current.clear(ref.current as HTMLElement | null);
+      // Told a moment after the blur, by when the focus may have come back.
+      if (getCurrentFocusKey() !== "guide-grid") marks.current.clear(ref.current as HTMLElement | null);
     },
   });
   const focusedRef = useRef(focused);
@@ -221,8 +223,8 @@ export function GuideScreen() {
     [keys, player, handMove],
   );
   useEffect(() => {
-    focusSelf();
-  }, [focusSelf]);
+    void requestFocus("guide-grid");
+  }, []);
 
   // The grid itself is never the marked control: its focused cell is.
   useNoEngineMark(ref);

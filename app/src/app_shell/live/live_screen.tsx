@@ -1,4 +1,4 @@
-import { doesFocusableExist, setFocus } from "@noriginmedia/norigin-spatial-navigation";
+import { doesFocusableExist } from "@noriginmedia/norigin-spatial-navigation";
 import { lazy, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   clockTimeText,
@@ -9,6 +9,7 @@ import {
 import type { LiveChannel } from "../../models/live_channel";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
+import { requestFocus } from "../../ui/focus_requests";
 import { Focusable } from "../../ui/focusable";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
@@ -66,7 +67,7 @@ export function Live() {
     // After the rest of this commit's effects, in which the list registers; still before the next frame.
     let live = true;
     queueMicrotask(() => {
-      if (live && doesFocusableExist("live-list")) setFocus("live-list");
+      if (live && doesFocusableExist("live-list")) void requestFocus("live-list");
     });
     return () => {
       live = false;

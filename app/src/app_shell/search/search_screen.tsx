@@ -1,4 +1,4 @@
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from "@noriginmedia/norigin-spatial-navigation";
+import { doesFocusableExist, getCurrentFocusKey } from "@noriginmedia/norigin-spatial-navigation";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SearchInputTimer } from "../../app_controller/search";
 import {
@@ -20,6 +20,7 @@ import {
 import type { SearchResultItem } from "../../models/search_result_item";
 import { isWebUrl } from "../../platform/web_url";
 import { useController } from "../../ui/controller_context";
+import { requestFocus } from "../../ui/focus_requests";
 import { Focusable } from "../../ui/focusable";
 import { Icon, type IconName } from "../../ui/icons";
 import { useShellServices } from "../../ui/shell_services";
@@ -111,7 +112,7 @@ function SearchBody({
   useEffect(() => {
     const back = restoreFocusTo.current;
     restoreFocusTo.current = null;
-    setFocus(back !== null && doesFocusableExist(back) ? back : searchBoxKey);
+    void requestFocus(back !== null && doesFocusableExist(back) ? back : searchBoxKey);
   }, [restoreFocusTo]);
 
   const runSuggestion = useCallback(
@@ -120,7 +121,7 @@ function SearchBody({
       shellViewState.setSearchText(label);
       void c.searchCatalog(label);
       // The suggestions give way to the progress panel; the focus goes to the box that now holds the text.
-      setFocus(searchBoxKey);
+      void requestFocus(searchBoxKey);
     },
     [c, inputTimer, shellViewState],
   );
@@ -206,7 +207,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
     shellViewState.setSearchText("");
     void c.searchCatalog("");
     // The clear button goes away with the text; the focus goes back to the box.
-    setFocus(searchBoxKey);
+    void requestFocus(searchBoxKey);
   }, [c, inputTimer, shellViewState]);
 
   return (

@@ -1,8 +1,8 @@
-import { setFocus } from "@noriginmedia/norigin-spatial-navigation";
 import { useCallback, useEffect, useMemo } from "react";
 import type { VodItem } from "../../models/vod_item";
 import { useController } from "../../ui/controller_context";
 import { FastFocusList, type FastListRowState } from "../../ui/fast_focus_list";
+import { requestFocus } from "../../ui/focus_requests";
 import { useShellServices } from "../../ui/shell_services";
 import { useControllerState } from "../../ui/use_controller";
 import { EmptyState } from "../vod/empty_state";
@@ -99,7 +99,7 @@ function EpisodeList({ episodes, scrollResetKey }: { episodes: readonly VodItem[
 
   // The focus goes to the highlighted episode when the episodes arrive.
   useEffect(() => {
-    if (episodes.length > 0) setFocus(episodesFocusKey);
+    if (episodes.length > 0) void requestFocus(episodesFocusKey);
   }, [episodes]);
 
   const renderRow = useCallback(

@@ -1,6 +1,6 @@
-import { setFocus } from "@noriginmedia/norigin-spatial-navigation";
 import type { VodCategoryOption } from "../../models/vod_category_option";
 import { useController } from "../../ui/controller_context";
+import { requestFocus } from "../../ui/focus_requests";
 import { Focusable } from "../../ui/focusable";
 import { useControllerState } from "../../ui/use_controller";
 import { vodListFocusKey } from "./vod_title_list";
@@ -30,7 +30,7 @@ export function CategoryButtons({ style }: { style: CategoryButtonsStyle }) {
           className={`category-button ${style}${option.url === selectedUrl ? " selected" : ""}`}
           testId="category-button"
           onSelect={() => {
-            if (rail) setFocus(vodListFocusKey);
+            if (rail) void requestFocus(vodListFocusKey);
             else void c.selectCategory(option);
           }}
           {...(rail
