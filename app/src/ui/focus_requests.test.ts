@@ -2,17 +2,19 @@ import { describe, expect, it, vi } from "vitest";
 
 // The engine's setFocus lands after a wait of its own: a container (which picks a child) after a control.
 const landed: string[] = [];
-vi.mock("@noriginmedia/norigin-spatial-navigation", () => ({
-  setFocus: (key: string) =>
-    new Promise<void>((resolve) =>
-      setTimeout(
-        () => {
-          landed.push(key);
-          resolve();
-        },
-        key.startsWith("section-") ? 20 : 1,
-      ),
+const land = (key: string) =>
+  new Promise<void>((resolve) =>
+    setTimeout(
+      () => {
+        landed.push(key);
+        resolve();
+      },
+      key.startsWith("section-") ? 20 : 1,
     ),
+  );
+vi.mock("@noriginmedia/norigin-spatial-navigation", () => ({
+  SpatialNavigation: { setImmediateFocus: land },
+  setFocus: land,
 }));
 
 describe("requestFocus", () => {

@@ -1,19 +1,28 @@
-import { setFocus } from "@noriginmedia/norigin-spatial-navigation";
+import { SpatialNavigation, setFocus } from "@noriginmedia/norigin-spatial-navigation";
+
+/**
+ * The engine's setFocus without its scheduler: it resolves once the focus has landed. The public setFocus
+ * resolves at once and starts every request made meanwhile together, so a container's (which measures its
+ * children before picking one) lands after a control's asked for later.
+ */
+const landFocus: (focusKey: string) => Promise<void> = (() => {
+  const immediate = (SpatialNavigation as unknown as { setImmediateFocus?: (key: string) => Promise<void> })
+    .setImmediateFocus;
+  return typeof immediate === "function" ? (key) => immediate(key) : (key) => setFocus(key);
+})();
 
 // The focus engine is one per page, so its queue of requests is too.
 let queue: Promise<void> = Promise.resolve();
 
 /**
  * Asks the focus engine to focus `focusKey` once every earlier request has landed; resolves when this one has.
- * The engine's own setFocus lands a moment later, after it has measured the layout, and a container (which
- * then picks a child) later than a control: two requests made in a row could otherwise land in either order,
- * and the focus end on the older one.
+ * Two requests made in a row then land in that order, and the focus ends on the later one.
  */
 export function requestFocus(focusKey: string): Promise<void> {
-  const request = queue.then(
-    () => setFocus(focusKey),
-    () => setFocus(focusKey),
+  queue = queue.then(
+    () => landFocus(focusKey),
+    () => landFocus(focusKey),
   );
-  queue = request.catch(() => undefined);
+  queue = queue.catch(() => undefined);
   return queue;
 }
