@@ -82,6 +82,12 @@ export const defaultShellPalette: ShellPalette = {
   tileRadius: 14,
 };
 
+/**
+ * The smallest type on the stage, in logical pixels (badges, fine print): on a stage that is not shrunk to
+ * fit a TV window, this is also the smallest type the viewer sees.
+ */
+export const smallestTextPx = 14;
+
 export function buildTheme(legacy: boolean): AppTheme {
   return legacy ? legacyTheme : defaultTheme;
 }
@@ -125,5 +131,6 @@ export function themeVariables(legacy: boolean): Record<string, string> {
     "--overlay": cssColor(shell.overlay),
     "--panel-radius": `${shell.panelRadius}px`,
     "--tile-radius": `${shell.tileRadius}px`,
+    "--smallest-text": `${smallestTextPx}px`,
   };
 }

@@ -25,6 +25,7 @@ import { Focusable } from "../../ui/focusable";
 import { Icon, type IconName } from "../../ui/icons";
 import { useShellServices } from "../../ui/shell_services";
 import { Spinner } from "../../ui/spinner";
+import { compactWidthBelow, useStageGeometry } from "../../ui/stage";
 import { shellPalette } from "../../ui/theme";
 import { TvTextField } from "../../ui/tv_text_field";
 import { useControllerState } from "../../ui/use_controller";
@@ -47,8 +48,8 @@ const scopeIcons: Readonly<Record<string, IconName>> = {
 };
 
 /**
- * The drawn width of an element in logical (CSS) pixels, the unit the layout rules are given in: the stage
- * is scaled to the window, so this follows the window's size as well as the element's.
+ * The laid-out width of an element in the stage's logical pixels, the unit the layout rules are given in;
+ * the stage's scale to the window does not count.
  */
 function useWidth<T extends HTMLElement>(): [React.RefObject<T>, number] {
   const ref = useRef<T>(null);
@@ -56,7 +57,7 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T>, number] {
   useLayoutEffect(() => {
     const node = ref.current;
     if (node === null) return;
-    const measure = () => setWidth(node.getBoundingClientRect().width);
+    const measure = () => setWidth(node.offsetWidth);
     measure();
     window.addEventListener("resize", measure);
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
@@ -186,7 +187,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
   const metrics = searchMetrics({ searchQuery, searchScope, searchResults }, c);
   const picture = headerPictureUrl(searchResults);
   const [failedPicture, setFailedPicture] = useState<string | null>(null);
-  const [rootRef, width] = useWidth<HTMLElement>();
+  const stage = useStageGeometry();
 
   const onChange = useCallback(
     (next: string) => {
@@ -212,8 +213,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
 
   return (
     <header
-      ref={rootRef}
-      className={`search-header${width >= 960 || width === 0 ? " wide" : ""}`}
+      className={`search-header${stage.width >= compactWidthBelow ? " wide" : ""}`}
       data-testid="search-header"
     >
       {picture !== null && isWebUrl(picture, { relative: true }) && failedPicture !== picture && (

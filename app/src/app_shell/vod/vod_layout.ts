@@ -1,15 +1,14 @@
-/** Windows narrower than this many logical pixels get the compact layout. */
-export const compactWidthBelow = 960;
+import { compactWidthBelow } from "../../ui/stage";
 
 /** The next page is asked for when less than this much list is left below the visible part. */
 export const nearEndPx = 800;
 
 export type VodLayout = "wide" | "compact" | "legacyCompact";
 
-/** The legacy theme always uses its compact layout; the default theme is compact only on narrow windows. */
-export function vodLayout(windowWidth: number, legacyTheme: boolean): VodLayout {
+/** The legacy theme always uses its compact layout; the default theme is compact only on narrow stages. */
+export function vodLayout(stageWidth: number, legacyTheme: boolean): VodLayout {
   if (legacyTheme) return "legacyCompact";
-  return windowWidth < compactWidthBelow ? "compact" : "wide";
+  return stageWidth < compactWidthBelow ? "compact" : "wide";
 }
 
 /** Near-end paging: only a move towards the end with less than `nearEndPx` left asks for a page. */

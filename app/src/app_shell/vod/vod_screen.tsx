@@ -1,6 +1,6 @@
 import { useController } from "../../ui/controller_context";
+import { useStageGeometry } from "../../ui/stage";
 import { useControllerState } from "../../ui/use_controller";
-import { useWindowWidth } from "../../ui/window_width";
 import { SeriesDetail } from "../series/series_detail";
 import { CategoryButtons } from "./category_buttons";
 import { CategoryGroup } from "./category_group";
@@ -18,7 +18,7 @@ import "./vod_screen.css";
  */
 export function Vod() {
   const c = useController();
-  const width = useWindowWidth();
+  const { width } = useStageGeometry();
   const legacy = useControllerState(c, (s) => s.legacyTheme);
   const sectionId = useControllerState(c, (s) => s.currentSection.id);
   const seriesUrl = useControllerState(c, (s) => s.currentSeries?.pageUrl ?? null);
