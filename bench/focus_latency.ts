@@ -54,7 +54,7 @@ export async function benchLiveFocus(
       {
         measure: `live list focus move, ${count} channels (${tiles} tiles built, 4× CPU)`,
         value: `${median.toFixed(1)} ms median, ${p95.toFixed(1)} ms p95`,
-        budget: "< 16 ms median (one frame)",
+        budget: "p95 < 16 ms (one frame)",
       },
     ];
   } finally {

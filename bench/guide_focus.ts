@@ -145,12 +145,12 @@ export async function benchGuideFocus(
       {
         measure: `guide key → guide focus painted, ${count} channels × 24 h (4× CPU)`,
         value: medianAndP95(opens),
-        budget: "—",
+        budget: "< 16 ms median (one frame)",
       },
       {
         measure: `guide focus move, ${count} channels × 24 h (${rows} rows, ${programmes} cells built, 4× CPU)`,
         value: `${moves.median.toFixed(1)} ms median, ${moves.p95.toFixed(1)} ms p95`,
-        budget: "< 16 ms median (one frame)",
+        budget: "p95 < 16 ms (one frame)",
       },
     ];
   } finally {

@@ -21,19 +21,25 @@ const portalSoakRequests = 300_000;
 const listTitles = 1_000;
 const guideChannels = 500;
 
+// BENCH_ONLY=focus runs the key-to-paint rows alone (the bare page, the lists and the guide), for working on them.
+const focusOnly = process.env.BENCH_ONLY === "focus";
+
 const rows: BenchRow[] = [];
 // The rows measured so far are shown even when a later benchmark fails.
 try {
-  rows.push(...(await benchBundle()), ...benchLocalIndexSort(), ...(await benchChannelListImport()));
+  if (!focusOnly)
+    rows.push(...(await benchBundle()), ...benchLocalIndexSort(), ...(await benchChannelListImport()));
   const benchPort = Number(process.env.BENCH_PORT ?? 8191);
   const portal = await startPortal(benchPort);
   try {
-    rows.push(...(await benchColdStart(portal.baseUrl)));
-    rows.push(...(await benchSearchLatency(portal)));
-    rows.push(...(await benchPortalLatency(portal)));
-    rows.push(...(await benchPortalLoad(portal)));
-    rows.push(...(await benchPlaybackStart(portal)));
-    rows.push(...(await benchChannelSwitch(portal)));
+    if (!focusOnly) {
+      rows.push(...(await benchColdStart(portal.baseUrl)));
+      rows.push(...(await benchSearchLatency(portal)));
+      rows.push(...(await benchPortalLatency(portal)));
+      rows.push(...(await benchPortalLoad(portal)));
+      rows.push(...(await benchPlaybackStart(portal)));
+      rows.push(...(await benchChannelSwitch(portal)));
+    }
     execFileSync(
       process.execPath,
       [
@@ -59,7 +65,7 @@ try {
       posterHost.close();
     }
     // Last: the 100,000 imported titles would weigh on the measurements above.
-    rows.push(...(await benchSearchScale(portal)));
+    if (!focusOnly) rows.push(...(await benchSearchScale(portal)));
   } finally {
     await portal.stop();
   }
@@ -73,8 +79,10 @@ try {
   }
   // Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
   // and the portal's own readings must not carry what the other benchmarks left in it.
-  rows.push(...(await benchSoak(benchPort)));
-  rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
+  if (!focusOnly) {
+    rows.push(...(await benchSoak(benchPort)));
+    rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
+  }
 } finally {
   console.table(rows);
 }

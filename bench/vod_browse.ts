@@ -201,7 +201,7 @@ export async function benchVodBrowse(
       {
         measure: `title list focus move, ${count} titles loaded, ${posters} (${built} tiles built, 4× CPU)`,
         value: `${median.toFixed(1)} ms median, ${p95.toFixed(1)} ms p95`,
-        budget: "< 16 ms median (one frame)",
+        budget: "p95 < 16 ms (one frame)",
       },
       {
         measure: `select Movies → first screen of titles painted, ${posters} (4× CPU, median of 3, chunk cached)`,
