@@ -13,8 +13,7 @@ type FocusReport = (fault: string, atMs: number, frames: number) => void;
  * Runs in the page before the app: on every animation frame it checks what a viewer and assistive technology
  * rely on. Exactly one element is marked focused while the screen has controls; a list's focus ring lies on
  * the marked row; a marked list row is the one its list names as active. A state that flickers for one
- * frame between two writes is allowed; one seen at two frames a frame's time apart or more is recorded. No mark
- * at all is allowed for three frames' time, while a screen that replaced another places its focus.
+ * frame between two writes is allowed; one seen at two frames a frame's time apart or more is recorded.
  */
 function watchFocus(): void {
   if (window !== window.top) return;
@@ -22,9 +21,6 @@ function watchFocus(): void {
   const report = (window as unknown as { __focusFault: FocusReport }).__focusFault;
   let open: { fault: string; frames: number; atMs: number } | null = null;
   const frameMs = 1000 / 60;
-  // A screen that replaces another puts its focus in an effect after its first commit: the moment between
-  // may span a frame or two, never more than three.
-  const screenChangeMs = 3 * frameMs;
   const describe = (node: Element | undefined) =>
     node === undefined ? "none" : node.id || node.getAttribute("data-testid") || node.className;
   const check = (): string | null => {
@@ -64,8 +60,7 @@ function watchFocus(): void {
       open.frames += 1;
       // Reported once it has been on screen for longer than a frame of a 60 Hz set, with the frames it has
       // lasted so far. Headless frames come at uneven times: two of them 5 ms apart are one frame's time.
-      const allowedMs = open.fault.startsWith("no focus mark") ? screenChangeMs : frameMs;
-      if (now - open.atMs >= allowedMs) report(open.fault, open.atMs, open.frames);
+      if (now - open.atMs >= frameMs) report(open.fault, open.atMs, open.frames);
       return;
     }
     open = fault === null ? null : { fault, frames: 1, atMs: now };
@@ -96,20 +91,12 @@ export const test = base.extend<{ focusWatch: undefined; cpuThrottle: number }>(
       await context.addInitScript(watchFocus);
       await use(undefined);
       const seen = [...faults.values()];
-      const text = (list: readonly FocusFault[]) =>
-        list.map((f) => `${f.fault} (${f.frames} frames from ${Math.round(f.atMs)} ms)`).join("\n");
-      // A screen change still draws a few frames with nothing focused while its control takes the focus in
-      // an effect: told in the report, not yet a failure. Two marks or a ring off its row always fail.
-      const gapsFail = process.env.E2E_FOCUS_GAPS_FAIL === "1";
-      const gaps = gapsFail ? [] : seen.filter((f) => f.fault.startsWith("no focus mark"));
-      const faultsSeen = seen.filter((f) => !gaps.includes(f));
-      if (gaps.length > 0) {
-        testInfo.annotations.push({ type: "focus gap", description: text(gaps) });
-        await testInfo.attach("focus gaps", { body: text(gaps), contentType: "text/plain" });
-      }
-      if (faultsSeen.length > 0) {
-        await testInfo.attach("focus faults", { body: text(faultsSeen), contentType: "text/plain" });
-        throw new Error(`the focus was not exact on screen:\n${text(faultsSeen)}`);
+      if (seen.length > 0) {
+        const text = seen
+          .map((f) => `${f.fault} (${f.frames} frames from ${Math.round(f.atMs)} ms)`)
+          .join("\n");
+        await testInfo.attach("focus faults", { body: text, contentType: "text/plain" });
+        throw new Error(`the focus was not exact on screen:\n${text}`);
       }
     },
     { auto: true },

@@ -3,6 +3,7 @@ import {
   getCurrentFocusKey,
   init as initSpatialNavigation,
 } from "@noriginmedia/norigin-spatial-navigation";
+import { options } from "preact";
 import { render } from "react-dom";
 import { AppController } from "./app_controller/app_controller";
 import { PlaybackLauncher } from "./app_controller/playback/playback_launcher";
@@ -40,6 +41,12 @@ import "./ui/app.css";
 
 /** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
+  // Effects run in a task right after their commit, before the next frame is drawn, as React runs those of a
+  // key press; Preact's default waits for a frame to be drawn first. A screen whose control takes the focus in
+  // an effect would otherwise draw a frame or two with nothing focused.
+  options.requestAnimationFrame = (flush) => {
+    setTimeout(flush, 0);
+  };
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   const pendingMoves = new PendingMoves();
   const settings = readBuildSettings(window.location.origin);
