@@ -13,7 +13,8 @@ type FocusReport = (fault: string, atMs: number, frames: number) => void;
  * Runs in the page before the app: on every animation frame it checks what a viewer and assistive technology
  * rely on. Exactly one element is marked focused while the screen has controls; a list's focus ring lies on
  * the marked row; a marked list row is the one its list names as active. A state that flickers for one
- * frame between two writes is allowed; one seen at two frames a frame's time apart or more is recorded.
+ * frame between two writes is allowed; one seen at two frames a frame's time apart or more is recorded. No mark
+ * at all is allowed for three frames' time, while a screen that replaced another places its focus.
  */
 function watchFocus(): void {
   if (window !== window.top) return;
@@ -21,6 +22,9 @@ function watchFocus(): void {
   const report = (window as unknown as { __focusFault: FocusReport }).__focusFault;
   let open: { fault: string; frames: number; atMs: number } | null = null;
   const frameMs = 1000 / 60;
+  // A screen that replaces another places its focus in a task after its commit, and the engine lands it a
+  // moment later: a frame may be drawn between, never three.
+  const screenChangeMs = 3 * frameMs;
   const describe = (node: Element | undefined) =>
     node === undefined ? "none" : node.id || node.getAttribute("data-testid") || node.className;
   const check = (): string | null => {
@@ -60,7 +64,8 @@ function watchFocus(): void {
       open.frames += 1;
       // Reported once it has been on screen for longer than a frame of a 60 Hz set, with the frames it has
       // lasted so far. Headless frames come at uneven times: two of them 5 ms apart are one frame's time.
-      if (now - open.atMs >= frameMs) report(open.fault, open.atMs, open.frames);
+      const allowedMs = open.fault.startsWith("no focus mark") ? screenChangeMs : frameMs;
+      if (now - open.atMs >= allowedMs) report(open.fault, open.atMs, open.frames);
       return;
     }
     open = fault === null ? null : { fault, frames: 1, atMs: now };

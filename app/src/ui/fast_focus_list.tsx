@@ -21,6 +21,7 @@ import {
   rowsPerPage,
   rowTop,
   shownRows,
+  stepBuiltRows,
 } from "./fast_list_window";
 import { FocusMarks } from "./focus_marks";
 import { requestFocus } from "./focus_requests";
@@ -40,6 +41,9 @@ import "./fast_focus_list.css";
  * list does not run away under it.
  */
 const keyScrollLeadRows = 2;
+
+/** Rows built at each end of the window per render, beyond those on screen (see `buildOnWhenIdle`). */
+const idleBuildRows = 4;
 
 export interface FastFocusListProps<T> {
   readonly items: readonly T[];
@@ -346,6 +350,18 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     if (ring !== null && track.current !== null)
       placeRing(ring, track.current, indexRef.current, ringPlaced, check);
   };
+  // The rows the view wants built (`builtTarget`) are built a few at a time, one step per idle moment: a press
+  // that comes meanwhile waits for a few tiles at most, where building a whole block at once held it a frame.
+  const builtTarget = useRef<readonly [number, number]>([0, -1]);
+  const buildOnWhenIdle = (always: boolean) => {
+    if (cancelRowsRender.current !== null) return;
+    const [first, last] = built.current;
+    if (!always && first === builtTarget.current[0] && last === builtTarget.current[1]) return;
+    cancelRowsRender.current = whenIdle(timers, () => {
+      cancelRowsRender.current = null;
+      rerender((n) => n + 1);
+    });
+  };
   // After every render: the rows may have been built anew, the focus moved or the list resized.
   useLayoutEffect(() => {
     const node = ref.current as HTMLElement | null;
@@ -353,6 +369,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     if (Math.abs(node.scrollTop - offset) >= 1) node.scrollTop = offset;
     knownScrollTop.current = node.scrollTop;
     showFocus(true);
+    buildOnWhenIdle(false);
   });
 
   // A press in a list with a ring moves the focus by hand when the rows it shows are built: the scroll, the
@@ -406,12 +423,7 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
       items.length,
       scrollLead.current,
     );
-    if (cancelRowsRender.current === null && showsUnbuilt(aheadOffset)) {
-      cancelRowsRender.current = whenIdle(timers, () => {
-        cancelRowsRender.current = null;
-        rerender((n) => n + 1);
-      });
-    }
+    if (showsUnbuilt(aheadOffset)) buildOnWhenIdle(true);
     return true;
   };
 
@@ -466,8 +478,16 @@ export function FastFocusList<T>(props: FastFocusListProps<T>) {
     [moveTo, drag],
   );
 
-  const [first, last] = builtRows(geometry, offset, viewportHeight, items.length);
+  const target = builtRows(geometry, offset, viewportHeight, items.length);
+  const [firstShown, lastShown] = shownRows(geometry, offset, viewportHeight);
+  const [first, last] = stepBuiltRows(
+    built.current,
+    target,
+    [Math.max(0, firstShown), Math.min(items.length - 1, lastShown)],
+    idleBuildRows,
+  );
   built.current = [first, last];
+  builtTarget.current = target;
   const place = ringTrack(geometry, [first, last]);
   track.current = ringed ? place : null;
   const rows: ReactNode[] = [];

@@ -10,6 +10,7 @@ import {
   pageRowIndex,
   rowsPerPage,
   rowTop,
+  stepBuiltRows,
 } from "./fast_list_window";
 
 // The live list's geometry: 146 high rows, 12 apart, 30 above and below, built 4000 px ahead.
@@ -178,5 +179,18 @@ describe("page keys", () => {
     expect(rowsPerPage(g, 360)).toBe(3);
     expect(rowsPerPage(g, 359)).toBe(2);
     expect(rowsPerPage(g, 50)).toBe(1);
+  });
+});
+
+describe("stepBuiltRows", () => {
+  it.each([
+    ["grows the end by a step", [0, 15], [0, 23], [2, 8], [0, 17]],
+    ["grows the start by a step and drops rows past the target at once", [8, 23], [0, 15], [7, 12], [6, 15]],
+    ["reaches the target", [0, 22], [0, 23], [2, 8], [0, 23]],
+    ["builds every row shown, whatever the step", [0, 15], [0, 31], [12, 20], [0, 20]],
+    ["takes a target it shares no row with at once", [0, 15], [40, 63], [44, 50], [40, 63]],
+    ["takes the target of a list that had none built", [0, -1], [0, 15], [0, 6], [0, 15]],
+  ] as const)("%s", (_, current, target, shown, expected) => {
+    expect(stepBuiltRows(current, target, shown, 2)).toEqual(expected);
   });
 });

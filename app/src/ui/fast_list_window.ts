@@ -133,3 +133,25 @@ export function pageRowIndex(
 export function rowsPerPage(g: ListGeometry, viewportHeight: number): number {
   return Math.max(1, Math.floor((viewportHeight - 2 * g.marginY + g.rowGap) / rowPitch(g)));
 }
+
+/**
+ * The built rows one idle step further from `current` towards `target`: each end grows by at most `step` rows
+ * and shrinks at once, and the rows `shown` (clamped to the list) are always in. A `current` that shares no
+ * row with `target` (a jump) gives `target` itself.
+ */
+export function stepBuiltRows(
+  current: readonly [number, number],
+  target: readonly [number, number],
+  shown: readonly [number, number],
+  step: number,
+): [first: number, last: number] {
+  const [first, last] = current;
+  const [targetFirst, targetLast] = target;
+  if (last < first || last < targetFirst || first > targetLast) return [targetFirst, targetLast];
+  const nextFirst = targetFirst < first ? Math.max(targetFirst, first - step) : targetFirst;
+  const nextLast = targetLast > last ? Math.min(targetLast, last + step) : targetLast;
+  return [
+    Math.max(targetFirst, Math.min(nextFirst, shown[0])),
+    Math.min(targetLast, Math.max(nextLast, shown[1])),
+  ];
+}
