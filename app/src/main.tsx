@@ -41,11 +41,10 @@ import "./ui/app.css";
 
 /** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
-  // Effects run right after their commit, nearly always before the next frame is drawn, as React runs those
-  // of a key press; Preact's default waits for a frame to be drawn first. A screen whose control takes the focus in
-  // an effect would otherwise draw a frame or two with nothing focused.
-  // In a task, not a microtask: a microtask ran them before a failed lazy screen's fallback was in place, and
-  // its Try again never took the focus.
+  // Effects run in a task right after their commit, nearly always before the next frame is drawn, as React
+  // runs those of a key press; Preact's default waits for a frame to be drawn first, so a screen whose control
+  // takes the focus in an effect drew a frame or two with nothing focused. A microtask instead left a lazy
+  // screen that failed to load with its Try again unfocused.
   options.requestAnimationFrame = (flush) => {
     setTimeout(flush, 0);
   };
