@@ -32,7 +32,7 @@ import { SaintRepository } from "./repositories/saint_repository";
 import { BackStack } from "./ui/back_stack";
 import { ChunkLoader } from "./ui/chunk_loader";
 import { FocusMemory } from "./ui/focus_memory";
-import { orderEngineTasks, requestFocus } from "./ui/focus_requests";
+import { keepEngineKeyPresses, requestFocus } from "./ui/focus_requests";
 import { PendingMoves } from "./ui/pending_moves";
 import type { ShellServices } from "./ui/shell_services";
 import { TransientMessages } from "./ui/transient_messages";
@@ -49,7 +49,7 @@ function main(): void {
     setTimeout(flush, 0);
   };
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
-  orderEngineTasks();
+  keepEngineKeyPresses();
   const pendingMoves = new PendingMoves();
   const settings = readBuildSettings(window.location.origin);
   const preferences = new LocalStorageStore();

@@ -12,14 +12,21 @@ const land = (key: string) =>
       key.startsWith("section-") ? 20 : 1,
     ),
   );
-// A scheduler of the engine's kind: it keeps one pending task and lets the next one replace it.
+// A scheduler of the engine's kind: while a task runs, one pending task waits, and a later one replaces it.
 const scheduler = {
-  pending: null as (() => unknown) | null,
-  schedule(task: () => unknown) {
-    this.pending = task;
-  },
-  schedulePriority(task: () => unknown) {
-    this.pending = task;
+  currentTask: undefined as (() => unknown) | undefined,
+  nextTask: undefined as (() => unknown) | undefined,
+  async schedule(task: () => unknown) {
+    if (this.currentTask !== undefined) {
+      this.nextTask = task;
+      return;
+    }
+    this.currentTask = task;
+    while (this.currentTask !== undefined) {
+      await this.currentTask();
+      this.currentTask = this.nextTask;
+      this.nextTask = undefined;
+    }
   },
 };
 vi.mock("@noriginmedia/norigin-spatial-navigation", () => ({
@@ -37,24 +44,23 @@ describe("requestFocus", () => {
   });
 });
 
-describe("orderEngineTasks", () => {
-  it("runs every task of the engine in the order it came, the first at once, none replaced by a later one", async () => {
-    const { orderEngineTasks } = await import("./focus_requests");
-    orderEngineTasks();
+describe("keepEngineKeyPresses", () => {
+  it("runs every key task that came while the engine was busy, in order, none replaced by a later one", async () => {
+    const { keepEngineKeyPresses } = await import("./focus_requests");
+    keepEngineKeyPresses();
     const ran: string[] = [];
-    const slow = (name: string) => () =>
+    const step = (name: string, ms: number) => () =>
       new Promise<void>((resolve) =>
         setTimeout(() => {
           ran.push(name);
           resolve();
-        }, 5),
+        }, ms),
       );
-    scheduler.schedulePriority(() => ran.push("add controls"));
-    expect(ran).toEqual(["add controls"]);
-    scheduler.schedulePriority(slow("focus"));
-    scheduler.schedule(slow("key down"));
-    scheduler.schedule(() => ran.push("key up"));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(ran).toEqual(["add controls", "focus", "key down", "key up"]);
+    scheduler.schedule(step("add controls", 10));
+    scheduler.schedule(step("key down", 1));
+    scheduler.schedule(step("key up", 1));
+    scheduler.schedule(step("key down again", 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ran).toEqual(["add controls", "key down", "key up", "key down again"]);
   });
 });

@@ -28,37 +28,31 @@ export function requestFocus(focusKey: string): Promise<void> {
 }
 
 interface EngineScheduler {
+  currentTask?: (() => unknown) | undefined;
+  nextTask?: (() => unknown) | undefined;
   schedule(task: () => unknown): void;
-  schedulePriority(task: () => unknown): void;
 }
 
 /**
- * Makes the focus engine run its work (key presses, focus requests, controls added and removed) one task after
- * another in the order it came, each to its end. The engine's own scheduler keeps one pending key task and
- * replaces it with the next: a press whose key-up came while the engine was still busy (adding the controls of
- * a screen just shown) was dropped, and the focus did not move. A task that comes while the engine is idle
- * still starts at once, as before, so a control added in an effect exists for the effects after it.
+ * Keeps every key press the focus engine is given. Its scheduler keeps one pending key task and lets the next
+ * replace it: a press whose key-up came while the engine was still busy (adding the controls of a screen just
+ * shown) was dropped, and the focus did not move. Key tasks that come while it is busy now wait in a queue and
+ * run in order; everything else about the scheduler stays as it is.
  */
-export function orderEngineTasks(): void {
+export function keepEngineKeyPresses(): void {
   const scheduler = (SpatialNavigation as unknown as { scheduler?: EngineScheduler }).scheduler;
   if (scheduler === undefined) return;
-  const tasks: (() => unknown)[] = [];
-  let running = false;
-  const drain = async () => {
-    running = true;
-    for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) {
-      try {
-        await task();
-      } catch {
-        // The engine's tasks report their own faults; the next one still runs.
-      }
+  const schedule = scheduler.schedule.bind(scheduler);
+  const waiting: (() => unknown)[] = [];
+  const runWaiting = async () => {
+    for (let task = waiting.shift(); task !== undefined; task = waiting.shift()) await task();
+  };
+  scheduler.schedule = (task) => {
+    if (scheduler.currentTask === undefined) {
+      schedule(task);
+      return;
     }
-    running = false;
+    waiting.push(task);
+    scheduler.nextTask = runWaiting;
   };
-  const enqueue = (task: () => unknown) => {
-    tasks.push(task);
-    if (!running) void drain();
-  };
-  scheduler.schedule = enqueue;
-  scheduler.schedulePriority = enqueue;
 }
