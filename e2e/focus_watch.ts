@@ -16,15 +16,16 @@ type FocusReport = (fault: string, atMs: number, frames: number) => void;
  * frame between two writes is allowed; one seen at two frames a frame's time apart or more is recorded. No mark
  * at all is allowed for three frames' time, while a screen that replaced another places its focus.
  */
-function watchFocus(): void {
+function watchFocus(cpuThrottle: number): void {
   if (window !== window.top) return;
   // Bound by the test's context: each report reaches the test at once, so a reload loses none.
   const report = (window as unknown as { __focusFault: FocusReport }).__focusFault;
   let open: { fault: string; frames: number; atMs: number } | null = null;
   const frameMs = 1000 / 60;
   // A screen that replaces another places its focus in a task after its commit, and the engine lands it a
-  // moment later: a frame may be drawn between, never three.
-  const screenChangeMs = 3 * frameMs;
+  // moment later: a frame may be drawn between, never three. On a slowed CPU that work takes as many times
+  // longer.
+  const screenChangeMs = 3 * frameMs * Math.max(1, cpuThrottle);
   const describe = (node: Element | undefined) =>
     node === undefined ? "none" : node.id || node.getAttribute("data-testid") || node.className;
   const check = (): string | null => {
@@ -93,7 +94,7 @@ export const test = base.extend<{ focusWatch: undefined; cpuThrottle: number }>(
         const key = `${page.url()} ${atMs} ${fault}`;
         faults.set(key, { fault, atMs, frames });
       });
-      await context.addInitScript(watchFocus);
+      await context.addInitScript(watchFocus, cpuThrottle);
       await use(undefined);
       const seen = [...faults.values()];
       if (seen.length > 0) {
