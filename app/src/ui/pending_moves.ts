@@ -42,10 +42,6 @@ export class PendingMoves {
     this.moves.set(move, keeps);
     return () => this.moves.delete(move);
   }
-
-  flushAll(): void {
-    for (const move of [...this.moves.keys()]) move.flush();
-  }
 }
 
 /**
