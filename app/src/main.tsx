@@ -41,12 +41,13 @@ import "./ui/app.css";
 
 /** The composition root: the only place that knows the web adapters; everything is built once, here. */
 function main(): void {
-  // Effects run in a task right after their commit, nearly always before the next frame is drawn, as React
-  // runs those of a key press; Preact's default waits for a frame to be drawn first, so a screen whose control
-  // takes the focus in an effect drew a frame or two with nothing focused. A microtask instead left a lazy
-  // screen that failed to load with its Try again unfocused.
+  // Effects run in a microtask after their commit, before the next frame is drawn, as React runs those of a
+  // key press: a screen whose control takes the focus in an effect then never draws a frame with nothing
+  // focused. Preact's default waits for a frame to be drawn first, and even a task right after the commit came
+  // after a frame when the CPU was busy. The focus engine holds back the controls these effects add while its
+  // key task runs, so what depends on them waits for it (see afterEngineTasks).
   options.requestAnimationFrame = (flush) => {
-    setTimeout(flush, 0);
+    queueMicrotask(flush);
   };
   initSpatialNavigation({ throttle: 0, shouldFocusDOMNode: false });
   keepEngineKeyPresses();

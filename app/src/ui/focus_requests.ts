@@ -1,14 +1,58 @@
 import { SpatialNavigation, setFocus } from "@noriginmedia/norigin-spatial-navigation";
 
+interface EngineScheduler {
+  currentTask?: (() => unknown) | undefined;
+  nextTask?: (() => unknown) | undefined;
+  schedule(task: () => unknown): void;
+  schedulePriority(task: () => unknown): void;
+}
+
+const engineScheduler = (): EngineScheduler | undefined =>
+  (SpatialNavigation as unknown as { scheduler?: EngineScheduler }).scheduler;
+
+/**
+ * Runs `task` once the focus engine has taken in every control added or removed so far. While the engine runs
+ * a task (the key press that opened a screen), it holds back the controls that the new screen's effects add
+ * until that task ends; what is decided from its list of controls before then sees the screen left.
+ */
+export function afterEngineTasks(task: () => void): void {
+  const scheduler = engineScheduler();
+  if (heldTasks !== null) {
+    heldTasks.push(task);
+    return;
+  }
+  if (scheduler?.currentTask === undefined) {
+    task();
+    return;
+  }
+  heldTasks = [task];
+  // One entry in the engine's queue runs them all, those added while they run included: the engine drops what
+  // is queued while it runs its queue.
+  scheduler.schedulePriority(() => {
+    const tasks = heldTasks ?? [];
+    for (let next = tasks.shift(); next !== undefined; next = tasks.shift()) next();
+    heldTasks = null;
+  });
+}
+
+let heldTasks: (() => void)[] | null = null;
+
 /**
  * The engine's setFocus without its scheduler: it resolves once the focus has landed. The public setFocus
  * resolves at once and starts every request made meanwhile together, so a container's (which measures its
- * children before picking one) lands after a control's asked for later.
+ * children before picking one) lands after a control's asked for later. It still waits for the controls the
+ * engine holds back, so a control just added can be focused.
  */
 const landFocus: (focusKey: string) => Promise<void> = (() => {
   const immediate = (SpatialNavigation as unknown as { setImmediateFocus?: (key: string) => Promise<void> })
     .setImmediateFocus;
-  return typeof immediate === "function" ? (key) => immediate(key) : (key) => setFocus(key);
+  if (typeof immediate !== "function") return (key) => setFocus(key);
+  return (key) =>
+    new Promise<void>((resolve, reject) => {
+      afterEngineTasks(() => {
+        immediate(key).then(resolve, reject);
+      });
+    });
 })();
 
 // The focus engine is one per page, so its queue of requests is too.
@@ -27,12 +71,6 @@ export function requestFocus(focusKey: string): Promise<void> {
   return queue;
 }
 
-interface EngineScheduler {
-  currentTask?: (() => unknown) | undefined;
-  nextTask?: (() => unknown) | undefined;
-  schedule(task: () => unknown): void;
-}
-
 /**
  * Keeps every key press the focus engine is given. Its scheduler keeps one pending key task and lets the next
  * replace it: a press whose key-up came while the engine was still busy (adding the controls of a screen just
@@ -40,7 +78,7 @@ interface EngineScheduler {
  * run in order; everything else about the scheduler stays as it is.
  */
 export function keepEngineKeyPresses(): void {
-  const scheduler = (SpatialNavigation as unknown as { scheduler?: EngineScheduler }).scheduler;
+  const scheduler = engineScheduler();
   if (scheduler === undefined) return;
   const schedule = scheduler.schedule.bind(scheduler);
   const waiting: (() => unknown)[] = [];

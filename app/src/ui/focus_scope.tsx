@@ -6,7 +6,7 @@ import {
 } from "@noriginmedia/norigin-spatial-navigation";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import { useNoEngineMark } from "./engine_mark";
-import { requestFocus } from "./focus_requests";
+import { afterEngineTasks, requestFocus } from "./focus_requests";
 import { useShellServices } from "./shell_services";
 
 /** What a control inside a section needs from it: where to note its focus and how to recover a lost one. */
@@ -83,32 +83,37 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
         firstFocus.current = focusKey;
       },
       restore: () => {
-        // Before the container itself is registered its first control cannot be chosen; its mount does it.
-        // The engine gives the container itself the focus when a control goes while no other is shown.
-        if (!doesFocusableExist(scopeKey)) return;
-        const current = getCurrentFocusKey();
-        const key = target();
-        const replaceable = placed.current !== null && current === placed.current && key !== scopeKey;
-        if (!(focusIsLost() || current === scopeKey || replaceable) || key === current) return;
-        // With no control shown yet the engine would mark the container itself; the first control's mount
-        // comes back here.
-        if (key === scopeKey && !hasFocusableControl(ref.current as HTMLElement | null)) return;
-        placed.current = key;
-        void requestFocus(key).then(() => {
-          // A container passes the focus on to one of its controls.
-          if (placed.current === key) placed.current = getCurrentFocusKey();
+        // Decided once the engine knows this screen's controls, which it may still hold back.
+        afterEngineTasks(() => {
+          // Before the container itself is registered its first control cannot be chosen; its mount does it.
+          // The engine gives the container itself the focus when a control goes while no other is shown.
+          if (!doesFocusableExist(scopeKey)) return;
+          const current = getCurrentFocusKey();
+          const key = target();
+          const replaceable = placed.current !== null && current === placed.current && key !== scopeKey;
+          if (!(focusIsLost() || current === scopeKey || replaceable) || key === current) return;
+          // With no control shown yet the engine would mark the container itself; the first control's mount
+          // comes back here.
+          if (key === scopeKey && !hasFocusableControl(ref.current as HTMLElement | null)) return;
+          placed.current = key;
+          void requestFocus(key).then(() => {
+            // A container passes the focus on to one of its controls.
+            if (placed.current === key) placed.current = getCurrentFocusKey();
+          });
         });
       },
       claimArrival: (focusKey) => {
-        // A control remembered from an earlier visit wins; what this visit noted so far the screen chose.
-        if (arrivalMemory.current != null && arrivalMemory.current !== focusKey) return;
-        firstFocus.current = focusKey;
-        const current = getCurrentFocusKey();
-        const placedHere = placed.current !== null && current === placed.current;
-        if (focusIsLost() || current === scopeKey || !viewerMoved.current || placedHere) {
-          placed.current = focusKey;
-          void requestFocus(focusKey);
-        }
+        afterEngineTasks(() => {
+          // A control remembered from an earlier visit wins; what this visit noted so far the screen chose.
+          if (arrivalMemory.current != null && arrivalMemory.current !== focusKey) return;
+          firstFocus.current = focusKey;
+          const current = getCurrentFocusKey();
+          const placedHere = placed.current !== null && current === placed.current;
+          if (focusIsLost() || current === scopeKey || !viewerMoved.current || placedHere) {
+            placed.current = focusKey;
+            void requestFocus(focusKey);
+          }
+        });
       },
     };
   }, [focusMemory, props.id, scopeKey, ref]);
@@ -119,7 +124,9 @@ export function FocusScope(props: { id: string; entryFocusKey?: string | null; c
   useEffect(() => {
     handle.restore();
     // The entry applies to the arrival only; later recoveries use the memory.
-    entry.current = null;
+    afterEngineTasks(() => {
+      entry.current = null;
+    });
   }, [handle]);
 
   return (
