@@ -226,6 +226,7 @@ describe("importing JSON channels", () => {
         groups: ["Sports"],
         now: null,
         next: null,
+        streamKind: null,
       },
       expect.objectContaining({ name: "Off", url: `${origin}/api/app/media?live=off`, number: 2 }),
     ]);
