@@ -106,6 +106,37 @@ describe("probeStream against a real server", () => {
     expect(seen.length).toBe(before);
     expect(await ask({ allowHosts: ["cdn.example"], allowPrivate: true }, "127.0.0.1")).toBe("ts");
   });
+
+  it("gives up on a name server that does not answer within the probe's time", async () => {
+    const silentDns = { ...deps, resolveHost: () => new Promise<never>(() => {}) };
+    expect(
+      await probeStream({ url: "http://cdn.example/1", referrer: "", userAgent: "" }, allowed, silentDns),
+    ).toBeNull();
+  });
+});
+
+describe("probeStream never reaches reserved hosts a list names", () => {
+  it.each([
+    "127.0.0.1",
+    "127.1",
+    "2130706433",
+    "localhost",
+    "[::ffff:127.0.0.1]",
+    "10.0.0.1",
+    "169.254.169.254",
+  ])("%s, allow-listed or not, while private hosts are off", async (host) => {
+    const port = new URL(origin).port;
+    const before = seen.length;
+    for (const allowHosts of [[], [new URL(`http://${host}/`).hostname.replace(/^\[|\]$/g, "")]]) {
+      const kind = await probeStream(
+        { url: `http://${host}:${port}/live/user/pass/101`, referrer: "", userAgent: "" },
+        { allowHosts, allowPrivate: false },
+        deps,
+      );
+      expect(kind).toBeNull();
+    }
+    expect(seen.length).toBe(before);
+  });
 });
 
 describe("probing at import", () => {

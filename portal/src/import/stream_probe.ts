@@ -67,14 +67,22 @@ export const defaultProbeDeps: ProbeDeps = {
   staleMs: 24 * 60 * 60_000,
 };
 
+/** Rejects once `signal` aborts: a name server that does not answer must not hold a probe past its time. */
+const untilAborted = (signal: AbortSignal) =>
+  new Promise<never>((_resolve, reject) => {
+    if (signal.aborted) reject(new HttpError(504, "probe timed out"));
+    signal.addEventListener("abort", () => reject(new HttpError(504, "probe timed out")), { once: true });
+  });
+
 async function checkProbeTarget(
   url: URL,
   targets: ProbeTargets,
   deps: ProbeDeps,
+  signal: AbortSignal,
 ): Promise<readonly ResolvedAddress[]> {
   if (url.protocol !== "http:" && url.protocol !== "https:") throw new HttpError(403, "not http(s)");
   const hostname = url.hostname.replace(/^\[|\]$/g, "");
-  const addresses = await deps.resolveHost(hostname);
+  const addresses = await Promise.race([deps.resolveHost(hostname), untilAborted(signal)]);
   if (addresses.length === 0) throw new HttpError(502, `Could not resolve ${hostname}`);
   // An imported list names hosts from outside: it must not make the portal reach this machine or its network.
   const reachable =
@@ -108,7 +116,7 @@ export async function probeStream(
         userAgent: channel.userAgent === "" ? undefined : channel.userAgent,
         signal,
       },
-      (hop) => checkProbeTarget(hop, targets, deps),
+      (hop) => checkProbeTarget(hop, targets, deps, signal),
       deps.timeoutMs,
     );
     const { body } = upstream;
