@@ -1,3 +1,8 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlaybackProgress } from "../app/src/models/playback_progress";
 import { VodItem } from "../app/src/models/vod_item";
@@ -479,5 +484,47 @@ describe("backupUserData", () => {
       `Failed to backup data for user ${other.id}`,
     );
     expect(listBackups(portal.db, other.id)).toEqual([]);
+  });
+});
+
+describe("the stream kind of imported channels", () => {
+  it("a panel-style link without a telling name answers with the kind its server streams", async () => {
+    const packets = Buffer.alloc(376, 0xff);
+    packets[0] = 0x47;
+    packets[188] = 0x47;
+    const provider = http.createServer((_request, response) => {
+      response.writeHead(200, { "content-type": "application/octet-stream" });
+      response.write(packets);
+    });
+    await new Promise<void>((resolve) => provider.listen(0, "127.0.0.1", resolve));
+    const providerOrigin = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+    const dir = mkdtempSync(path.join(tmpdir(), "contract-list-"));
+    const list = path.join(dir, "panel.m3u");
+    writeFileSync(list, `#EXTM3U\n#EXTINF:-1 group-title="Sports",Panel Sport\n${providerOrigin}/u/p/123\n`);
+    const printed: string[] = [];
+    try {
+      await runAdminCommand(["import", list], {
+        db: portal.db,
+        // The stand-in provider is on loopback, which only an allow-listed host with private hosts on reaches.
+        settings: { ...portal.settings, proxyAllowHosts: ["127.0.0.1"], proxyAllowPrivate: true },
+        now: portal.ctx.now,
+        cwd: dir,
+        print: (line) => printed.push(line),
+      });
+    } finally {
+      provider.closeAllConnections();
+      provider.close();
+    }
+    expect(printed).toContain("Stream kinds by probe: 1 ts");
+
+    const response = await fetch(`${baseUrl}/channels`, {
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    const answer = (await response.json()) as { name: string; streamKind: unknown }[];
+    expect(answer.find((channel) => channel.name === "Panel Sport")?.streamKind).toBe("ts");
+    for (const channel of answer)
+      expect([null, "hls", "ts", "mp4", "dash", "webm"]).toContain(channel.streamKind);
+    // The app's reader takes the answer with the new member as before.
+    expect((await api.fetchChannels()).map((channel) => channel.name)).toContain("Panel Sport");
   });
 });

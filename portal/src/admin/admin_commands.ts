@@ -10,6 +10,7 @@ import { deviceExists, listDevices } from "../heartbeat/devices";
 import { describeChannelListReport } from "../import/channel_list_import";
 import { defaultGuideFetchDeps, type GuideFetchDeps } from "../import/guide_fetch";
 import { type FileImportResult, importFile } from "../import/import_file";
+import { defaultProbeDeps, type ProbeDeps, probeChannels } from "../import/stream_probe";
 import type { PortalSettings } from "../settings";
 import { followListGuides, importGuides } from "./guide_commands";
 import { formatTable } from "./text_table";
@@ -39,6 +40,7 @@ export const adminUsage = [
   "  revoke-device <device-id>         end the access token of one device at once",
   "  set-version <version> <url> [--device <device-id>]",
   "  import <file>                     catalogue or channels as JSON, a channel list as M3U",
+  "  probe-channels                    ask each channel's server again what it streams, where that is stale",
   "  import-epg [file-or-url]          an XMLTV guide; without one, the guides the channel lists name",
   "  saints on|off                     whether the portal answers with saints of its own",
 ];
@@ -92,15 +94,27 @@ function isWebUrl(text: string): boolean {
   }
 }
 
-/** Runs one admin command against the portal database; `guideDeps` fetch guides (tests replace them). */
+/**
+ * Runs one admin command against the portal database; `guideDeps` fetch guides and `probeDeps` probe channel
+ * streams (tests replace them).
+ */
 export async function runAdminCommand(
   args: readonly string[],
   env: AdminEnvironment,
   guideDeps: GuideFetchDeps = defaultGuideFetchDeps,
+  probeDeps: ProbeDeps = defaultProbeDeps,
 ): Promise<void> {
   const { positional, options } = parseArguments(args);
   const [command, first, second] = positional;
   const { db, print } = env;
+  const probeTargets = {
+    allowHosts: env.settings.proxyAllowHosts,
+    allowPrivate: env.settings.proxyAllowPrivate,
+  };
+  // Progress of a long list only: a page of probes is 500 channels.
+  const probeProgress = (done: number) => {
+    if (done % 500 === 0) print(`  probed ${done} channels…`);
+  };
 
   switch (command) {
     case "create-user": {
@@ -198,6 +212,7 @@ export async function runAdminCommand(
         result = await importFile(db, file, {
           proxyAllowHosts: env.settings.proxyAllowHosts,
           now: env.now(),
+          probe: { targets: probeTargets, deps: probeDeps, onProgress: probeProgress },
         });
       } catch (error) {
         throw new AdminError(
@@ -210,6 +225,19 @@ export async function runAdminCommand(
       }
       for (const line of describeChannelListReport(result.report)) print(line);
       await followListGuides(result.report.guideUrls, env, guideDeps);
+      return;
+    }
+    case "probe-channels": {
+      expectArguments(positional, 0, "probe-channels");
+      const done = await probeChannels(db, probeTargets, probeDeps, env.now(), null, probeProgress);
+      const kinds = db
+        .prepare(
+          "SELECT COALESCE(stream_kind, 'not told') AS kind, COUNT(*) AS n FROM channels GROUP BY kind",
+        )
+        .all() as { kind: string; n: number }[];
+      print(
+        `Probed ${done} channels; all channels by stream kind: ${kinds.map((k) => `${k.n} ${k.kind}`).join(", ")}`,
+      );
       return;
     }
     case "import-epg": {

@@ -4,6 +4,15 @@ import { openPortalDatabase, StartupFailure } from "../startup_failure";
 import { AdminError, runAdminCommand } from "./admin_commands";
 import { terminalSafe } from "./terminal_text";
 
+// Output cut short (`| head`) is no failure: the command still finishes, an import included, quietly.
+let outputGone = false;
+const onOutputError = (error: NodeJS.ErrnoException) => {
+  if (error.code !== "EPIPE") throw error;
+  outputGone = true;
+};
+process.stdout.on("error", onOutputError);
+process.stderr.on("error", onOutputError);
+
 /** Ends the command with one line for the operator instead of a stack. */
 function exitWith(line: string): never {
   console.error(line);
@@ -29,12 +38,14 @@ try {
     settings,
     now: () => Date.now(),
     cwd: process.env.INIT_CWD || process.cwd(),
-    print: (line) => console.log(line),
+    print: (line) => {
+      if (!outputGone) console.log(line);
+    },
   });
 } catch (error) {
   if (!(error instanceof AdminError)) throw error;
   // The message may quote an imported file.
-  console.error(`error: ${terminalSafe(error.message)}`);
+  if (!outputGone) console.error(`error: ${terminalSafe(error.message)}`);
   process.exitCode = 1;
 } finally {
   db.close();

@@ -16,6 +16,9 @@ export interface ProgrammeSummaryAnswer {
   readonly end: number;
 }
 
+/** How a channel's stream plays, as its server answered the portal's probe. */
+export type StreamKindAnswer = "hls" | "ts" | "mp4" | "dash" | "webm";
+
 export interface ChannelAnswer {
   readonly name: string;
   readonly url: string;
@@ -31,6 +34,8 @@ export interface ChannelAnswer {
   /** The programme on at the time of the answer, and the one after it; null when the guide has none. */
   readonly now: ProgrammeSummaryAnswer | null;
   readonly next: ProgrammeSummaryAnswer | null;
+  /** What the stream's server answered with; null when no probe could tell (the URL's name then decides). */
+  readonly streamKind: StreamKindAnswer | null;
 }
 
 export interface ProgrammeAnswer extends ProgrammeSummaryAnswer {

@@ -87,6 +87,7 @@ describe("/channels", () => {
         groups: ["Demo"],
         now: null,
         next: null,
+        streamKind: null,
       },
       {
         name: "Outside Live",
@@ -100,6 +101,7 @@ describe("/channels", () => {
         groups: ["Greek Australia"],
         now: null,
         next: null,
+        streamKind: null,
       },
       expect.objectContaining({ name: "Old Music", enable: false, number: 3 }),
     ]);

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { programmesAround } from "../guide/now_next";
-import type { ChannelAnswer } from "./catalogue_answers";
+import type { ChannelAnswer, StreamKindAnswer } from "./catalogue_answers";
 import { type ChannelUrlContext, channelPlaybackUrl } from "./channel_url";
 import { expandPortalUrl } from "./portal_url";
 
@@ -17,6 +17,7 @@ interface ChannelRow {
   readonly referrer: string;
   readonly user_agent: string;
   readonly guide_id: string | null;
+  readonly stream_kind: StreamKindAnswer | null;
 }
 
 /** The stored JSON array of groups; anything else (a hand-edited row) reads as the one group. */
@@ -38,7 +39,8 @@ export function listChannels(db: Database.Database, at: ChannelUrlContext): Chan
   const { publicUrl, now } = at;
   const rows = db
     .prepare(
-      `SELECT name, url, logo, group_name, enable, website, info, number, groups, referrer, user_agent, guide_id
+      `SELECT name, url, logo, group_name, enable, website, info, number, groups, referrer, user_agent, guide_id,
+         stream_kind
        FROM channels ORDER BY position, id`,
     )
     .all() as ChannelRow[];
@@ -57,6 +59,7 @@ export function listChannels(db: Database.Database, at: ChannelUrlContext): Chan
       groups: groupsOf(row.groups, row.group_name),
       now: guide?.now ?? null,
       next: guide?.next ?? null,
+      streamKind: row.stream_kind,
     };
   });
 }

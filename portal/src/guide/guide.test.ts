@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runAdminCommand } from "../admin/admin_commands";
 import { listChannels } from "../catalogue/channel_list";
 import { importChannelList } from "../import/channel_list_import";
-import { importGuide, programmeRefusals } from "../import/xmltv_import";
+import { defaultGuideBounds, importGuide, programmeRefusals } from "../import/xmltv_import";
 import { parseXmltvTime } from "../import/xmltv_time";
 import { bearer, createTestPortal, type TestPortal } from "../test_portal";
 
@@ -193,6 +193,113 @@ describe("importing an XMLTV guide", () => {
       },
     );
     expect(nowNextAt(now).find((c) => c.name === "ΕΡΤ1 SD")?.now).toBe("Μεσημέρι");
+  });
+});
+
+describe("a guide's bounds and faults", () => {
+  const programme = (start: string, stop: string, title: string, channel = "ert1.gr") =>
+    `<programme start="2026122${start}00 +0000" stop="2026122${stop}00 +0000" channel="${channel}"><title>${title}</title></programme>`;
+  const titlesOf = () =>
+    portal.db.prepare("SELECT title, start, stop FROM programmes ORDER BY start, id").all() as {
+      title: string;
+      start: number;
+      stop: number;
+    }[];
+
+  it("lets a later-starting programme cut an earlier one short, and keeps the first of two that start together", async () => {
+    const xml = `<tv>${programme("01000", "01200", "Long")}${programme("01100", "01300", "Late")}${programme("01100", "01400", "Twin")}</tv>`;
+    const report = await importGuide(portal.db, bytesOf(xml), now);
+    expect(titlesOf()).toEqual([
+      { title: "Long", start: at(10), stop: at(11) },
+      { title: "Late", start: at(11), stop: at(13) },
+    ]);
+    expect(report).toMatchObject({ cutShort: 1, refused: new Map([[programmeRefusals.sameStart, 1]]) });
+    // The tile and the grid tell the same story.
+    expect(nowNextAt(at(10, 30))[0]).toMatchObject({ now: "Long", next: "Late" });
+    const { body } = await get(`/api/app/guide?from=${at(10)}&to=${at(14)}`);
+    expect(body.channels[0].programmes.map((p: { title: string; end: number }) => [p.title, p.end])).toEqual([
+      ["Long", at(11)],
+      ["Late", at(13)],
+    ]);
+  });
+
+  it("never replaces a channel's programmes from a file with XML faults, yet fills channels that had none", async () => {
+    await importGuide(portal.db, bytesOf(`<tv>${programme("01000", "01200", "Kept")}</tv>`), now);
+    const faulty = `<tv>${programme("01000", "01200", "Half &nbsp; read")}<channel id="s1"><display-name>Sport One</display-name></channel>${programme("01000", "01200", "New", "s1")}<oops></tv>`;
+    const report = await importGuide(portal.db, bytesOf(faulty), now);
+    expect(report.xmlFaults).toBeGreaterThan(0);
+    expect(report.keptForFaults).toBe(1);
+    expect(titlesOf().map((p) => p.title)).toEqual(["Kept", "New"]);
+  });
+
+  /** An endless stream of `unit`, after `head`; only a bound of the import ends it. */
+  async function* endless(head: string, unit: string, sample?: () => void): AsyncGenerator<Uint8Array> {
+    yield new TextEncoder().encode(head);
+    const chunk = new TextEncoder().encode(unit.repeat(Math.ceil((1024 * 1024) / unit.length)));
+    for (;;) {
+      sample?.();
+      yield chunk;
+    }
+  }
+  const refusal = async (source: AsyncIterable<Uint8Array>, bounds = {}) => {
+    await importGuide(portal.db, bytesOf(`<tv>${programme("01000", "01200", "Kept")}</tv>`), now);
+    const error = await importGuide(portal.db, source, now, { ...defaultGuideBounds, ...bounds }).catch(
+      (e: unknown) => e,
+    );
+    expect(titlesOf().map((p) => p.title)).toEqual(["Kept"]);
+    expect(portal.db.inTransaction).toBe(false);
+    return String(error);
+  };
+
+  it.each<[string, () => AsyncIterable<Uint8Array>, object, RegExp]>([
+    ["faults without end", () => endless("<tv><programme>", "<a/>&"), {}, /more than 1000 XML faults/],
+    ["a tag without end", () => endless('<tv><programme title="', "x"), {}, /a tag longer than 65536/],
+    [
+      "a gzip that unpacks without end",
+      () => bytesOf(gzipSync(Buffer.concat([Buffer.from("<tv>"), Buffer.alloc(8 * 1024 * 1024, 0x20)]))),
+      { maxUnpackedBytes: 1024 * 1024 },
+      /unpacks to more than 1048576 bytes/,
+    ],
+    [
+      "a guide that takes too long",
+      () => endless("<tv>", " "),
+      {
+        maxMs: 5_000,
+        clock: (() => {
+          let t = 0;
+          return () => (t += 1_000);
+        })(),
+      },
+      /took longer than 5 s/,
+    ],
+  ])("refuses %s, changing nothing", async (_name, source, bounds, message) => {
+    expect(await refusal(source(), bounds)).toMatch(message);
+  });
+
+  it("holds no more of a huge text node than it keeps", async () => {
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sample = () => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    };
+    const size = 300 * 1024 * 1024;
+    async function* hugeDescription(): AsyncGenerator<Uint8Array> {
+      yield new TextEncoder().encode(
+        `<tv><programme start="20261221000000" stop="20261221010000" channel="ert1.gr"><title>Big</title><desc>`,
+      );
+      const chunk = new TextEncoder().encode("abc&amp;".repeat((1024 * 1024) / 8));
+      for (let sent = 0; sent < size; sent += chunk.length) {
+        sample();
+        yield chunk;
+      }
+      yield new TextEncoder().encode("</desc></programme></tv>");
+    }
+    const report = await importGuide(portal.db, hugeDescription(), now);
+    expect(report).toMatchObject({ programmes: 1, xmlFaults: 0 });
+    const description = portal.db.prepare("SELECT description FROM programmes").pluck().get() as string;
+    expect(description.length).toBe(2000);
+    expect(description.startsWith("abc&abc&")).toBe(true);
+    expect(peak - before).toBeLessThan(100 * 1024 * 1024);
   });
 });
 

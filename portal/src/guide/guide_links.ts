@@ -26,19 +26,25 @@ export function linkGuideChannels(db: Database.Database): void {
     .prepare("SELECT name_key, guide_id FROM guide_names ORDER BY name_key, guide_id")
     .all() as { name_key: string; guide_id: string }[];
   for (const row of nameRows) if (!names.has(row.name_key)) names.set(row.name_key, row.guide_id);
-  const channels = db
-    .prepare("SELECT id, tvg_id, tvg_name, name, guide_id FROM channels")
-    .all() as ChannelKeys[];
+  // In pages, so that memory does not grow with the channel list.
+  const page = db.prepare(
+    "SELECT id, tvg_id, tvg_name, name, guide_id FROM channels WHERE id > ? ORDER BY id LIMIT 1000",
+  );
   const update = db.prepare("UPDATE channels SET guide_id = ? WHERE id = ?");
   db.transaction(() => {
-    for (const channel of channels) {
-      const key = guideKeyOf(channel.tvg_id);
-      const guideId =
-        (key !== "" && ids.has(key) ? key : undefined) ??
-        (channel.tvg_name === "" ? undefined : names.get(nameKeyOf(channel.tvg_name))) ??
-        names.get(nameKeyOf(channel.name)) ??
-        null;
-      if (guideId !== channel.guide_id) update.run(guideId, channel.id);
+    for (let last = 0; ; ) {
+      const channels = page.all(last) as ChannelKeys[];
+      if (channels.length === 0) return;
+      last = channels.at(-1)!.id;
+      for (const channel of channels) {
+        const key = guideKeyOf(channel.tvg_id);
+        const guideId =
+          (key !== "" && ids.has(key) ? key : undefined) ??
+          (channel.tvg_name === "" ? undefined : names.get(nameKeyOf(channel.tvg_name))) ??
+          names.get(nameKeyOf(channel.name)) ??
+          null;
+        if (guideId !== channel.guide_id) update.run(guideId, channel.id);
+      }
     }
   })();
 }

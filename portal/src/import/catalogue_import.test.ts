@@ -226,6 +226,7 @@ describe("importing JSON channels", () => {
         groups: ["Sports"],
         now: null,
         next: null,
+        streamKind: null,
       },
       expect.objectContaining({ name: "Off", url: `${origin}/api/app/media?live=off`, number: 2 }),
     ]);
@@ -305,4 +306,15 @@ describe("URL fields at import", () => {
       expect(count("titles") + count("channels")).toBeGreaterThan(0);
     },
   );
+});
+
+it("refuses a JSON file too large to parse whole before reading it", () => {
+  const big = path.join(dir, "huge.json");
+  // Sparse: a gigabyte that takes no disk and no time to make.
+  fs.writeFileSync(big, "[");
+  fs.truncateSync(big, 1024 * 1024 * 1024);
+  const before = process.memoryUsage().rss;
+  expect(() => importCatalogueFile(db, big, now)).toThrow(/1024 MB, more than the 64 MB/);
+  expect(process.memoryUsage().rss - before).toBeLessThan(64 * 1024 * 1024);
+  expect(count("channels")).toBe(0);
 });

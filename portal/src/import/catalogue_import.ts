@@ -10,6 +10,12 @@ export interface ImportResult {
   readonly count: number;
 }
 
+/**
+ * Largest JSON file taken: it is parsed whole, at some ten times its size in memory. A catalogue of 100,000
+ * titles is about 40 MB.
+ */
+export const maxCatalogueFileBytes = 64 * 1024 * 1024;
+
 const noCatalogue: Omit<CatalogueInput, "channels"> = { groups: [], titles: [], links: [], posters: [] };
 
 function importChannels(db: Database.Database, channels: readonly ChannelInput[]): ImportResult {
@@ -28,6 +34,12 @@ export function importCatalogueFile(
   file: string,
   now: number = Date.now(),
 ): ImportResult {
+  const { size } = fs.statSync(file);
+  if (size > maxCatalogueFileBytes) {
+    throw new Error(
+      `${file} is ${Math.ceil(size / 1024 / 1024)} MB, more than the ${maxCatalogueFileBytes / 1024 / 1024} MB a JSON catalogue may be: split it into several files`,
+    );
+  }
   const text = fs.readFileSync(file, "utf8").replace(/^\uFEFF/, "");
   let json: unknown;
   try {

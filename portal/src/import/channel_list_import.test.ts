@@ -4,10 +4,11 @@ import { Readable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listChannels } from "../catalogue/channel_list";
 import { bearer, createTestPortal, type TestPortal } from "../test_portal";
-import { importChannelList } from "./channel_list_import";
+import { describeChannelListReport, importChannelList } from "./channel_list_import";
+import { hiddenRules } from "./hidden_channels";
 import { importFile } from "./import_file";
 import { readM3uEntries, refusalReasons } from "./m3u_stream";
-import { overlongLine, readLines } from "./text_lines";
+import { readLines } from "./text_lines";
 
 const origin = "http://127.0.0.1:8080";
 const now = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -61,6 +62,10 @@ describe("a provider-style channel list (BOM, CRLF, every directive)", () => {
       logosDropped: 1,
       guideUrls: ["https://guide.example/epg.xml.gz", "https://guide.example/extra.xml"],
       hostsOffProxyList: [],
+      hidden: new Map([[hiddenRules.greekGroup, 1]]),
+      hiddenEntries: [{ line: 3, name: "ΕΡΤ1 HD", rule: hiddenRules.greekGroup }],
+      headersLeftOut: new Map(),
+      kinds: new Map(),
     });
     const viewer = bearer(portal.createUser("viewer").token);
     const answer = (await portal.app.inject({ url: "/api/app/channels", headers: viewer })).json();
@@ -77,6 +82,7 @@ describe("a provider-style channel list (BOM, CRLF, every directive)", () => {
         number: 101,
         now: null,
         next: null,
+        streamKind: null,
       },
       expect.objectContaining({
         name: "Sport 1",
@@ -192,6 +198,112 @@ describe("M3U directives", () => {
     expect(await channelOf(...lines)).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      "pipe headers, decoded, over #EXTVLCOPT",
+      [
+        "#EXTINF:-1,A",
+        "#EXTVLCOPT:http-referrer=https://old.example/",
+        "https://a.example/live/1.ts|User-Agent=Box%2F1.0%20(TV)&Referer=https%3A%2F%2Fr.example%2Fp%3Fa%3D1",
+      ],
+      { url: "https://a.example/live/1.ts", userAgent: "Box/1.0 (TV)", referrer: "https://r.example/p?a=1" },
+    ],
+    [
+      "a pipe header in the other spelling, values as written when not percent-encoded",
+      ["https://a.example/1|referrer=https://r.example/&user-agent=VLC/3.0"],
+      { url: "https://a.example/1", referrer: "https://r.example/", userAgent: "VLC/3.0" },
+    ],
+    [
+      "a bar with no headers after it as part of the URL",
+      ["https://a.example/a|b"],
+      { url: "https://a.example/a|b", referrer: "", userAgent: "" },
+    ],
+  ])("reads %s", async (_name, lines, expected) => {
+    expect(await channelOf(...lines)).toMatchObject(expected);
+  });
+
+  it("names pipe headers the proxy does not send, and refuses bad ones as #EXTVLCOPT's", async () => {
+    const events = await entriesOf(
+      "https://a.example/1|Origin=https%3A%2F%2Fr.example&Cookie=a%3Db&User-Agent=Box",
+      "https://a.example/2|Referer=javascript%3Aalert(1)",
+    );
+    expect(events).toEqual([
+      expect.objectContaining({ kind: "channel", headersLeftOut: ["origin", "cookie"] }),
+      expect.objectContaining({ kind: "refused", reason: refusalReasons.badReferrer }),
+    ]);
+  });
+
+  it.each<[string, string[], { line: number; name: string }[], string[]]>([
+    [
+      "an #EXTINF too long takes its URL along",
+      ["#EXTINF:-1 x=LONG,A", "https://a.example/a", "#EXTINF:-1,B", "https://a.example/b"],
+      [{ line: 1, name: "" }],
+      ["B"],
+    ],
+    [
+      "a URL line too long takes its #EXTINF along",
+      ["#EXTINF:-1,A", "https://a.example/LONG", "#EXTINF:-1,B", "https://a.example/b"],
+      [{ line: 1, name: "A" }],
+      ["B"],
+    ],
+    [
+      "an option too long takes its entry along",
+      ["#EXTINF:-1,A", "#EXTVLCOPT:http-user-agent=LONG", "https://a.example/a", "https://a.example/b"],
+      [{ line: 1, name: "A" }],
+      ["https://a.example/b"],
+    ],
+    [
+      "an #EXTINF too long with no URL after it",
+      ["#EXTINF:-1 x=LONG,A", "#EXTINF:-1,B", "https://a.example/b"],
+      [{ line: 1, name: "" }],
+      ["B"],
+    ],
+  ])("refuses %s", async (_name, lines, refused, imported) => {
+    const text = lines.map((line) => line.replace("LONG", "x".repeat(70 * 1024))).join("\n");
+    const report = await importChannelList(portal.db, chunksOf(text), options);
+    expect(report.refused).toEqual(new Map([[refusalReasons.overlong, refused.length]]));
+    expect(report.refusedEntries).toEqual(
+      refused.map((entry) => ({ ...entry, reason: refusalReasons.overlong })),
+    );
+    expect(
+      listChannels(portal.db, { publicUrl: origin, proxySecret: "test", now }).map((c) => c.name),
+    ).toEqual(imported);
+  });
+
+  it("counts channels the app's built-in rule hides as imported and hidden, by rule", async () => {
+    const report = await importChannelList(
+      portal.db,
+      chunksOf(
+        [
+          '#EXTINF:-1 group-title="Greek",Star',
+          "https://a.example/1",
+          '#EXTINF:-1 group-title="Greek Australia",Mega Australia',
+          "https://a.example/2",
+          '#EXTINF:-1 group-title="Sports",MEGA Sports',
+          "https://a.example/3",
+          '#EXTINF:-1 group-title="Sports",Sport 1',
+          "https://a.example/4",
+        ].join("\n"),
+      ),
+      options,
+    );
+    expect(report.imported).toBe(4);
+    expect(report.hidden).toEqual(
+      new Map([
+        [hiddenRules.greekGroup, 1],
+        [hiddenRules.builtInName, 1],
+      ]),
+    );
+    expect(report.hiddenEntries.map((entry) => entry.name)).toEqual(["Star", "MEGA Sports"]);
+    expect(describeChannelListReport(report)).toEqual(
+      expect.arrayContaining([
+        "Imported 4 channels",
+        "Hidden 2 of them: the app's built-in channel rule never shows a channel when",
+        `  1 × ${hiddenRules.greekGroup}`,
+      ]),
+    );
+  });
+
   it.each<[string, string[], string]>([
     ["an rtmp stream", ["#EXTINF:-1,A", "rtmp://a.example/a"], refusalReasons.notWebStream],
     ["a udp stream", ["udp://@239.0.0.1:1234"], refusalReasons.notWebStream],
@@ -237,13 +349,23 @@ describe("readLines", () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
   const euro = bytes("€");
 
-  it.each<[string, (string | Uint8Array)[], (string | typeof overlongLine)[]]>([
+  const overlong = (head: string) => ({ overlong: true, head });
+  it.each<[string, (string | Uint8Array)[], (string | ReturnType<typeof overlong>)[]]>([
     ["a BOM and CRLF", [bytes("\uFEFFa\r\nb\r\n")], ["a", "b"]],
     ["a lone CR and a last line without an end", ["a\rb\nc"], ["a", "b", "c"]],
     ["a CRLF split between chunks", ["a\r", "\nb\r", "\n"], ["a", "b"]],
     ["a character split between chunks", [euro.subarray(0, 1), euro.subarray(1), bytes("\n")], ["€"]],
     ["blank lines kept for the reader to skip", ["a\n\n\nb"], ["a", "", "", "b"]],
-    ["a line over the limit, across chunks", ["ok\nxxxxxx", "xxxxxx", "x\nok"], ["ok", overlongLine, "ok"]],
+    [
+      "a line over the limit, across chunks",
+      ["ok\nxxxxxx", "xxxxxx", "x\nok"],
+      ["ok", overlong("xxxxxxxxxxxx"), "ok"],
+    ],
+    [
+      "a long line in one chunk, its head kept",
+      ["#EXTINF:-1 tvg-name=x,A\nok"],
+      [overlong("#EXTINF:-1 tvg-n"), "ok"],
+    ],
   ])("reads %s", async (_name, chunks, expected) => {
     expect(await collect(readLines(chunksOf(...chunks), 10))).toEqual(expected);
   });

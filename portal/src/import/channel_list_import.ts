@@ -3,7 +3,15 @@ import type { ChannelInput } from "../catalogue/catalogue_input";
 import { writeCatalogue } from "../catalogue/catalogue_store";
 import { linkGuideChannels } from "../guide/guide_links";
 import { isAllowedHost } from "../media/media_proxy";
+import { appHiddenRule } from "./hidden_channels";
 import { type M3uEvent, readM3uEntries, refusalReasons } from "./m3u_stream";
+import {
+  type KindCounts,
+  kindCountsOf,
+  type ProbeDeps,
+  type ProbeTargets,
+  probeChannels,
+} from "./stream_probe";
 import { readLines } from "./text_lines";
 
 /** Longer lines are not channel list lines; refusing them keeps memory bounded. */
@@ -17,6 +25,12 @@ export interface RefusedEntry {
   readonly line: number;
   readonly name: string;
   readonly reason: string;
+}
+
+export interface HiddenEntry {
+  readonly line: number;
+  readonly name: string;
+  readonly rule: string;
 }
 
 /** What an import of a channel list did, for the operator. */
@@ -35,11 +49,24 @@ export interface ChannelListReport {
   readonly guideUrls: readonly string[];
   /** Hosts of channels that play through the media proxy while the proxy may not fetch from them. */
   readonly hostsOffProxyList: readonly string[];
+  /** Imported channels the app's built-in channel rule never shows, by rule, and the first of them. */
+  readonly hidden: ReadonlyMap<string, number>;
+  readonly hiddenEntries: readonly HiddenEntry[];
+  /** Headers given after a URL's "|" that the proxy does not send, by name: channels that had each. */
+  readonly headersLeftOut: ReadonlyMap<string, number>;
+  /** The list's channels by the stream kind their servers answered with; empty when nothing was probed. */
+  readonly kinds: KindCounts;
 }
 
 export interface ChannelListOptions {
   readonly proxyAllowHosts: readonly string[];
   readonly now: number;
+  /** Probe each channel's server for its stream kind after the list is stored; left out, nothing is probed. */
+  readonly probe?: {
+    readonly targets: ProbeTargets;
+    readonly deps: ProbeDeps;
+    readonly onProgress?: (done: number) => void;
+  };
 }
 
 const emptyCatalogue = { groups: [], titles: [], links: [], posters: [] };
@@ -58,6 +85,9 @@ export async function importChannelList(
   const refusedEntries: RefusedEntry[] = [];
   const guideUrls: string[] = [];
   const offList = new Set<string>();
+  const hidden = new Map<string, number>();
+  const hiddenEntries: HiddenEntry[] = [];
+  const headersLeftOut = new Map<string, number>();
   let batch: ChannelInput[] = [];
   let imported = 0;
   let duplicates = 0;
@@ -94,6 +124,15 @@ export async function importChannelList(
         }
         see.run(channel.url, channel.name);
         if (event.logoDropped) logosDropped += 1;
+        for (const header of event.headersLeftOut) {
+          headersLeftOut.set(header, (headersLeftOut.get(header) ?? 0) + 1);
+        }
+        const rule = appHiddenRule(channel.group, channel.name);
+        if (rule !== null) {
+          hidden.set(rule, (hidden.get(rule) ?? 0) + 1);
+          if (hiddenEntries.length < namedRefusals)
+            hiddenEntries.push({ line: event.line, name: channel.name, rule });
+        }
         if (channel.referrer !== "" || channel.userAgent !== "") {
           const host = new URL(channel.url).hostname;
           if (!isAllowedHost(host, options.proxyAllowHosts)) offList.add(host);
@@ -121,11 +160,22 @@ export async function importChannelList(
     const remember = db.prepare("INSERT OR IGNORE INTO guide_sources (url, added_at) VALUES (?, ?)");
     for (const url of guideUrls) remember.run(url, options.now);
     linkGuideChannels(db);
-    db.exec("DELETE FROM temp.m3u_import_seen");
     db.exec("COMMIT");
   } catch (error) {
     if (db.inTransaction) db.exec("ROLLBACK");
+    db.exec("DELETE FROM temp.m3u_import_seen");
     throw error;
+  }
+  // Outside the transaction: probes take seconds each, and the list is stored whatever they find.
+  let kinds: KindCounts = new Map();
+  try {
+    if (options.probe !== undefined) {
+      const { targets, deps, onProgress } = options.probe;
+      await probeChannels(db, targets, deps, options.now, "temp.m3u_import_seen", onProgress);
+      kinds = kindCountsOf(db, "temp.m3u_import_seen");
+    }
+  } finally {
+    db.exec("DELETE FROM temp.m3u_import_seen");
   }
   return {
     imported,
@@ -135,6 +185,10 @@ export async function importChannelList(
     logosDropped,
     guideUrls,
     hostsOffProxyList: [...offList].sort(),
+    hidden,
+    hiddenEntries,
+    headersLeftOut,
+    kinds,
   };
 }
 
@@ -151,6 +205,21 @@ export function describeChannelListReport(report: ChannelListReport): string[] {
     for (const entry of report.refusedEntries) {
       lines.push(`  line ${entry.line}${entry.name === "" ? "" : ` "${entry.name}"`}: ${entry.reason}`);
     }
+  }
+  const hiddenCount = [...report.hidden.values()].reduce((sum, n) => sum + n, 0);
+  if (hiddenCount > 0) {
+    lines.push(`Hidden ${hiddenCount} of them: the app's built-in channel rule never shows a channel when`);
+    for (const [rule, count] of report.hidden) lines.push(`  ${count} × ${rule}`);
+    for (const entry of report.hiddenEntries)
+      lines.push(`  line ${entry.line} "${entry.name}": ${entry.rule}`);
+  }
+  if (report.kinds.size > 0) {
+    const kinds = [...report.kinds].map(([kind, count]) => `${count} ${kind === "none" ? "not told" : kind}`);
+    lines.push(`Stream kinds by probe: ${kinds.join(", ")}`);
+  }
+  if (report.headersLeftOut.size > 0) {
+    const headers = [...report.headersLeftOut].map(([name, count]) => `${name} (${count})`);
+    lines.push(`Headers after "|" left out, only Referer and User-Agent are sent: ${headers.join(", ")}`);
   }
   if (report.logosDropped > 0) {
     lines.push(`${report.logosDropped} logos left out: their URL is not http(s)`);

@@ -1,6 +1,6 @@
 import type { ChannelInput } from "../catalogue/catalogue_input";
 import { isSendableUserAgent, parseWebUrl } from "../media/media_proxy";
-import { overlongLine } from "./text_lines";
+import type { OverlongLine } from "./text_lines";
 
 /** Why an entry of a channel list was not imported; the texts are what the operator reads. */
 export const refusalReasons = {
@@ -22,6 +22,8 @@ export type M3uEvent =
       readonly line: number;
       readonly channel: ChannelInput;
       readonly logoDropped: boolean;
+      /** Names of headers after the URL's "|" that the proxy does not send. */
+      readonly headersLeftOut: readonly string[];
     }
   | {
       readonly kind: "refused";
@@ -66,6 +68,8 @@ interface Pending {
   extGroup: string;
   referrer: string;
   userAgent: string;
+  /** A line of the entry was too long to read: the entry is refused as a whole, its URL line with it. */
+  overlong: boolean;
 }
 
 const emptyEntry = (line: number): Pending => ({
@@ -76,7 +80,47 @@ const emptyEntry = (line: number): Pending => ({
   extGroup: "",
   referrer: "",
   userAgent: "",
+  overlong: false,
 });
+
+/** Pipe headers ("url|User-Agent=…&Referer=…"): a name of letters, digits and "-", an "=", a value. */
+const pipeHeader = /^[A-Za-z][A-Za-z0-9-]*=/;
+
+/** Decoded as percent-encoding; a value that is not valid percent-encoding is taken as written. */
+function decodedValue(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+interface StreamLine {
+  readonly url: string;
+  readonly headers: ReadonlyMap<string, string>;
+}
+
+/**
+ * A URL line with the headers Kodi-style lists append after a "|", split into the URL and the headers (names
+ * lower-cased, values decoded). A "|" not followed by headers is part of the URL.
+ */
+export function readStreamLine(line: string): StreamLine {
+  const bar = line.indexOf("|");
+  if (bar < 0) return { url: line, headers: new Map() };
+  const parts = line
+    .slice(bar + 1)
+    .split("&")
+    .filter((part) => part !== "");
+  if (parts.length === 0 || !parts.every((part) => pipeHeader.test(part))) {
+    return { url: line, headers: new Map() };
+  }
+  const headers = new Map<string, string>();
+  for (const part of parts) {
+    const equals = part.indexOf("=");
+    headers.set(part.slice(0, equals).toLowerCase(), decodedValue(part.slice(equals + 1)).trim());
+  }
+  return { url: line.slice(0, bar).trim(), headers };
+}
 
 /**
  * The entries of an M3U channel list, read line by line: `#EXTINF` attributes (tvg-id, tvg-name, tvg-logo,
@@ -84,9 +128,7 @@ const emptyEntry = (line: number): Pending => ({
  * other directive (#KODIPROP, catch-up and the like) skipped. An entry's number is its tvg-chno, else its
  * place among the list's entries.
  */
-export async function* readM3uEntries(
-  lines: AsyncIterable<string | typeof overlongLine>,
-): AsyncGenerator<M3uEvent> {
+export async function* readM3uEntries(lines: AsyncIterable<string | OverlongLine>): AsyncGenerator<M3uEvent> {
   let lineNumber = 0;
   let entries = 0;
   let pending = emptyEntry(1);
@@ -99,8 +141,34 @@ export async function* readM3uEntries(
 
   for await (const raw of lines) {
     lineNumber += 1;
-    if (raw === overlongLine) {
-      yield { kind: "refused", line: lineNumber, name: "", reason: refusalReasons.overlong };
+    if (typeof raw !== "string") {
+      // The line is lost, and with it the entry it belongs to: an #EXTINF takes its URL line along, a URL
+      // line its #EXTINF, an option its entry (played without a header it needs, it would fail).
+      const head = raw.head.trimStart();
+      if (/^#EXTINF:/i.test(head)) {
+        if (pending.hasExtInf) {
+          entries += 1;
+          yield refuse(pending, pending.overlong ? refusalReasons.overlong : refusalReasons.noStream);
+          pending = emptyEntry(lineNumber);
+        }
+        pending = {
+          ...pending,
+          line: lineNumber,
+          name: "",
+          attributes: new Map(),
+          hasExtInf: true,
+          overlong: true,
+        };
+      } else if (head.startsWith("#") && !/^#EXTM3U/i.test(head)) {
+        pending.overlong = true;
+      } else if (head.startsWith("#")) {
+        yield { kind: "refused", line: lineNumber, name: "", reason: refusalReasons.overlong };
+      } else {
+        const entry = pending.hasExtInf ? pending : { ...pending, line: lineNumber };
+        pending = emptyEntry(lineNumber + 1);
+        entries += 1;
+        yield refuse(entry, refusalReasons.overlong);
+      }
       continue;
     }
     const line = raw.trim();
@@ -117,7 +185,8 @@ export async function* readM3uEntries(
     if (/^#EXTINF:/i.test(line)) {
       if (pending.hasExtInf) {
         entries += 1;
-        yield refuse(pending, refusalReasons.noStream);
+        yield refuse(pending, pending.overlong ? refusalReasons.overlong : refusalReasons.noStream);
+        pending = emptyEntry(lineNumber);
       }
       const { attributes, rest } = readAttributes(line.slice("#EXTINF:".length));
       // Options given before the #EXTINF belong to the same entry.
@@ -142,18 +211,30 @@ export async function* readM3uEntries(
     const entry = pending.hasExtInf ? pending : { ...pending, line: lineNumber };
     pending = emptyEntry(lineNumber + 1);
     entries += 1;
+    if (entry.overlong) {
+      yield refuse(entry, refusalReasons.overlong);
+      continue;
+    }
     const { attributes } = entry;
-    const name = entry.name || attributes.get("tvg-name") || line;
+    const stream = readStreamLine(line);
+    const url = stream.url;
+    // Headers on the URL line are the entry's own, over any #EXTVLCOPT.
+    const referrer = stream.headers.get("referer") ?? stream.headers.get("referrer") ?? entry.referrer;
+    const userAgent = stream.headers.get("user-agent") ?? entry.userAgent;
+    const headersLeftOut = [...stream.headers.keys()].filter(
+      (header) => !["referer", "referrer", "user-agent"].includes(header),
+    );
+    const name = entry.name || attributes.get("tvg-name") || url;
     const named = { ...entry, name };
-    if (parseWebUrl(line) === null) {
+    if (parseWebUrl(url) === null) {
       yield refuse(named, refusalReasons.notWebStream);
       continue;
     }
-    if (entry.referrer !== "" && parseWebUrl(entry.referrer) === null) {
+    if (referrer !== "" && parseWebUrl(referrer) === null) {
       yield refuse(named, refusalReasons.badReferrer);
       continue;
     }
-    if (entry.userAgent !== "" && !isSendableUserAgent(entry.userAgent)) {
+    if (userAgent !== "" && !isSendableUserAgent(userAgent)) {
       yield refuse(named, refusalReasons.badUserAgent);
       continue;
     }
@@ -166,9 +247,10 @@ export async function* readM3uEntries(
       kind: "channel",
       line: entry.line,
       logoDropped: !logoUsable,
+      headersLeftOut,
       channel: {
         name,
-        url: line,
+        url,
         logo: logoUsable ? logo : "",
         group: groups[0] ?? "",
         groups,
@@ -178,10 +260,12 @@ export async function* readM3uEntries(
         number: chno ? Number(chno[1]) : entries,
         tvgId: attributes.get("tvg-id") ?? "",
         tvgName: attributes.get("tvg-name") ?? "",
-        referrer: entry.referrer,
-        userAgent: entry.userAgent,
+        referrer,
+        userAgent,
       },
     };
   }
-  if (pending.hasExtInf) yield refuse(pending, refusalReasons.noStream);
+  if (pending.hasExtInf) {
+    yield refuse(pending, pending.overlong ? refusalReasons.overlong : refusalReasons.noStream);
+  }
 }

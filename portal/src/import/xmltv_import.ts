@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { SaxesParser, type SaxesTagPlain } from "saxes";
 import { guideKeyOf, linkGuideChannels, nameKeyOf } from "../guide/guide_links";
 import { gunzippedIfNeeded, xmlEncodingOf } from "./byte_sources";
+import { boundedXmlText } from "./xml_bounds";
 import { parseXmltvTime } from "./xmltv_time";
 
 /** The guide kept: from a day back to a week ahead of the import. */
@@ -14,11 +15,35 @@ export const programmeRefusals = {
   noTitle: "no title",
   backwards: "ends before it starts",
   noEnd: "no stop and no later programme",
+  sameStart: "starts with an earlier programme of its channel",
 } as const;
+
+/** What one guide import may take; past any of them the guide is refused as a whole. */
+export interface GuideBounds {
+  /** Bytes of XML once unpacked: a small .gz can unpack to gigabytes. */
+  readonly maxUnpackedBytes: number;
+  /** XML faults read past: a file of little else is not a guide. */
+  readonly maxFaults: number;
+  /** Time of the whole import. */
+  readonly maxMs: number;
+  readonly clock: () => number;
+}
+
+export const defaultGuideBounds: GuideBounds = {
+  // A week of a large provider's guide unpacks to a few hundred megabytes.
+  maxUnpackedBytes: 1024 * 1024 * 1024,
+  maxFaults: 1000,
+  maxMs: 10 * 60_000,
+  clock: () => performance.now(),
+};
 
 // Longer texts are cut: they are shown on a television, and an endless text must not grow memory.
 const maxTitleLength = 300;
 const maxDescriptionLength = 2000;
+// Character data the parser may hold at once, in raw characters: room for a description full of entity
+// references, so that the cut at maxDescriptionLength is what shortens it.
+const maxRawText = 8 * maxDescriptionLength;
+const maxTag = 64 * 1024;
 
 /** What an import of an XMLTV guide did, for the operator. */
 export interface GuideImportReport {
@@ -34,6 +59,10 @@ export interface GuideImportReport {
   /** Faults in the XML that the parser read past, and the first of them. */
   readonly xmlFaults: number;
   readonly firstXmlFault: string;
+  /** Guide channels whose programmes were kept as they were, since the file had XML faults. */
+  readonly keptForFaults: number;
+  /** Programmes that ran into a later-starting one of the same channel and now end where it starts. */
+  readonly cutShort: number;
 }
 
 type Field = "display-name" | "title" | "sub-title" | "desc";
@@ -52,10 +81,18 @@ const attributeOf = (tag: SaxesTagPlain, name: string): string | undefined => {
   return typeof value === "string" ? value : undefined;
 };
 
-/** Decoded text of the guide bytes, by the encoding its XML declaration names. */
-async function* guideText(source: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
+/** Decoded text of the guide bytes, by the encoding its XML declaration names, within the bounds. */
+async function* guideText(source: AsyncIterable<Uint8Array>, bounds: GuideBounds): AsyncGenerator<string> {
   let decoder: InstanceType<typeof TextDecoder> | null = null;
+  let size = 0;
+  const deadline = bounds.clock() + bounds.maxMs;
   for await (const chunk of gunzippedIfNeeded(source)) {
+    size += chunk.length;
+    if (size > bounds.maxUnpackedBytes) {
+      throw new Error(`the guide unpacks to more than ${bounds.maxUnpackedBytes} bytes`);
+    }
+    if (bounds.clock() > deadline)
+      throw new Error(`reading the guide took longer than ${bounds.maxMs / 1000} s`);
     decoder ??= new TextDecoder(xmlEncodingOf(chunk));
     yield decoder.decode(chunk, { stream: true });
   }
@@ -65,13 +102,17 @@ async function* guideText(source: AsyncIterable<Uint8Array>): AsyncGenerator<str
 /**
  * Imports an XMLTV guide read as a stream, all or nothing. Guide channels are matched to channels by tvg-id,
  * else by display name (the channel's tvg-name or name); only matched channels' programmes within the window
- * are stored, and they replace what the guide held for those channels. Programmes without a stop end where
- * the channel's next one starts. Programmes older than the window are dropped from every guide channel.
+ * are stored, and they replace what the guide held for those channels, unless the file had XML faults: then
+ * they are added only to channels that had none. Programmes without a stop end where the channel's next one
+ * starts; of overlapping programmes the later-starting one wins, and the earlier ends where it starts (of two
+ * with the same start, the first in the file is kept). Programmes older than the window are dropped from every
+ * guide channel. Past `bounds` the guide is refused and nothing changes.
  */
 export async function importGuide(
   db: Database.Database,
   source: AsyncIterable<Uint8Array>,
   now: number,
+  bounds: GuideBounds = defaultGuideBounds,
 ): Promise<GuideImportReport> {
   const windowFrom = now - guideWindowBackMs;
   const windowTo = now + guideWindowAheadMs;
@@ -98,7 +139,6 @@ export async function importGuide(
   );
   const dropNames = db.prepare("DELETE FROM guide_names WHERE guide_id = ?");
   const addName = db.prepare("INSERT OR IGNORE INTO guide_names (name_key, guide_id) VALUES (?, ?)");
-  const dropProgrammes = db.prepare("DELETE FROM programmes WHERE guide_id = ?");
   const addProgramme = db.prepare(
     "INSERT INTO programmes (guide_id, start, stop, title, subtitle, description) VALUES (?, ?, ?, ?, ?, ?)",
   );
@@ -157,10 +197,7 @@ export async function importGuide(
       outsideWindow += 1;
       return;
     }
-    if (!cleared.has(key)) {
-      dropProgrammes.run(key);
-      cleared.add(key);
-    }
+    cleared.add(key);
     addProgramme.run(key, start, stop, title, draft.subtitle?.trim() ?? "", draft.description?.trim() ?? "");
     inserted += 1;
   };
@@ -172,10 +209,14 @@ export async function importGuide(
   let text = "";
   const limitOf = (f: Field) => (f === "desc" ? maxDescriptionLength : maxTitleLength);
 
-  parser.on("error", (error) => {
+  const fault = (message: string) => {
     xmlFaults += 1;
-    if (firstXmlFault === "") firstXmlFault = error.message;
-  });
+    if (firstXmlFault === "") firstXmlFault = message;
+    if (xmlFaults > bounds.maxFaults) {
+      throw new Error(`more than ${bounds.maxFaults} XML faults; the first: ${firstXmlFault}`);
+    }
+  };
+  parser.on("error", (error) => fault(error.message));
   parser.on("opentag", (tag) => {
     switch (tag.name) {
       case "tv":
@@ -236,14 +277,44 @@ export async function importGuide(
   db.exec("BEGIN IMMEDIATE");
   try {
     const firstNew = (db.prepare("SELECT COALESCE(MAX(id), 0) FROM programmes").pluck().get() as number) + 1;
-    for await (const chunk of guideText(source)) parser.write(chunk);
+    for await (const chunk of boundedXmlText(guideText(source, bounds), maxRawText, maxTag, fault)) {
+      parser.write(chunk);
+    }
     parser.close();
     if (!sawGuide) throw new Error(firstXmlFault || "not an XMLTV guide: no <tv> element");
+    // A file with faults may have lost programmes anywhere: it fills empty channels and replaces nothing.
+    let keptForFaults = 0;
+    const hadOld = db.prepare("SELECT 1 FROM programmes WHERE guide_id = ? AND id < ? LIMIT 1").pluck();
+    const dropOld = db.prepare("DELETE FROM programmes WHERE guide_id = ? AND id < ?");
+    const dropNew = db.prepare("DELETE FROM programmes WHERE guide_id = ? AND id >= ?");
+    for (const key of cleared) {
+      if (xmlFaults === 0) dropOld.run(key, firstNew);
+      else if (hadOld.get(key, firstNew) !== undefined) {
+        inserted -= dropNew.run(key, firstNew).changes;
+        keptForFaults += 1;
+      }
+    }
+    const sameStart = db
+      .prepare(
+        `DELETE FROM programmes WHERE id >= ? AND EXISTS (SELECT 1 FROM programmes AS other
+           WHERE other.guide_id = programmes.guide_id AND other.start = programmes.start AND other.id < programmes.id)`,
+      )
+      .run(firstNew).changes;
+    inserted -= sameStart;
+    for (let i = 0; i < sameStart; i++) refuse(programmeRefusals.sameStart);
     db.prepare(
       `UPDATE programmes SET stop = (SELECT MIN(next.start) FROM programmes AS next
          WHERE next.guide_id = programmes.guide_id AND next.start > programmes.start)
        WHERE id >= ? AND stop IS NULL`,
     ).run(firstNew);
+    const cutShort = db
+      .prepare(
+        `UPDATE programmes SET stop = (SELECT MIN(next.start) FROM programmes AS next
+           WHERE next.guide_id = programmes.guide_id AND next.start > programmes.start)
+         WHERE id >= ? AND stop > (SELECT MIN(next.start) FROM programmes AS next
+           WHERE next.guide_id = programmes.guide_id AND next.start > programmes.start)`,
+      )
+      .run(firstNew).changes;
     const noEnd = db.prepare("DELETE FROM programmes WHERE id >= ? AND stop IS NULL").run(firstNew).changes;
     for (let i = 0; i < noEnd; i++) refuse(programmeRefusals.noEnd);
     const late = db.prepare("DELETE FROM programmes WHERE id >= ? AND stop <= ?").run(firstNew, windowFrom);
@@ -261,6 +332,8 @@ export async function importGuide(
       refused,
       xmlFaults,
       firstXmlFault,
+      keptForFaults,
+      cutShort,
     };
   } catch (error) {
     if (db.inTransaction) db.exec("ROLLBACK");
@@ -282,8 +355,16 @@ export function describeGuideReport(report: GuideImportReport): string[] {
     lines.push(`Left out ${report.outsideWindow} programmes outside the window (a day back to a week ahead)`);
   }
   for (const [reason, count] of report.refused) lines.push(`Refused ${count} programmes: ${reason}`);
+  if (report.cutShort > 0) {
+    lines.push(`Cut short ${report.cutShort} programmes where a later one of their channel starts`);
+  }
   if (report.xmlFaults > 0) {
     lines.push(`Read past ${report.xmlFaults} XML faults; the first: ${report.firstXmlFault}`);
+    if (report.keptForFaults > 0) {
+      lines.push(
+        `Kept the programmes of ${report.keptForFaults} guide channels as they were: a file with faults replaces none`,
+      );
+    }
   }
   return lines;
 }

@@ -162,11 +162,24 @@ export interface UpstreamResponse {
 }
 
 /** GETs `target`, following at most three redirects by hand and checking every hop like the first. */
-export async function fetchUpstream(
+export function fetchUpstream(
   target: URL,
   request: UpstreamRequest,
   allowHosts: readonly string[],
   deps: ProxyDeps,
+): Promise<UpstreamResponse> {
+  return fetchCheckedHops(target, request, (url) => checkProxyTarget(url, allowHosts, deps), deps.timeoutMs);
+}
+
+/**
+ * GETs `target` as `fetchUpstream` does, with `checkTarget` deciding whether each hop may be reached and at
+ * which addresses.
+ */
+export async function fetchCheckedHops(
+  target: URL,
+  request: UpstreamRequest,
+  checkTarget: (url: URL) => Promise<readonly ResolvedAddress[]>,
+  timeoutMs: number,
 ): Promise<UpstreamResponse> {
   const headers: Record<string, string> = { accept: "*/*" };
   if (request.referer) {
@@ -178,8 +191,8 @@ export async function fetchUpstream(
 
   let current = target;
   for (let hop = 0; ; hop++) {
-    const addresses = await checkProxyTarget(current, allowHosts, deps);
-    const response = await requestOnce(current, addresses, headers, deps.timeoutMs, request.signal);
+    const addresses = await checkTarget(current);
+    const response = await requestOnce(current, addresses, headers, timeoutMs, request.signal);
     const status = response.statusCode ?? 502;
     const location = response.headers.location;
     if (![301, 302, 303, 307, 308].includes(status)) {
