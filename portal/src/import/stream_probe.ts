@@ -63,7 +63,7 @@ export const defaultProbeDeps: ProbeDeps = {
   resolveHost: systemResolver,
   addressPublic: isPublicAddress,
   timeoutMs: 5_000,
-  concurrency: 8,
+  concurrency: 32,
   staleMs: 24 * 60 * 60_000,
 };
 
