@@ -140,6 +140,12 @@ function main(): void {
     homeSearch: new ChunkLoader(() => import("./app_shell/home/home_search_outcome")),
   };
 
+  // A set that goes to the background may be switched off next: what waits for the portal goes now. On the
+  // window, so that the player's own report of this moment (on the document) comes first and goes too.
+  window.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") void controller.backups.flush();
+  });
+
   keys.listen((action, event) => {
     if (action === "back") {
       backStack.dispatch();

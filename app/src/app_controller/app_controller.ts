@@ -21,6 +21,7 @@ import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle } from "../platform/clock";
 import type { PortalApi } from "../repositories/portal_api";
 import type { SaintRepository } from "../repositories/saint_repository";
+import { BackupSchedule } from "./backup_schedule";
 import type { Confirm } from "./confirmation";
 import { loadOrthodoxy } from "./faith";
 import { closeGuide, openGuide } from "./guide";
@@ -171,6 +172,8 @@ export class AppController
   vodPage = vodPagingDefaults.vodPage;
   localListingCache: ReadonlyMap<string, readonly VodItem[]> = new Map();
   searchDebounce: TimerHandle | null = null;
+  /** When favourites and history go to the portal (see BackupSchedule). */
+  readonly backups: BackupSchedule;
   /** The heartbeat timer: started once per run by the session module, never cancelled. */
   heartbeatTimer: TimerHandle | null = null;
   updatePromptShown = false;
@@ -181,6 +184,20 @@ export class AppController
     this.saintRepository = services.saintRepository;
     this.store = services.store;
     this.platform = services.platform;
+    this.backups = new BackupSchedule({
+      clock: this.platform.clock,
+      timers: this.platform.timers,
+      send: () => backupUserData(this),
+      tellFailure: () => {
+        if (this.currentUser === null) return;
+        this.platform.showMessage(
+          this.tr(
+            "Could not back up favourites and history; trying again later",
+            "Δεν έγινε αντίγραφο των αγαπημένων και του ιστορικού· νέα προσπάθεια αργότερα",
+          ),
+        );
+      },
+    });
     this.api.onUnauthorized = (token) => void signOutByPortal(this, token);
   }
 
@@ -388,7 +405,7 @@ export class AppController
     return pingBackend(this);
   }
 
-  backupUserData(): Promise<void> {
+  backupUserData(): Promise<boolean> {
     return backupUserData(this);
   }
 

@@ -39,7 +39,7 @@ export async function toggleFavourite(c: AppController, item: VodItem, confirm: 
   } else {
     c.notify();
   }
-  void c.backupUserData();
+  c.backups.changedByHand();
 }
 
 /** Prepares the favourites section from the list in memory; notifies once. */
@@ -55,7 +55,7 @@ export async function clearFavourites(c: AppController): Promise<void> {
   c.favourites = [];
   await c.persist(() => c.store.saveFavourites([]));
   if (c.currentSection === AppSection.favourites || c.currentSection === AppSection.home) c.notify();
-  void c.backupUserData();
+  c.backups.changedByHand();
 }
 
 /** Empties the watch history: every check mark and resume position goes at once. */
@@ -64,7 +64,7 @@ export async function clearHistory(c: AppController): Promise<void> {
   c.history = history;
   await c.persist(() => c.store.saveHistory(history));
   c.notify();
-  void c.backupUserData();
+  c.backups.changedByHand();
 }
 
 /**

@@ -7,6 +7,33 @@ import type { AppController } from "./app_controller";
 /** More than this share of the length marks a title watched; exactly 90 % is not enough. */
 const watchedShare = 0.9;
 
+/** The history keeps the titles watched most recently, so that a backup of it always fits the portal's limit. */
+export const historyLimit = 2_000;
+
+/** `history` with `pageUrl` set to `progress` as its most recent entry, the oldest dropped past the limit. */
+function withLatest(
+  history: ReadonlyMap<string, PlaybackProgress>,
+  pageUrl: string,
+  progress: PlaybackProgress,
+): Map<string, PlaybackProgress> {
+  const next = new Map(history);
+  next.delete(pageUrl);
+  next.set(pageUrl, progress);
+  for (const key of next.keys()) {
+    if (next.size <= historyLimit) break;
+    next.delete(key);
+  }
+  return next;
+}
+
+/** The `historyLimit` most recent entries of `history` (a history stored before it was bounded may hold more). */
+export function latestHistory(
+  history: ReadonlyMap<string, PlaybackProgress>,
+): ReadonlyMap<string, PlaybackProgress> {
+  if (history.size <= historyLimit) return history;
+  return new Map([...history].slice(history.size - historyLimit));
+}
+
 /** The resume record of a page, or null when it was never played. */
 export function progressFor(c: AppController, pageUrl: string): PlaybackProgress | null {
   return c.history.get(pageUrl) ?? null;
@@ -33,13 +60,22 @@ export async function saveProgress(
   if (duration <= 0) return;
   const position = Number.isFinite(positionMs) ? Math.max(0, Math.trunc(positionMs)) : 0;
   const watched = (c.history.get(pageUrl)?.watched ?? false) || position / duration > watchedShare;
-  const history = new Map(c.history);
-  history.set(pageUrl, new PlaybackProgress({ positionMs: position, durationMs: duration, watched }));
+  const history = withLatest(
+    c.history,
+    pageUrl,
+    new PlaybackProgress({ positionMs: position, durationMs: duration, watched }),
+  );
   // Replaced before the write, so readers see the new record at once.
   c.history = history;
-  await c.persist(() => c.store.saveHistory(history));
+  const reported = c.backups.beginReport();
+  try {
+    await c.persist(() => c.store.saveHistory(history));
+  } catch (error) {
+    reported(false);
+    throw error;
+  }
   c.notify();
-  void c.backupUserData();
+  reported(true);
 }
 
 /**
@@ -48,12 +84,15 @@ export async function saveProgress(
  */
 export async function recordLaunch(c: AppController, pageUrl: string): Promise<void> {
   if (pageUrl === "" || c.history.has(pageUrl)) return;
-  const history = new Map(c.history);
-  history.set(pageUrl, new PlaybackProgress({ positionMs: 0, durationMs: 0, watched: false }));
+  const history = withLatest(
+    c.history,
+    pageUrl,
+    new PlaybackProgress({ positionMs: 0, durationMs: 0, watched: false }),
+  );
   c.history = history;
   await c.persist(() => c.store.saveHistory(history));
   c.notify();
-  void c.backupUserData();
+  c.backups.changedByHand();
 }
 
 /**

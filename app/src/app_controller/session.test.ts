@@ -357,13 +357,13 @@ describe("backup", () => {
     expect(body.history).toEqual({ p1: { positionMs: 1500, durationMs: 60000, watched: true } });
   });
 
-  it("does nothing without a user and swallows a refusal", async () => {
+  it("sends nothing without a user, and tells a refusal as a failure without throwing", async () => {
     const t = makeController({ portal: () => json({}, 500) });
-    await t.controller.backupUserData();
+    await expect(t.controller.backupUserData()).resolves.toBe(true);
     expect(t.http.requests).toHaveLength(0);
     const paired = makeController({ stored: storedUser, token: "t", portal: () => json({}, 500) });
     await paired.controller.initialize();
-    await expect(paired.controller.backupUserData()).resolves.toBeUndefined();
+    await expect(paired.controller.backupUserData()).resolves.toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { isWebUrl } from "../platform/web_url";
 import type { AppController } from "./app_controller";
 import type { Confirm, ConfirmationRequest } from "./confirmation";
 import { claimLibrary } from "./library";
+import { latestHistory } from "./resume";
 import {
   faithDefaults,
   guideDefaults,
@@ -107,6 +108,9 @@ export async function logoutFromApp(c: AppController, tellPortal = true): Promis
   // A shown name changes the screen at once, before the stored user is gone.
   const nameShown = c.userDisplayName !== sessionDefaults.userDisplayName;
   const token = c.api.token;
+  // What waits goes with the token still set; what comes after belongs to nobody paired.
+  void c.backups.flush();
+  c.backups.cancel();
   Object.assign(c, sessionDefaults);
   c.api.token = null;
   if (tellPortal && token !== null) void c.api.logout(token);
@@ -168,12 +172,18 @@ export async function signOutByPortal(c: AppController, token: string): Promise<
   await signingOut;
 }
 
-export async function backupUserData(c: AppController): Promise<void> {
+/**
+ * Sends the favourites and the latest history to the portal; false when the portal did not take them, true
+ * when it did or there is nobody to send them for. The request is made before the first wait.
+ */
+export async function backupUserData(c: AppController): Promise<boolean> {
   const user = c.currentUser;
-  if (user === null || user.id !== c.libraryOwner) return;
+  if (user === null || user.id !== c.libraryOwner) return true;
   try {
-    await c.api.backupUserData(c.favourites, c.history, user.id);
+    await c.api.backupUserData(c.favourites, latestHistory(c.history), user.id);
+    return true;
   } catch {
-    // Ignored: the next change sends the whole state again.
+    // The schedule tries again; every backup carries the whole state.
+    return false;
   }
 }

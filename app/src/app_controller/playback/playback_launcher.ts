@@ -138,6 +138,8 @@ export class PlaybackLauncher {
         ...(run.loadingMessage !== null ? { loadingMessage: run.loadingMessage } : {}),
         ...(run.live !== null ? { live: run.live } : {}),
       });
+      // The player has closed: its last reports go to the portal now, not a minute later.
+      void this.c.backups.flush();
       run.continueFrom = continuationAfter(result, pageUrl, run.continueFrom);
       if (result.failed && result.failure !== undefined) run.lastFailure = result.failure;
       return !result.failed;
