@@ -62,7 +62,7 @@ interface AppointedReadings {
 }
 
 /** The weekdays of Great Lent, which have no Divine Liturgy, so no Epistle or Gospel. */
-export function isLentenWeekday(day: LiturgicalDay): boolean {
+function isLentenWeekday(day: LiturgicalDay): boolean {
   return day.easterOffset >= -48 && day.easterOffset <= -9 && day.weekday >= 1 && day.weekday <= 5;
 }
 
