@@ -138,6 +138,9 @@ test("the Orthodox calendar shows its texts in one language at a time, English a
   await page.goto("/");
   const token = await signIn(page);
   const { faith, heroImages } = await orthodoxyToday(page, token, "new");
+  const saints = await page.request.get("/api/app/saints/today?calendar=new");
+  const { celebrants } = (await saints.json()) as { celebrants: string[] };
+  expect(celebrants.length).toBeGreaterThan(0);
   // The pinned day's answer carries every kind of text in both languages.
   expect(faith.title).toContain(" / ");
   expect(faith.fasting).toContain(" / ");
@@ -158,6 +161,10 @@ test("the Orthodox calendar shows its texts in one language at a time, English a
         .slice(0, 6)
         .map((name) => half(name, language))
         .join(", "),
+    );
+    // The day's name days, Greek names in either language, under a label in the viewer's.
+    await expect(page.getByTestId("orthodoxy-name-days")).toHaveText(
+      `${language === "en" ? "Name days" : "Ονομαστικές εορτές"}: ${celebrants.slice(0, 8).join(", ")}`,
     );
     const readings = page.getByTestId("orthodoxy-reading-list");
     await expect(readings.locator(".orthodoxy-reading-source")).toHaveText(

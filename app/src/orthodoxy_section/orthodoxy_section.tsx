@@ -17,6 +17,7 @@ import {
   destinationOf,
   formatIsoDate,
   inLanguage,
+  nameDaysLine,
   panelsSideBySide,
   readingHeading,
   readingNames,
@@ -108,7 +109,11 @@ function OrthodoxyContent({ orthodoxy, heroIndex }: { orthodoxy: OrthodoxyData; 
             className={`orthodoxy-panels${sideBySide ? " side-by-side" : ""}`}
             data-layout={sideBySide ? "columns" : "stacked"}
           >
-            <ReadingsPanel faith={faith} names={readingNames(faith, saintOfDay, c.language)} />
+            <ReadingsPanel
+              faith={faith}
+              names={readingNames(faith, saintOfDay, c.language)}
+              nameDays={nameDaysLine(faith, saintOfDay)}
+            />
             <LentPanel orthodoxy={orthodoxy} faith={faith} />
           </div>
           <WatchPanel items={orthodoxy.watchNow} />
@@ -215,7 +220,8 @@ function Panel(props: { focusKey: string; title: string; children: ReactNode }) 
   );
 }
 
-function ReadingsPanel({ faith, names }: { faith: FaithDayData | null; names: string }) {
+function ReadingsPanel(props: { faith: FaithDayData | null; names: string; nameDays: string }) {
+  const { faith, names, nameDays } = props;
   const c = useController();
   const readings = shownReadings(faith);
   return (
@@ -228,6 +234,12 @@ function ReadingsPanel({ faith, names }: { faith: FaithDayData | null; names: st
       {names !== "" && (
         <div className="orthodoxy-names" data-testid="orthodoxy-names">
           {names}
+        </div>
+      )}
+      {nameDays !== "" && (
+        <div className="orthodoxy-names" data-testid="orthodoxy-name-days">
+          <b>{`${c.tr("Name days", "Ονομαστικές εορτές")}: `}</b>
+          {nameDays}
         </div>
       )}
       {readings.length === 0 ? (

@@ -9,6 +9,7 @@ import {
   destinationOf,
   formatIsoDate,
   inLanguage,
+  nameDaysLine,
   panelsSideBySide,
   readingHeading,
   readingNames,
@@ -70,6 +71,25 @@ describe("readings panel", () => {
     ],
   ])("names %s", (_, faith, names) => {
     expect(readingNames(faith, saintOfDay, "en")).toBe(names);
+  });
+
+  it.each([
+    [
+      "beside the faith's saints",
+      new FaithDayData({ saints: ["Άγιος Α"] }),
+      saintOfDay,
+      "Μιχαήλ, Γαβριήλ, Άγγελος, Αγγελική, Ταξιάρχης",
+    ],
+    [
+      "not again when the names above are already the celebrants",
+      new FaithDayData({ saints: [] }),
+      saintOfDay,
+      "",
+    ],
+    ["not without faith data", null, saintOfDay, ""],
+    ["not without the day's celebrants", new FaithDayData({ saints: ["Άγιος Α"] }), null, ""],
+  ])("lists the name days %s", (_, faith, saints, line) => {
+    expect(nameDaysLine(faith, saints)).toBe(line);
   });
 
   it("has no names without saints anywhere", () => {

@@ -96,6 +96,17 @@ export function readingNames(
     .join(", ");
 }
 
+const maxNameDays = 8;
+
+/**
+ * The names celebrated today, for a line of their own when the names above are the faith's saints (otherwise
+ * those names are already the celebrants); "" when there are none.
+ */
+export function nameDaysLine(faith: FaithDayData | null, saintOfDay: SaintOfDayData | null): string {
+  if (faith === null || faith.saints.length === 0 || saintOfDay === null) return "";
+  return saintOfDay.celebrants.slice(0, maxNameDays).join(", ");
+}
+
 export function shownReadings(faith: FaithDayData | null): readonly FaithReading[] {
   return faith === null ? [] : faith.readings.slice(0, maxReadings);
 }
