@@ -8,7 +8,14 @@ const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 interface OrthodoxyAnswer {
   daysUntilOrthodoxEaster: number;
   orthodoxEasterDate: string;
-  faith: { saints: string[]; readings: { display: string; shortDisplay: string }[] };
+  faith: {
+    title: string;
+    fasting: string;
+    saints: string[];
+    serviceNotes: string[];
+    readings: { source: string; display: string; shortDisplay: string; description: string }[];
+  };
+  heroImages: { title: string; source: string }[];
   watchNow: { title: string; category: string }[];
 }
 
@@ -21,10 +28,20 @@ async function orthodoxyToday(page: Page, token: string, calendar: string): Prom
   return (await answer.json()) as OrthodoxyAnswer;
 }
 
+/** The English or the Greek half of a calendar text the portal sends in both languages. */
+function half(text: string, language: "en" | "el"): string {
+  const [en, el] = text.split(" / ");
+  return (language === "en" ? en : el) ?? text;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 /** From Settings, down the list to the faith panel's button, and into the calendar. */
-async function openOrthodoxyFromSettings(page: Page): Promise<void> {
+async function openOrthodoxyFromSettings(page: Page, language: "en" | "el" = "en"): Promise<void> {
   await moveFocusTo(page, "settings-open-orthodoxy", "ArrowDown");
-  await expect(focused(page)).toHaveText("Open the Orthodox calendar");
+  await expect(focused(page)).toHaveText(
+    language === "en" ? "Open the Orthodox calendar" : "Άνοιγμα του Ορθόδοξου ημερολογίου",
+  );
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("orthodoxy")).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
@@ -70,7 +87,10 @@ test("the Orthodox calendar from Settings: countdown, readings, saints by calend
     readings.map((r) => (r.shortDisplay !== "" ? r.shortDisplay : r.display)),
   );
   await expect(page.getByTestId("orthodoxy-names")).toHaveText(
-    newCalendar.faith.saints.slice(0, 6).join(", "),
+    newCalendar.faith.saints
+      .slice(0, 6)
+      .map((name) => half(name, "en"))
+      .join(", "),
   );
 
   // The old calendar commemorates other saints on the same day.
@@ -82,7 +102,10 @@ test("the Orthodox calendar from Settings: countdown, readings, saints by calend
   await moveFocusTo(page, "settings-open-orthodoxy", "ArrowUp");
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("orthodoxy-names")).toHaveText(
-    oldCalendar.faith.saints.slice(0, 6).join(", "),
+    oldCalendar.faith.saints
+      .slice(0, 6)
+      .map((name) => half(name, "en"))
+      .join(", "),
   );
 
   // Without saints from the portal, the names come from the name-day page, fetched through the portal.
@@ -107,4 +130,65 @@ test("the Orthodox calendar from Settings: countdown, readings, saints by calend
   const destination =
     first?.category === "series" ? "TV Shows" : first?.category === "show" ? "shows" : "Movies";
   await expect(page.getByTestId("section-title")).toHaveText(destination);
+});
+
+test("the Orthodox calendar shows its texts in one language at a time, English and then Greek", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const token = await signIn(page);
+  const { faith, heroImages } = await orthodoxyToday(page, token, "new");
+  const saints = await page.request.get("/api/app/saints/today?calendar=new");
+  const { celebrants } = (await saints.json()) as { celebrants: string[] };
+  expect(celebrants.length).toBeGreaterThan(0);
+  // The pinned day's answer carries every kind of text in both languages.
+  expect(faith.title).toContain(" / ");
+  expect(faith.fasting).toContain(" / ");
+  expect(faith.serviceNotes.length).toBeGreaterThan(0);
+
+  await openSettings(page);
+  for (const language of ["en", "el"] as const) {
+    if (language === "el") {
+      await backToSettings(page);
+      await moveFocusTo(page, "settings-language", "ArrowUp");
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("section-title")).toHaveText("Ρυθμίσεις");
+    }
+    await openOrthodoxyFromSettings(page, language);
+    await expect(page.getByTestId("orthodoxy-day-title")).toHaveText(half(faith.title, language));
+    await expect(page.getByTestId("orthodoxy-names")).toHaveText(
+      faith.saints
+        .slice(0, 6)
+        .map((name) => half(name, language))
+        .join(", "),
+    );
+    // The day's name days, Greek names in either language, under a label in the viewer's.
+    await expect(page.getByTestId("orthodoxy-name-days")).toHaveText(
+      `${language === "en" ? "Name days" : "Ονομαστικές εορτές"}: ${celebrants.slice(0, 8).join(", ")}`,
+    );
+    const readings = page.getByTestId("orthodoxy-reading-list");
+    await expect(readings.locator(".orthodoxy-reading-source")).toHaveText(
+      faith.readings.slice(0, 6).map((reading) => half(reading.source, language)),
+    );
+    await expect(readings.locator(".orthodoxy-reading-description")).toHaveText(
+      faith.readings.slice(0, 6).map((reading) => half(reading.description, language)),
+    );
+    await expect(page.getByTestId("orthodoxy-fasting")).toContainText(half(faith.fasting, language));
+    await expect(page.getByTestId("orthodoxy-service-notes")).toContainText(
+      faith.serviceNotes
+        .slice(0, 3)
+        .map((note) => half(note, language))
+        .join(" • "),
+    );
+    const caption = page.getByTestId("orthodoxy-hero-title");
+    await expect(caption).toHaveText(
+      new RegExp(
+        `^(${heroImages.map((image) => escapeRegExp(`${half(image.title, language)} • ${half(image.source, language)}`)).join("|")})$`,
+      ),
+    );
+    // Nothing on the calendar's panels is glued in two languages any more.
+    for (const panel of ["orthodoxy-readings", "orthodoxy-lent", "orthodoxy-hero"]) {
+      await expect(page.getByTestId(panel)).not.toContainText(" / ");
+    }
+  }
 });

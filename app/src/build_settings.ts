@@ -33,7 +33,7 @@ export function readBuildSettings(origin: string): BuildSettings {
     channelStreamOrigin: setting(env.VITE_CHANNEL_STREAM_ORIGIN, origin),
     greekfunHost: setting(env.VITE_GREEKFUN_HOST, "greekfun.example"),
     greekfunVideoHost: setting(env.VITE_GREEKFUN_VIDEO_HOST, "video.greekfun.example"),
-    nameDayHost: setting(env.VITE_NAMEDAY_HOST, "www.eortologio.net"),
+    nameDayHost: setting(env.VITE_NAMEDAY_HOST, "nameday.example"),
     youtubeVideoDomain: setting(env.VITE_YOUTUBE_VIDEO_DOMAIN, "googlevideo.com"),
     youtubeShortDomain: setting(env.VITE_YOUTUBE_SHORT_DOMAIN, "youtu.be"),
     dailymotionDomain: setting(env.VITE_DAILYMOTION_DOMAIN, "dailymotion.com"),

@@ -102,7 +102,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   if (faithDate !== "" && !isoDatePattern.test(faithDate)) {
     throw new Error(`PORTAL_FAITH_DATE must be YYYY-MM-DD, not "${faithDate}"`);
   }
-  const nameDayHost = (env.PORTAL_NAMEDAY_HOST || "www.eortologio.net").trim().toLowerCase();
+  const nameDayHost = (env.PORTAL_NAMEDAY_HOST || "nameday.example").trim().toLowerCase();
   const port = Number.parseInt(env.PORT ?? "", 10) || 8080;
   const host = env.HOST || "127.0.0.1";
   const requestTimeoutMs = positive(env, "PORTAL_REQUEST_TIMEOUT_SECONDS", 30) * 1000;
@@ -126,12 +126,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     pairingCodeTtlMs: (Number.parseInt(env.PORTAL_PAIRING_TTL_MINUTES ?? "", 10) || 10) * 60_000,
     greekfunSeriesIndexUrl:
       env.PORTAL_GREEKFUN_SERIES_URL || "https://greekfun.example/index.php?type=series",
-    proxyAllowHosts: (
-      env.PORTAL_PROXY_ALLOW_HOSTS || `greekfun.example,video.greekfun.example,${nameDayHost}`
-    )
-      .split(",")
-      .map((h) => h.trim().toLowerCase())
-      .filter((h) => h !== ""),
+    // The name-day host is always allowed: naming it is the operator's consent for the app to read it.
+    proxyAllowHosts: [
+      ...new Set(
+        [
+          ...(env.PORTAL_PROXY_ALLOW_HOSTS || "greekfun.example,video.greekfun.example").split(","),
+          nameDayHost,
+        ]
+          .map((h) => h.trim().toLowerCase())
+          .filter((h) => h !== ""),
+      ),
+    ],
     proxyAllowPrivate: env.PORTAL_PROXY_ALLOW_PRIVATE === "1",
     faithUpstreamUrl: env.PORTAL_FAITH_UPSTREAM_URL || "",
     faithDate,

@@ -16,6 +16,8 @@ import {
   countdownLabel,
   destinationOf,
   formatIsoDate,
+  inLanguage,
+  nameDaysLine,
   panelsSideBySide,
   readingHeading,
   readingNames,
@@ -107,7 +109,11 @@ function OrthodoxyContent({ orthodoxy, heroIndex }: { orthodoxy: OrthodoxyData; 
             className={`orthodoxy-panels${sideBySide ? " side-by-side" : ""}`}
             data-layout={sideBySide ? "columns" : "stacked"}
           >
-            <ReadingsPanel faith={faith} names={readingNames(faith, saintOfDay)} />
+            <ReadingsPanel
+              faith={faith}
+              names={readingNames(faith, saintOfDay, c.language)}
+              nameDays={nameDaysLine(faith, saintOfDay)}
+            />
             <LentPanel orthodoxy={orthodoxy} faith={faith} />
           </div>
           <WatchPanel items={orthodoxy.watchNow} />
@@ -161,7 +167,7 @@ function HeroCard({ orthodoxy, heroIndex }: { orthodoxy: OrthodoxyData; heroInde
         {image !== null && (
           <div className="orthodoxy-hero-caption">
             <span className="orthodoxy-hero-title" data-testid="orthodoxy-hero-title">
-              {`${image.title} • ${image.source}`}
+              {`${inLanguage(image.title, c.language)} • ${inLanguage(image.source, c.language)}`}
             </span>
             <div className="orthodoxy-dots" data-testid="orthodoxy-dots">
               {heroDots(images.length, heroIndex).map((active, position) => (
@@ -214,15 +220,26 @@ function Panel(props: { focusKey: string; title: string; children: ReactNode }) 
   );
 }
 
-function ReadingsPanel({ faith, names }: { faith: FaithDayData | null; names: string }) {
+function ReadingsPanel(props: { faith: FaithDayData | null; names: string; nameDays: string }) {
+  const { faith, names, nameDays } = props;
   const c = useController();
   const readings = shownReadings(faith);
   return (
     <Panel focusKey="orthodoxy-readings" title={c.tr("Daily readings", "Καθημερινές αναγνώσεις")}>
-      {faith !== null && faith.title !== "" && <div className="orthodoxy-day-title">{faith.title}</div>}
+      {faith !== null && faith.title !== "" && (
+        <div className="orthodoxy-day-title" data-testid="orthodoxy-day-title">
+          {inLanguage(faith.title, c.language)}
+        </div>
+      )}
       {names !== "" && (
         <div className="orthodoxy-names" data-testid="orthodoxy-names">
           {names}
+        </div>
+      )}
+      {nameDays !== "" && (
+        <div className="orthodoxy-names" data-testid="orthodoxy-name-days">
+          <b>{`${c.tr("Name days", "Ονομαστικές εορτές")}: `}</b>
+          {nameDays}
         </div>
       )}
       {readings.length === 0 ? (
@@ -233,10 +250,14 @@ function ReadingsPanel({ faith, names }: { faith: FaithDayData | null; names: st
         <div className="orthodoxy-readings" data-testid="orthodoxy-reading-list">
           {readings.map((reading, index) => (
             <div key={index} className="orthodoxy-reading">
-              <div className="orthodoxy-reading-heading">{readingHeading(reading)}</div>
-              {reading.source !== "" && <div className="orthodoxy-reading-source">{reading.source}</div>}
+              <div className="orthodoxy-reading-heading">{readingHeading(reading, c.language)}</div>
+              {reading.source !== "" && (
+                <div className="orthodoxy-reading-source">{inLanguage(reading.source, c.language)}</div>
+              )}
               {reading.description !== "" && (
-                <div className="orthodoxy-reading-description">{reading.description}</div>
+                <div className="orthodoxy-reading-description">
+                  {inLanguage(reading.description, c.language)}
+                </div>
               )}
             </div>
           ))}
@@ -263,7 +284,12 @@ function LentPanel({ orthodoxy, faith }: { orthodoxy: OrthodoxyData; faith: Fait
             )}
       </p>
       {faith !== null && faith.fasting !== "" && (
-        <InfoRow icon="meal" label={c.tr("Fasting", "Νηστεία")} value={faith.fasting} />
+        <InfoRow
+          icon="meal"
+          label={c.tr("Fasting", "Νηστεία")}
+          value={inLanguage(faith.fasting, c.language)}
+          testId="orthodoxy-fasting"
+        />
       )}
       <InfoRow
         icon="calendar"
@@ -274,12 +300,15 @@ function LentPanel({ orthodoxy, faith }: { orthodoxy: OrthodoxyData; faith: Fait
         <InfoRow
           icon="book"
           label={c.tr("Service notes", "Σημειώσεις ακολουθίας")}
-          value={serviceNotesLine(faith)}
+          value={serviceNotesLine(faith, c.language)}
+          testId="orthodoxy-service-notes"
         />
       )}
       {story !== null && (story.title !== "" || story.excerpt !== "") && (
         <div className="orthodoxy-story" data-testid="orthodoxy-story">
-          {story.title !== "" && <div className="orthodoxy-story-title">{story.title}</div>}
+          {story.title !== "" && (
+            <div className="orthodoxy-story-title">{inLanguage(story.title, c.language)}</div>
+          )}
           {story.excerpt !== "" && <p className="orthodoxy-story-excerpt">{story.excerpt}</p>}
         </div>
       )}
@@ -287,9 +316,10 @@ function LentPanel({ orthodoxy, faith }: { orthodoxy: OrthodoxyData; faith: Fait
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function InfoRow(props: { icon: IconName; label: string; value: string; testId?: string }) {
+  const { icon, label, value } = props;
   return (
-    <div className="orthodoxy-info-row">
+    <div className="orthodoxy-info-row" data-testid={props.testId}>
       <Icon name={icon} size={26} color="var(--accent)" />
       <span className="orthodoxy-info-text">
         <b>{`${label}: `}</b>

@@ -8,6 +8,8 @@ import {
   countdownLabel,
   destinationOf,
   formatIsoDate,
+  inLanguage,
+  nameDaysLine,
   panelsSideBySide,
   readingHeading,
   readingNames,
@@ -68,11 +70,30 @@ describe("readings panel", () => {
       "Μιχαήλ, Γαβριήλ, Άγγελος, Αγγελική, Ταξιάρχης, Σύναξη",
     ],
   ])("names %s", (_, faith, names) => {
-    expect(readingNames(faith, saintOfDay)).toBe(names);
+    expect(readingNames(faith, saintOfDay, "en")).toBe(names);
+  });
+
+  it.each([
+    [
+      "beside the faith's saints",
+      new FaithDayData({ saints: ["Άγιος Α"] }),
+      saintOfDay,
+      "Μιχαήλ, Γαβριήλ, Άγγελος, Αγγελική, Ταξιάρχης",
+    ],
+    [
+      "not again when the names above are already the celebrants",
+      new FaithDayData({ saints: [] }),
+      saintOfDay,
+      "",
+    ],
+    ["not without faith data", null, saintOfDay, ""],
+    ["not without the day's celebrants", new FaithDayData({ saints: ["Άγιος Α"] }), null, ""],
+  ])("lists the name days %s", (_, faith, saints, line) => {
+    expect(nameDaysLine(faith, saints)).toBe(line);
   });
 
   it("has no names without saints anywhere", () => {
-    expect(readingNames(null, null)).toBe("");
+    expect(readingNames(null, null, "en")).toBe("");
   });
 
   it("shows the first six of eight readings, each headed by its short reference or else the full one", () => {
@@ -81,7 +102,7 @@ describe("readings panel", () => {
       (_, i) => new FaithReading({ display: `Full ${i}`, shortDisplay: i === 0 ? "" : `Short ${i}` }),
     );
     const shown = shownReadings(new FaithDayData({ readings }));
-    expect(shown.map(readingHeading)).toEqual([
+    expect(shown.map((reading) => readingHeading(reading, "en"))).toEqual([
       "Full 0",
       "Short 1",
       "Short 2",
@@ -94,7 +115,35 @@ describe("readings panel", () => {
 
   it("joins the first three of nine service notes", () => {
     const serviceNotes = Array.from({ length: 9 }, (_, i) => `Note ${i + 1}`);
-    expect(serviceNotesLine(new FaithDayData({ serviceNotes }))).toBe("Note 1 • Note 2 • Note 3");
+    expect(serviceNotesLine(new FaithDayData({ serviceNotes }), "en")).toBe("Note 1 • Note 2 • Note 3");
+  });
+
+  it("shows the names and notes in the viewer's language only", () => {
+    const faith = new FaithDayData({
+      saints: ["St Sylvester / Άγιος Σίλβεστρος", "Σεραφείμ"],
+      serviceNotes: ["Divine Liturgy / Θεία Λειτουργία"],
+    });
+    expect(readingNames(faith, null, "el")).toBe("Άγιος Σίλβεστρος, Σεραφείμ");
+    expect(readingNames(faith, null, "en")).toBe("St Sylvester, Σεραφείμ");
+    expect(serviceNotesLine(faith, "el")).toBe("Θεία Λειτουργία");
+  });
+});
+
+describe("inLanguage", () => {
+  it.each([
+    ["Saturday / Σάββατο", "Saturday", "Σάββατο"],
+    ["1 Corinthians 4:9–16 / Α΄ Προς Κορινθίους 4:9–16", "1 Corinthians 4:9–16", "Α΄ Προς Κορινθίους 4:9–16"],
+    ['"Lazarus, come forth" / «Λάζαρε, δεύρο έξω»', '"Lazarus, come forth"', "«Λάζαρε, δεύρο έξω»"],
+    // A slash inside one half stays in it.
+    ["Fast: wine / oil allowed / Νηστεία: κρασί / λάδι", "Fast: wine / oil allowed", "Νηστεία: κρασί / λάδι"],
+    // Texts in one language only, from the name-day site or an outside source, come as they are.
+    ["Μιχαήλ", "Μιχαήλ", "Μιχαήλ"],
+    ["Acts 1:1–8", "Acts 1:1–8", "Acts 1:1–8"],
+    ["AC/DC / live", "AC/DC / live", "AC/DC / live"],
+    ["", "", ""],
+  ])("%j", (text, en, el) => {
+    expect(inLanguage(text, "en")).toBe(en);
+    expect(inLanguage(text, "el")).toBe(el);
   });
 });
 

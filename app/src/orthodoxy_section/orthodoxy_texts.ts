@@ -56,31 +56,70 @@ export function countdownLabel(days: number, date: string, language: string): st
   return `${days}${el ? " ημέρες μέχρι το Ορθόδοξο Πάσχα • " : " days until Orthodox Easter • "}${date}`;
 }
 
+const greekLetter = /[\u0370-\u03ff\u1f00-\u1fff]/;
+const glue = " / ";
+
+/**
+ * One language of a calendar text the portal sends as "English / Ελληνικά" (Greek when `language` is "el");
+ * any other text as it came. The split is the last " / " with no Greek before it and Greek after it, so a
+ * slash inside either half stays where it is.
+ */
+export function inLanguage(text: string, language: string): string {
+  let split = -1;
+  for (let at = text.indexOf(glue); at !== -1; at = text.indexOf(glue, at + 1)) {
+    if (greekLetter.test(text.slice(0, at))) break;
+    if (greekLetter.test(text.slice(at + glue.length))) split = at;
+  }
+  if (split === -1) return text;
+  return language === "el" ? text.slice(split + glue.length) : text.slice(0, split);
+}
+
 const maxNames = 6;
 const maxReadings = 6;
 const maxServiceNotes = 3;
 
 /** The names of the readings panel: the faith's saints, else the celebrants then the feasts; at most six. */
-export function readingNames(faith: FaithDayData | null, saintOfDay: SaintOfDayData | null): string {
+export function readingNames(
+  faith: FaithDayData | null,
+  saintOfDay: SaintOfDayData | null,
+  language: string,
+): string {
   const names =
     faith !== null && faith.saints.length > 0
       ? faith.saints
       : saintOfDay === null
         ? []
         : [...saintOfDay.celebrants, ...saintOfDay.feasts];
-  return names.slice(0, maxNames).join(", ");
+  return names
+    .slice(0, maxNames)
+    .map((name) => inLanguage(name, language))
+    .join(", ");
+}
+
+const maxNameDays = 8;
+
+/**
+ * The names celebrated today, for a line of their own when the names above are the faith's saints (otherwise
+ * those names are already the celebrants); "" when there are none.
+ */
+export function nameDaysLine(faith: FaithDayData | null, saintOfDay: SaintOfDayData | null): string {
+  if (faith === null || faith.saints.length === 0 || saintOfDay === null) return "";
+  return saintOfDay.celebrants.slice(0, maxNameDays).join(", ");
 }
 
 export function shownReadings(faith: FaithDayData | null): readonly FaithReading[] {
   return faith === null ? [] : faith.readings.slice(0, maxReadings);
 }
 
-export function readingHeading(reading: FaithReading): string {
-  return reading.shortDisplay !== "" ? reading.shortDisplay : reading.display;
+export function readingHeading(reading: FaithReading, language: string): string {
+  return inLanguage(reading.shortDisplay !== "" ? reading.shortDisplay : reading.display, language);
 }
 
-export function serviceNotesLine(faith: FaithDayData): string {
-  return faith.serviceNotes.slice(0, maxServiceNotes).join(" • ");
+export function serviceNotesLine(faith: FaithDayData, language: string): string {
+  return faith.serviceNotes
+    .slice(0, maxServiceNotes)
+    .map((note) => inLanguage(note, language))
+    .join(" • ");
 }
 
 /** The year when known and the category, joined with " • ". */

@@ -40,15 +40,45 @@ describe("nameDayPageUrl", () => {
       "1_Ιανουαρίου",
     ],
     ["5 May", Date.UTC(2025, 4, 5, 12), 2025, 5, 5, "5_Μαΐου"],
+    // Summer midnight in Athens is 21:00 UTC.
     [
-      "21:30 UTC in summer is still that day (two hours ahead, not three)",
-      Date.UTC(2025, 6, 14, 21, 30),
+      "20:59 UTC on a summer night is still that day",
+      Date.UTC(2025, 6, 14, 20, 59),
       2025,
       7,
       14,
       "14_Ιουλίου",
     ],
-    ["22:00 UTC is already the next day", Date.UTC(2025, 6, 14, 22), 2025, 7, 15, "15_Ιουλίου"],
+    ["21:00 UTC on a summer night is the next day", Date.UTC(2025, 6, 14, 21), 2025, 7, 15, "15_Ιουλίου"],
+    ["21:30 UTC in summer is the next day", Date.UTC(2025, 6, 14, 21, 30), 2025, 7, 15, "15_Ιουλίου"],
+    // Winter midnight is 22:00 UTC.
+    ["21:59 UTC in winter is still that day", Date.UTC(2026, 0, 14, 21, 59), 2026, 1, 14, "14_Ιανουαρίου"],
+    // Summer time starts at 01:00 UTC on 29 March 2026 and ends at 01:00 UTC on 25 October 2026.
+    [
+      "21:30 UTC the evening before summer time starts",
+      Date.UTC(2026, 2, 28, 21, 30),
+      2026,
+      3,
+      28,
+      "28_Μαρτίου",
+    ],
+    [
+      "21:30 UTC on the first evening of summer time",
+      Date.UTC(2026, 2, 29, 21, 30),
+      2026,
+      3,
+      30,
+      "30_Μαρτίου",
+    ],
+    [
+      "21:30 UTC on the last evening of summer time",
+      Date.UTC(2026, 9, 24, 21, 30),
+      2026,
+      10,
+      25,
+      "25_Οκτωβρίου",
+    ],
+    ["21:30 UTC on the first evening after it", Date.UTC(2026, 9, 25, 21, 30), 2026, 10, 25, "25_Οκτωβρίου"],
   ])("%s", (_, now, year, month, day, segment) => {
     const url = nameDayPageUrl(host, now);
     expect(url.startsWith(`https://${host}/year/${year}/month/${month}/day/${day}/`)).toBe(true);

@@ -2,21 +2,24 @@ import type { Bilingual } from "./bilingual";
 import type { HeroImageName } from "./hero_image_art";
 
 /** What is commemorated; it picks the common readings when a day has none of its own. */
-export type CommemorationKind =
-  | "lord"
-  | "theotokos"
-  | "cross"
-  | "forerunner"
-  | "apostle"
-  | "archangels"
-  | "prophet"
-  | "righteous"
-  | "martyr"
-  | "virgin-martyr"
-  | "hierarch"
-  | "venerable"
-  | "unmercenary"
-  | "equal-to-apostles";
+export const commemorationKinds = [
+  "lord",
+  "theotokos",
+  "cross",
+  "forerunner",
+  "apostle",
+  "archangels",
+  "prophet",
+  "righteous",
+  "martyr",
+  "virgin-martyr",
+  "hierarch",
+  "venerable",
+  "unmercenary",
+  "equal-to-apostles",
+] as const;
+
+export type CommemorationKind = (typeof commemorationKinds)[number];
 
 /** "great": the twelve great feasts and Pascha; "major": feasts that relax a Wednesday or Friday fast. */
 export type FeastRank = "great" | "major" | "ordinary";

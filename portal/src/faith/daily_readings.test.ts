@@ -10,12 +10,13 @@ describe("readingsOfDay", () => {
   it.each([
     ["2026-04-12", ["Acts 1:1–8", "John 1:1–17"]], // Pascha
     ["2026-03-25", ["Heb 2:11–18", "Luke 1:24–38"]], // the Annunciation on a Lenten weekday
-    ["2025-07-13", ["Rom 10:1–10", "Matt 8:28–9:1"]], // 5th Sunday of Matthew
+    ["2026-07-12", ["Rom 12:6–14", "Matt 9:1–8"]], // 6th Sunday of Matthew
+    ["2025-07-13", ["Heb 13:7–16", "John 17:1–13"]], // the Fathers of the Fourth Council take the Sunday
     ["2025-06-29", ["2 Cor 11:21–12:9", "Matt 16:13–19"]], // Peter and Paul on a Sunday keep their own
     ["2026-02-23", ["Isa 1:1–20", "Gen 1:1–13", "Prov 1:1–20"]], // Clean Monday's prophecies
-    ["2026-03-09", []], // Forty Martyrs on a Lenten weekday: no Liturgy
-    ["2026-01-18", ["Heb 7:26–8:2", "John 10:9–16"]], // common of hierarchs
-    ["2025-07-15", []], // nothing in the data set
+    ["2026-03-09", ["Isa 8:13–9:7", "Gen 6:9–22", "Prov 8:1–21"]], // Forty Martyrs in Lent: no Liturgy
+    ["2026-01-18", ["1 Tim 1:15–17", "Luke 17:12–19"]], // the Sunday after the Sunday after Theophany
+    ["2025-07-15", ["1 Cor 1:1–9", "Matt 13:24–30"]], // Tuesday of the 6th week of Matthew
   ])("%s reads %j", (iso, expected) => {
     expect(shortReadings(iso)).toEqual(expected);
   });

@@ -1,8 +1,9 @@
 import { type Bilingual, bothLanguages } from "./bilingual";
 import type { CommemorationKind } from "./commemoration";
+import { feastSundayOf } from "./feast_sundays";
+import { lectionaryDay } from "./lectionary";
 import type { LiturgicalDay } from "./liturgical_day";
 import { type ReadingKind, scriptureBooks } from "./scripture_books";
-import { matthewSundayAt } from "./sunday_lectionary";
 
 /** One reading as the faith answers carry it. */
 export interface ReadingAnswer {
@@ -37,7 +38,7 @@ const readingSources: Readonly<Record<ReadingKind, Bilingual>> = {
   prophecy: { en: "Old Testament", el: "Παλαιά Διαθήκη" },
 };
 
-const referencePattern = /^((?:[12] )?[A-Z][a-z]+) (\d.*)$/;
+const referencePattern = /^((?:[123] )?[A-Z][a-z]+) (\d.*)$/;
 
 /** A reference such as "1 Cor 4:9-16" as a reading of `occasion`; ranges get an en dash. */
 export function readingOf(reference: string, occasion: Bilingual): ReadingAnswer {
@@ -60,23 +61,27 @@ interface AppointedReadings {
   readonly occasion: Bilingual;
 }
 
+/** The weekdays of Great Lent, which have no Divine Liturgy, so no Epistle or Gospel. */
 function isLentenWeekday(day: LiturgicalDay): boolean {
-  // No Divine Liturgy, so no Epistle or Gospel, on the weekdays of Lent.
   return day.easterOffset >= -48 && day.easterOffset <= -9 && day.weekday >= 1 && day.weekday <= 5;
 }
 
+const asAppointed = (day: { readonly title: Bilingual; readonly readings: readonly string[] } | undefined) =>
+  day === undefined ? undefined : { references: day.readings, occasion: day.title };
+
+// Which readings a day takes, first match wins: the movable feast's, a great feast's, on a Lenten weekday the
+// Old Testament readings of the Hours and Vespers, a major feast's own, the Saturday or Sunday around a feast,
+// the lectionary's for the day, the saint's own, and last the common readings of the saint's rank.
 function appointedReadings(day: LiturgicalDay): AppointedReadings | undefined {
   const movable = day.movable;
   if (movable?.readings !== undefined) return { references: movable.readings, occasion: movable.name };
   const great = day.fixed.find((feast) => feast.rank === "great" && feast.readings !== undefined);
   if (great?.readings !== undefined) return { references: great.readings, occasion: great.name };
-  if (isLentenWeekday(day)) return undefined;
+  if (isLentenWeekday(day)) return asAppointed(lectionaryDay(day));
   const major = day.fixed.find((feast) => feast.rank === "major" && feast.readings !== undefined);
   if (major?.readings !== undefined) return { references: major.readings, occasion: major.name };
-  if (day.weekday === 0) {
-    const sunday = matthewSundayAt(day.easterOffset);
-    if (sunday !== undefined) return { references: sunday.readings, occasion: sunday.title };
-  }
+  const appointed = asAppointed(feastSundayOf(day) ?? lectionaryDay(day));
+  if (appointed !== undefined) return appointed;
   const own = day.fixed.find((feast) => feast.readings !== undefined);
   if (own?.readings !== undefined) return { references: own.readings, occasion: own.name };
   const first = day.fixed[0];

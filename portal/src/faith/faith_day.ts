@@ -3,11 +3,12 @@ import { isoDate } from "./civil_date";
 import type { FeastRank, FixedCommemoration } from "./commemoration";
 import { type ReadingAnswer, readingsOfDay } from "./daily_readings";
 import { type FastLevel, fastingOfDay, fastingText } from "./fasting_rule";
+import { feastSundayOf } from "./feast_sundays";
+import { lectionaryDay } from "./lectionary";
 import type { LiturgicalDay } from "./liturgical_day";
 import { cleanMondayOffset } from "./paschal_countdown";
 import { serviceNotesOfDay } from "./service_notes";
 import { storyOfDay } from "./story_of_day";
-import { matthewSundayAt } from "./sunday_lectionary";
 
 /** The faith of the day as "/faith/today" answers it and "/orthodoxy/today" nests it under "faith". */
 export interface FaithDayAnswer {
@@ -63,12 +64,13 @@ function weekdayTitle(day: LiturgicalDay): Bilingual {
 
 function titleOfDay(day: LiturgicalDay): Bilingual {
   const byRank = (rank: FeastRank) => day.fixed.find((feast) => feast.rank === rank)?.name;
-  const sunday = day.weekday === 0 ? matthewSundayAt(day.easterOffset)?.title : undefined;
+  // A Sunday is named for its place in the year; a weekday for its saint, else for its place.
+  const appointed = feastSundayOf(day)?.title ?? (day.weekday === 0 ? lectionaryDay(day)?.title : undefined);
   return (
     day.movable?.name ??
     byRank("great") ??
     byRank("major") ??
-    sunday ??
+    appointed ??
     day.fixed[0]?.name ??
     weekdayTitle(day)
   );

@@ -231,6 +231,19 @@ describe("faith routes", () => {
     expect((await saints("2025-12-19T09:00:00Z", "old")).body).toEqual(newCalendar.body);
   });
 
+  it("answers for today in Athens, 2 January 2027 half an hour after its midnight, with saints and readings", async () => {
+    app = await buildApp({ now: "2027-01-01T22:30:00Z" });
+    const today = (await get(app, "/api/app/orthodoxy/today?preferred_source=local")).body;
+    expect(today.today).toBe("2027-01-02");
+    expect(today.faith.title).toBe("Saturday before Theophany / Σάββατο προ των Φώτων");
+    expect(today.faith.saints[0]).toContain("St Sylvester, Pope of Rome");
+    expect(today.faith.readings.map((reading: { shortDisplay: string }) => reading.shortDisplay)).toEqual([
+      "1 Tim 3:14–4:5",
+      "Matt 3:1–11",
+    ]);
+    expect((await get(app, "/api/app/saints/today", {})).body.celebrants).toEqual(["Σίλβεστρος", "Σεραφείμ"]);
+  });
+
   it("answers for the pinned day, whatever the clock says", async () => {
     app = await buildApp({ now: "2025-12-06T09:00:00Z", faithDate: "2026-11-08" });
     expect((await get(app, "/api/app/orthodoxy/today")).body.today).toBe("2026-11-08");

@@ -1,39 +1,52 @@
 import { describe, expect, it } from "vitest";
+import { feastSundayReferences } from "./feast_sundays";
 import { fixedFeasts } from "./fixed_feasts";
+import { lectionaryReferences } from "./lectionary";
+import { menaionDays } from "./menaion_days";
 import { movableFeasts } from "./movable_feasts";
 import { scriptureBooks } from "./scripture_books";
-import { matthewSundayAt } from "./sunday_lectionary";
 
+const commemorations = [...fixedFeasts, ...menaionDays];
 const references = [
-  ...fixedFeasts.flatMap((feast) => feast.readings ?? []),
+  ...commemorations.flatMap((feast) => feast.readings ?? []),
   ...movableFeasts.flatMap((feast) => feast.readings ?? []),
-  ...Array.from({ length: 200 }, (_, offset) => matthewSundayAt(offset)?.readings ?? []).flat(),
+  ...lectionaryReferences,
+  ...feastSundayReferences,
 ];
 
 describe("the local feast data set", () => {
-  it("dates every fixed feast on a real day and covers every month with several", () => {
-    const perMonth = new Map<number, number>();
-    for (const feast of fixedFeasts) {
+  it("dates every fixed commemoration on a real day and covers all 366 days", () => {
+    const dates = new Set<string>();
+    for (const feast of commemorations) {
       const [month, day] = feast.date.split("-").map(Number);
       const date = new Date(Date.UTC(2024, month! - 1, day));
       expect(date.getUTCMonth() + 1, feast.date).toBe(month);
-      perMonth.set(month!, (perMonth.get(month!) ?? 0) + 1);
+      dates.add(feast.date);
     }
-    for (let month = 1; month <= 12; month++)
-      expect(perMonth.get(month) ?? 0, `month ${month}`).toBeGreaterThanOrEqual(5);
+    expect(dates.size).toBe(366);
+  });
+
+  it("writes name days as Greek first names, one word each", () => {
+    for (const feast of [...commemorations, ...movableFeasts]) {
+      for (const name of feast.celebrants ?? [])
+        expect(name, feast.name.en).toMatch(/^[Α-ΩΆ-Ώ][α-ωά-ώϊΐϋΰ]+$/);
+    }
   });
 
   it("names every commemoration in English and Greek", () => {
-    for (const feast of [...fixedFeasts, ...movableFeasts]) {
+    for (const feast of [...commemorations, ...movableFeasts]) {
       expect(feast.name.en, feast.name.el).toMatch(/^[A-Z"]/);
       expect(feast.name.el, feast.name.en).toMatch(/[Α-Ωα-ωΆ-Ώά-ώ]/);
     }
   });
 
   it("cites only books the lectionary knows, as book and chapter:verse", () => {
-    expect(references.length).toBeGreaterThan(100);
+    expect(references.length).toBeGreaterThan(600);
     for (const reference of references) {
-      const match = /^((?:[12] )?[A-Z][a-z]+) (\d+:\d.*)$/.exec(reference);
+      const match =
+        /^((?:[123] )?[A-Z][a-z]+) (\d+:\d+(?:-\d+(?::\d+)?)?(?:, \d+(?::\d+)?(?:-\d+(?::\d+)?)?)*)$/.exec(
+          reference,
+        );
       expect(match, reference).not.toBeNull();
       expect(scriptureBooks.has(match![1]!), reference).toBe(true);
     }

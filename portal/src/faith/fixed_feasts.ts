@@ -1,5 +1,6 @@
 import { monthDayKey } from "./civil_date";
 import type { FixedCommemoration } from "./commemoration";
+import { menaionDays } from "./menaion_days";
 
 /**
  * Fixed commemorations by day of the church calendar. The dates are those of the calendar in use: new-calendar
@@ -30,6 +31,8 @@ export const fixedFeasts: readonly FixedCommemoration[] = [
     name: { en: "Eve of the Theophany", el: "Παραμονή των Θεοφανείων" },
     kind: "lord",
     rank: "ordinary",
+    // The Liturgy of St Basil that follows the Royal Hours.
+    readings: ["1 Cor 9:19-27", "Luke 3:1-18"],
   },
   {
     date: "01-06",
@@ -800,6 +803,8 @@ export const fixedFeasts: readonly FixedCommemoration[] = [
     name: { en: "Eve of the Nativity; St Eugenia", el: "Παραμονή των Χριστουγέννων· Αγία Ευγενία" },
     kind: "lord",
     rank: "ordinary",
+    // The Liturgy of St Basil that follows the Royal Hours.
+    readings: ["Heb 1:1-12", "Luke 2:1-20"],
     celebrants: ["Ευγενία", "Ευγένιος"],
   },
   {
@@ -837,7 +842,8 @@ export const fixedFeasts: readonly FixedCommemoration[] = [
 ];
 
 const byDate = new Map<string, FixedCommemoration[]>();
-for (const feast of fixedFeasts) byDate.set(feast.date, [...(byDate.get(feast.date) ?? []), feast]);
+for (const feast of [...fixedFeasts, ...menaionDays])
+  byDate.set(feast.date, [...(byDate.get(feast.date) ?? []), feast]);
 
 /** The fixed commemorations of a church-calendar day. */
 export function fixedFeastsOn(month: number, day: number): readonly FixedCommemoration[] {

@@ -1,6 +1,7 @@
 import { type CalendarStyle, churchDateOf, civilDateOf } from "./calendar_style";
 import { type CivilDate, daysBetween, weekday } from "./civil_date";
 import type { FixedCommemoration, MovableFeast } from "./commemoration";
+import { sundayAfterNativityOf } from "./feast_sundays";
 import { fixedFeastsOn } from "./fixed_feasts";
 import { movableFeastAt } from "./movable_feasts";
 import { orthodoxEaster } from "./orthodox_easter";
@@ -23,6 +24,17 @@ export interface LiturgicalDay {
 
 const stGeorgeDate = "04-23";
 
+// His own day still names him, without the name days that move with the feast.
+const georgeMovedNote: FixedCommemoration = {
+  date: stGeorgeDate,
+  kind: "martyr",
+  rank: "ordinary",
+  name: {
+    en: "St George the Great Martyr, kept this year on Bright Monday",
+    el: "Άγιος Γεώργιος ο Τροπαιοφόρος· η εορτή του μετατίθεται τη Δευτέρα της Διακαινησίμου",
+  },
+};
+
 // The Greek Church never keeps St George in Lent or Holy Week: when his day comes before Pascha
 // it moves to Bright Monday.
 function stGeorgeBeforePascha(civilYear: number, style: CalendarStyle, easter: CivilDate): boolean {
@@ -37,9 +49,9 @@ export function liturgicalDay(civilDate: CivilDate, calendar: CalendarStyle): Li
   const georgeMoved = stGeorgeBeforePascha(civilDate.year, calendar, easter);
   if (georgeMoved) {
     if (easterOffset === 1) fixed = [...fixed, ...fixedFeastsOn(4, 23)];
-    else fixed = fixed.filter((feast) => feast.date !== stGeorgeDate);
+    else if (fixed.some((feast) => feast.date === stGeorgeDate)) fixed = [georgeMovedNote];
   }
-  return {
+  const day = {
     civilDate,
     churchDate,
     calendar,
@@ -49,4 +61,6 @@ export function liturgicalDay(civilDate: CivilDate, calendar: CalendarStyle): Li
     fixed,
     movable: movableFeastAt(easterOffset),
   };
+  const josephAndDavid = sundayAfterNativityOf(day);
+  return josephAndDavid === undefined ? day : { ...day, fixed: [...fixed, josephAndDavid] };
 }

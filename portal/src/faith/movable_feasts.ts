@@ -209,8 +209,12 @@ export const movableFeasts: readonly MovableFeast[] = [
   },
   {
     offset: 2,
-    name: { en: "Bright Tuesday", el: "Τρίτη της Διακαινησίμου" },
+    name: {
+      en: "Bright Tuesday; Sts Raphael, Nicholas and Irene of Lesvos",
+      el: "Τρίτη της Διακαινησίμου· Άγιοι Ραφαήλ, Νικόλαος και Ειρήνη",
+    },
     rank: "ordinary",
+    celebrants: ["Ραφαήλ"],
     readings: ["Acts 2:14-21", "Luke 24:12-35"],
   },
   {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nameDayDateOf } from "./name_day_pages";
+import { nameDayDateOf, nameDayPageHtml } from "./name_day_pages";
 
 describe("nameDayDateOf", () => {
   it.each([
@@ -12,5 +12,13 @@ describe("nameDayDateOf", () => {
     ["/../year/2026/month/5/day/5/5_x", null],
   ])("%s → %j", (path, date) => {
     expect(nameDayDateOf(path)).toEqual(date);
+  });
+});
+
+describe("nameDayPageHtml", () => {
+  it("lists the day's names and commemorations from the local data set", () => {
+    const page = nameDayPageHtml({ year: 2027, month: 1, day: 2 });
+    expect(page).toContain('<div class="name"><a href="#">Σεραφείμ</a></div>');
+    expect(page).toContain("Άγιος Σίλβεστρος Πάπας Ρώμης");
   });
 });

@@ -5,7 +5,7 @@ import { defaultProxyDeps } from "./media_proxy";
 import { buildMediaTestApp, type MediaTestApp } from "./media_test_app";
 import { nameDayUserAgent } from "./name_day_proxy";
 
-const host = "www.eortologio.net";
+const host = "nameday.example";
 const pagePath = `/year/2026/month/11/day/8/8_${encodeURIComponent("Νοεμβρίου")}`;
 const proxied = (url: string) => `/api/app/media?url=${encodeURIComponent(url)}`;
 
