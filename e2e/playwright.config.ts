@@ -64,7 +64,7 @@ export default defineConfig<{ cpuThrottle: number }>({
       PORTAL_APP_DIR: path.join(repoRoot, "app/dist-e2e"),
       PORTAL_FAITH_DATE: process.env.E2E_FAITH_DATE,
       PORTAL_EMBED_PORT: String(embedPort),
-      PORTAL_PROXY_ALLOW_HOSTS: `greekfun.example,video.greekfun.example,www.eortologio.net,${upstreamHost}`,
+      PORTAL_PROXY_ALLOW_HOSTS: `greekfun.example,video.greekfun.example,nameday.example,${upstreamHost}`,
       // The stand-in upstream is on loopback, which the proxy otherwise never reaches.
       PORTAL_PROXY_ALLOW_PRIVATE: "1",
       // One browser from one address plays, pairs and reloads without pause for minutes: under the set's

@@ -29,11 +29,6 @@ it("lets the media proxy reach the name-day site by default, and refuses a pinne
   expect(readSettings({}).proxyAllowHosts).toContain(readSettings({}).nameDayHost);
   expect(readSettings({}).nameDayHost).toBe("nameday.example");
   expect(readSettings({ PORTAL_NAMEDAY_HOST: "names.example" }).proxyAllowHosts).toContain("names.example");
-  // An explicit list still lets the app read the name-day host the operator named.
-  expect(
-    readSettings({ PORTAL_PROXY_ALLOW_HOSTS: "cdn.example", PORTAL_NAMEDAY_HOST: "Names.Example" })
-      .proxyAllowHosts,
-  ).toEqual(["cdn.example", "names.example"]);
   expect(readSettings({ PORTAL_FAITH_DATE: "2026-11-08" }).faithDate).toBe("2026-11-08");
   expect(() => readSettings({ PORTAL_FAITH_DATE: "8/11/2026" })).toThrow(/YYYY-MM-DD/);
 });

@@ -126,17 +126,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     pairingCodeTtlMs: (Number.parseInt(env.PORTAL_PAIRING_TTL_MINUTES ?? "", 10) || 10) * 60_000,
     greekfunSeriesIndexUrl:
       env.PORTAL_GREEKFUN_SERIES_URL || "https://greekfun.example/index.php?type=series",
-    // The name-day host is always allowed: naming it is the operator's consent for the app to read it.
-    proxyAllowHosts: [
-      ...new Set(
-        [
-          ...(env.PORTAL_PROXY_ALLOW_HOSTS || "greekfun.example,video.greekfun.example").split(","),
-          nameDayHost,
-        ]
-          .map((h) => h.trim().toLowerCase())
-          .filter((h) => h !== ""),
-      ),
-    ],
+    proxyAllowHosts: (
+      env.PORTAL_PROXY_ALLOW_HOSTS || `greekfun.example,video.greekfun.example,${nameDayHost}`
+    )
+      .split(",")
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ""),
     proxyAllowPrivate: env.PORTAL_PROXY_ALLOW_PRIVATE === "1",
     faithUpstreamUrl: env.PORTAL_FAITH_UPSTREAM_URL || "",
     faithDate,
