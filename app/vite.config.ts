@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 
 // The code is written against the React API; Preact's compat layer stands in for it (one-line swap back to React).
@@ -9,6 +10,11 @@ export default defineConfig({
       { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
       { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
       { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+      // The focus engine's few lodash calls, without the rest of lodash (see the module).
+      {
+        find: /^lodash-es$/,
+        replacement: fileURLToPath(new URL("./src/ui/engine_lodash.ts", import.meta.url)),
+      },
     ],
     dedupe: ["preact", "@noriginmedia/norigin-spatial-navigation-core"],
   },
