@@ -1,6 +1,16 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "./focus_watch";
-import { admin, focused, forgetTokens, kick, moveFocusTo, pairCode, signIn, typeOnPad } from "./support";
+import {
+  admin,
+  focused,
+  forgetTokens,
+  kick,
+  moveFocusTo,
+  openSettings,
+  pairCode,
+  signIn,
+  typeOnPad,
+} from "./support";
 
 const codeShown = (page: Page) => page.getByTestId("pairing-code");
 
@@ -136,6 +146,22 @@ test("a set paired while the app runs is signed out by a kick within one heartbe
 
   kick(device ?? "");
   await expect(page.getByTestId("pairing-screen")).toBeVisible({ timeout: 5_000 });
+  await expect(focused(page)).toHaveText("1");
+});
+
+test("a kick while a question is open closes it with the screens it was asked on", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page);
+  await openSettings(page);
+  await moveFocusTo(page, "settings-sign-out", "ArrowUp");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("confirm-dialog")).toBeVisible();
+  const device = await page.evaluate(() => localStorage.getItem("klv_device_id"));
+  await expect.poll(() => admin("devices")).toContain(device ?? "");
+
+  kick(device ?? "");
+  await expect(page.getByTestId("pairing-screen")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
   await expect(focused(page)).toHaveText("1");
 });
 

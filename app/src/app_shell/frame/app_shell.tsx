@@ -27,14 +27,17 @@ export function AppShell() {
   const initialized = useControllerState(c, (s) => s.initialized);
   const startFailure = useControllerState(c, (s) => s.startFailure);
   const paired = useControllerState(c, (s) => s.currentUser !== null);
-  const { focusMemory } = useShellServices();
+  const { focusMemory, confirmDialog } = useShellServices();
   useEffect(() => {
     void c.initialize();
   }, [c]);
-  // The next user starts on fresh screens, not on the controls the last one left.
+  // The next user starts on fresh screens, not on the controls the last one left, nor under a question the
+  // last one was asked (a sign-out by the portal comes while one may be open).
   useEffect(() => {
-    if (!paired) focusMemory.clear();
-  }, [paired, focusMemory]);
+    if (paired) return;
+    focusMemory.clear();
+    confirmDialog.dismiss();
+  }, [paired, focusMemory, confirmDialog]);
 
   let screen: ReactNode;
   if (startFailure !== null) {

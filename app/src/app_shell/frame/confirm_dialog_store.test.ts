@@ -23,6 +23,14 @@ describe("ConfirmDialogStore", () => {
     expect(store.getSnapshot()).toBeNull();
   });
 
+  it("dismissing answers the open question with no and closes it", async () => {
+    const store = new ConfirmDialogStore();
+    const answer = store.confirm(question);
+    store.dismiss();
+    expect([await answer, store.getSnapshot()]).toEqual([false, null]);
+    store.dismiss();
+  });
+
   it("a second question answers the first with no and stays open", async () => {
     const store = new ConfirmDialogStore();
     const first = store.confirm(question);

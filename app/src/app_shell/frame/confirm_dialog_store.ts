@@ -32,6 +32,11 @@ export class ConfirmDialogStore extends ChangeNotifier {
     });
   };
 
+  /** Closes the open question, if any, with no: the screen it was asked on is gone (the set was signed out). */
+  dismiss(): void {
+    this.current?.settle(false);
+  }
+
   /** Closes the question `id` with the answer; a stale id does nothing. */
   answer(id: number, yes: boolean): void {
     if (this.current?.id === id) this.current.settle(yes);
