@@ -6,11 +6,19 @@ import { migration as catalogue } from "./migrations/002_catalogue";
 import { migration as searchIndex } from "./migrations/003_search_index";
 import { migration as sessions } from "./migrations/004_sessions";
 import { migration as liveGuide } from "./migrations/010_live_guide";
+import { migration as peopleSignIn } from "./migrations/020_people_sign_in";
 import type { Migration } from "./migrations/migration";
 import type { PortalSettings } from "./settings";
 
 /** Every schema step of the portal, in order. */
-export const migrations: readonly Migration[] = [accounts, catalogue, searchIndex, sessions, liveGuide];
+export const migrations: readonly Migration[] = [
+  accounts,
+  catalogue,
+  searchIndex,
+  sessions,
+  liveGuide,
+  peopleSignIn,
+];
 
 export function databaseFile(settings: PortalSettings): string {
   return path.join(settings.dataDir, "portal.sqlite");

@@ -1,7 +1,8 @@
 import type { PortalSettings } from "../settings";
 import { readSettings } from "../settings";
 import { openPortalDatabase, StartupFailure } from "../startup_failure";
-import { AdminError, runAdminCommand } from "./admin_commands";
+import { runAdminCommand } from "./admin_commands";
+import { AdminError } from "./operations";
 import { terminalSafe } from "./terminal_text";
 
 /** Ends the command with one line for the operator instead of a stack. */
@@ -30,6 +31,11 @@ try {
     now: () => Date.now(),
     cwd: process.env.INIT_CWD || process.cwd(),
     print: (line) => console.log(line),
+    readInput: async () => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks).toString("utf8");
+    },
   });
 } catch (error) {
   if (!(error instanceof AdminError)) throw error;
