@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bearer } from "../test_portal";
+import { storePassword } from "./passwords";
 import { defaultSignInLimits } from "./sign_in_limits";
 import {
   cookieFrom,
@@ -40,6 +41,26 @@ describe("sign-in", () => {
     const after = await t.get("/tvs", anna);
     expect(after.statusCode).toBe(303);
     expect(after.headers.location).toBe("/sign-in?back=%2Ftvs");
+  });
+
+  it.each([
+    ["/sign-in?back=%2Fdevices", "/devices"],
+    ["/sign-in?back=%2F%2Fevil.example", "/"],
+    ["/sign-in?back=https%3A%2F%2Fevil.example", "/"],
+  ])("after %s goes on to %s, never off the pages", async (url, where) => {
+    t.portal.createUser("root", "admin");
+    const page = await t.pages.inject({ method: "GET", url });
+    const cookie = cookieFrom(page, "kalvio_admin_sign_in") ?? "";
+    const action = /action="([^"]+)"/.exec(page.body)?.[1]?.replaceAll("&amp;", "&") ?? "";
+    const csrf = /name="_csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? "";
+    await storePassword(t.portal.db, 1, testPassword, 0);
+    const res = await t.pages.inject({
+      method: "POST",
+      url: action,
+      headers: { "content-type": "application/x-www-form-urlencoded", cookie },
+      payload: new URLSearchParams({ _csrf: csrf, username: "root", password: testPassword }).toString(),
+    });
+    expect(res.headers.location).toBe(where);
   });
 
   it.each([

@@ -306,7 +306,8 @@ export async function buildAdminServer(
         serializeCookie(names.signIn, secret, { secure, httpOnly: true, maxAgeSeconds: 3600 }),
       );
     }
-    return signInPage(viewerOf(request), csrfTokenFor(secret), username, notice);
+    const back = localPath((request.query as Record<string, unknown>).back);
+    return signInPage(viewerOf(request), { csrf: csrfTokenFor(secret), username, back }, notice);
   };
 
   app.get("/sign-in", anyone, async (request, reply) => {

@@ -13,12 +13,18 @@ function minutesLeft(ms: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 
-export function signInPage(viewer: Viewer, csrf: string, username: string, notice?: Notice): Html {
+export function signInPage(
+  viewer: Viewer,
+  form: { csrf: string; username: string; back: string },
+  notice?: Notice,
+): Html {
   const { language } = viewer;
+  const { csrf, username } = form;
+  const action = form.back === "/" ? "/sign-in" : `/sign-in?back=${encodeURIComponent(form.back)}`;
   return pageFrame(
     viewer,
     tr(language, "signIn"),
-    html`<form method="post" action="/sign-in" class="card">
+    html`<form method="post" action="${action}" class="card">
   <input type="hidden" name="_csrf" value="${csrf}">
   <label for="username">${tr(language, "username")}</label>
   <input id="username" name="username" autocomplete="username" required maxlength="64" value="${username}" autofocus>
