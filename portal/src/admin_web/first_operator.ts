@@ -2,7 +2,8 @@ import type Database from "better-sqlite3";
 import { createUser, findUserByName } from "../auth/users";
 import { generatePassword, storePassword } from "./passwords";
 
-export const firstOperatorName = "admin";
+/** Names tried in turn: a household that happens to be called "admin" is never made an operator. */
+const operatorNames = ["admin", "operator", "portal-admin"] as const;
 
 /**
  * Makes sure an operator can sign in to the pages. While no operator has a password, "admin" gets a
@@ -19,8 +20,10 @@ export async function ensureFirstOperator(
     .pluck()
     .get() as string | undefined;
   if (existing !== undefined) return { username: existing, password: null };
-  const user = findUserByName(db, firstOperatorName) ?? createUser(db, firstOperatorName, "admin", now);
-  if (user.role !== "admin") db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(user.id);
+  const name = operatorNames.find((n) => (findUserByName(db, n)?.role ?? "admin") === "admin");
+  if (name === undefined)
+    throw new Error(`No operator can be made: ${operatorNames.join(", ")} are households`);
+  const user = findUserByName(db, name) ?? createUser(db, name, "admin", now);
   const password = generatePassword();
   await storePassword(db, user.id, password, now);
   return { username: user.username, password };
