@@ -100,6 +100,14 @@ describe("sign-in limits", () => {
     expect((await t.signIn("anna", testPassword, "10.0.0.9")).statusCode).toBe(303);
   });
 
+  it("limits guesses at the current password on the change form as at the sign-in", async () => {
+    const anna = await t.person("anna");
+    const change = (current: string) =>
+      t.post("/password", { current, next: "a whole new password", repeat: "a whole new password" }, anna);
+    for (let i = 0; i < limits.perAddress; i++) expect((await change(`guess ${i}`)).statusCode).toBe(400);
+    expect((await change(testPassword)).statusCode).toBe(429);
+  });
+
   it("under guesses at one account from many addresses, hears only addresses without failures", async () => {
     await t.person("anna");
     for (let i = 0; i < limits.perAccount; i++) await t.signIn("anna", "wrong", `10.1.0.${i}`);

@@ -432,6 +432,14 @@ export async function buildAdminServer(
     if (next !== formText(request.body, "repeat")) return refuse(tr(language, "passwordsDiffer"));
     const problem = passwordProblem(next);
     if (problem !== null) return refuse(problem);
+    // The current password is guessed here as at the sign-in, and limited alike.
+    if (isSignInLocked(db, request.ip, session.user.username, ctx.now())) {
+      return send(
+        reply,
+        passwordPage(viewerOf(request), { kind: "error", text: tr(language, "tooManySignIns") }),
+        429,
+      );
+    }
     if (!(await checkPassword(db, session.user.id, formText(request.body, "current")))) {
       recordSignInFailure(db, request.ip, session.user.username, ctx.now());
       return refuse(tr(language, "wrongPassword"));
@@ -650,13 +658,8 @@ export async function buildAdminServer(
       cwd: os.tmpdir(),
       print: (line) => notes.push(line),
     });
-    const { refused, ...rest } = result.report;
-    return {
-      kind: "channel list",
-      ...rest,
-      refused: Object.fromEntries(refused),
-      ...(notes.length > 0 ? { notes } : {}),
-    };
+    // Stored through reportJson, which turns the report's maps (refusals by reason) into objects.
+    return { kind: "channel list", ...result.report, ...(notes.length > 0 ? { notes } : {}) };
   };
 
   app.get("/sources", operator, async (request, reply) => {
