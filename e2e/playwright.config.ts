@@ -64,6 +64,8 @@ export default defineConfig<{ cpuThrottle: number }>({
       PORTAL_APP_DIR: path.join(repoRoot, "app/dist-e2e"),
       PORTAL_FAITH_DATE: process.env.E2E_FAITH_DATE,
       PORTAL_EMBED_PORT: String(embedPort),
+      // The administration pages: E2E_PORT + 3, beside the embed pages and the stand-in upstream.
+      PORTAL_ADMIN_PORT: String(port + 3),
       PORTAL_PROXY_ALLOW_HOSTS: `greekfun.example,video.greekfun.example,nameday.example,${upstreamHost}`,
       // The stand-in upstream is on loopback, which the proxy otherwise never reaches.
       PORTAL_PROXY_ALLOW_PRIVATE: "1",

@@ -7,6 +7,7 @@ import { migration as searchIndex } from "./migrations/003_search_index";
 import { migration as sessions } from "./migrations/004_sessions";
 import { migration as liveGuide } from "./migrations/010_live_guide";
 import { migration as streamKind } from "./migrations/011_stream_kind";
+import { migration as peopleSignIn } from "./migrations/020_people_sign_in";
 import type { Migration } from "./migrations/migration";
 import type { PortalSettings } from "./settings";
 
@@ -18,6 +19,7 @@ export const migrations: readonly Migration[] = [
   sessions,
   liveGuide,
   streamKind,
+  peopleSignIn,
 ];
 
 export function databaseFile(settings: PortalSettings): string {

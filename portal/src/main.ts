@@ -1,4 +1,6 @@
 import type Database from "better-sqlite3";
+import { buildAdminServer } from "./admin_web/admin_server";
+import { ensureFirstOperator } from "./admin_web/first_operator";
 import { issuePairingCode } from "./auth/pairing_codes";
 import { createRequireUser } from "./auth/require_user";
 import { createUser, findUserByName } from "./auth/users";
@@ -45,33 +47,53 @@ const ctx: PortalContext = {
   requireUser: createRequireUser(db, { now, idleMs: settings.tokenIdleMs }),
   proxySecret: loadProxySecret(db, settings),
 };
-const app = await buildServer(ctx, { logger: { level: settings.logLevel } });
-try {
-  await app.listen({ host: settings.host, port: settings.port });
-} catch (error) {
-  const code = typeof error === "object" && error !== null && "code" in error ? error.code : "";
-  if (code === "EADDRINUSE" || code === "EACCES" || code === "EADDRNOTAVAIL") {
-    exitWith(
-      `Cannot start: ${settings.host}:${settings.port} cannot be listened on (${code}). Stop what holds it, ` +
-        "or set HOST and PORT to a free address.",
-    );
+const operator = await ensureFirstOperator(db, now());
+const logger = { logger: { level: settings.logLevel } };
+const app = await buildServer(ctx, logger);
+const embed = await buildEmbedServer(ctx, logger);
+const adminPages = await buildAdminServer(ctx, logger);
+
+/** Listens, or ends the start with a line naming the address and the setting that moves it. */
+async function listenOn(server: typeof app, port: number, setting: string): Promise<void> {
+  try {
+    await server.listen({ host: settings.host, port });
+  } catch (error) {
+    const code = typeof error === "object" && error !== null && "code" in error ? error.code : "";
+    if (code === "EADDRINUSE" || code === "EACCES" || code === "EADDRNOTAVAIL") {
+      exitWith(
+        `Cannot start: ${settings.host}:${port} cannot be listened on (${code}). Stop what holds it, ` +
+          `or set HOST and ${setting} to a free address.`,
+      );
+    }
+    throw error;
   }
-  throw error;
 }
-const embed = await buildEmbedServer(ctx, { logger: { level: settings.logLevel } });
-await embed.listen({ host: settings.host, port: settings.embedPort });
+// The app's port last: whoever waits for it (the end-to-end tests) finds the other two ready.
+await listenOn(embed, settings.embedPort, "PORTAL_EMBED_PORT");
+await listenOn(adminPages, settings.adminPort, "PORTAL_ADMIN_PORT");
+await listenOn(app, settings.port, "PORT");
 
 const code = issuePairingCode(db, demo.id, now(), settings.pairingCodeTtlMs);
 const minutes = Math.round(settings.pairingCodeTtlMs / 60_000);
 const scheme = settings.tlsCertFile === "" ? "http" : "https";
 console.log(`Portal ready at ${scheme}://${settings.host}:${settings.port}/ (data in ${settings.dataDir})`);
+console.log(`Administration pages at ${settings.adminPublicUrl}/`);
+if (operator.password !== null) {
+  // Printed this once: only its scrypt hash is kept, and no log line carries it.
+  console.log(`Operator sign-in: user "${operator.username}", password ${operator.password}`);
+  console.log("  (shown only now; change it on the pages, under Change password)");
+} else {
+  console.log(
+    `Operator sign-in: user "${operator.username}" (a new password: npm run portal:admin -- set-password ${operator.username})`,
+  );
+}
 // The code goes alone on the last line so that scripts can pick it up.
 console.log(`Pairing code for user "${demo.username}", single use, valid for ${minutes} minutes:`);
 console.log(code);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void Promise.allSettled([app.close(), embed.close()]).finally(() => {
+    void Promise.allSettled([app.close(), embed.close(), adminPages.close()]).finally(() => {
       db.close();
       process.exit(0);
     });

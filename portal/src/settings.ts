@@ -64,6 +64,15 @@ export interface PortalSettings {
   readonly backupMaxBytes: number;
   /** Threads that run catalogue searches beside the server's own; 0 searches on the server's thread. */
   readonly searchThreads: number;
+  /** Port of the administration pages, an origin apart from the app's so that no app page acts with their cookie. */
+  readonly adminPort: number;
+  /** Absolute origin the administration pages are reached at. */
+  readonly adminPublicUrl: string;
+  /** A page session unused this long, or older than the absolute bound, has ended. */
+  readonly adminSessionIdleMs: number;
+  readonly adminSessionAbsoluteMs: number;
+  /** Largest file the import page accepts, in bytes. */
+  readonly adminUploadMaxBytes: number;
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -116,6 +125,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
   const scheme = tlsCertFile === "" ? "http" : "https";
   const embedPort = Number.parseInt(env.PORTAL_EMBED_PORT ?? "", 10) || port + 1;
   const publicUrl = (env.PORTAL_PUBLIC_URL || `${scheme}://${host}:${port}`).replace(/\/+$/, "");
+  const adminPort = Number.parseInt(env.PORTAL_ADMIN_PORT ?? "", 10) || port + 2;
   const tokenIdleDays = Number.parseInt(env.PORTAL_TOKEN_IDLE_DAYS ?? "", 10) || 180;
   return {
     host,
@@ -161,5 +171,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     // About 10,000 history entries (some 140 bytes each) with 1,000 favourites (some 300 bytes each).
     backupMaxBytes: Math.floor(positive(env, "PORTAL_BACKUP_MAX_BYTES", 2 * 1024 * 1024)),
     searchThreads: searchThreadsOf(env),
+    adminPort,
+    adminPublicUrl: (env.PORTAL_ADMIN_PUBLIC_URL || withPort(publicUrl, adminPort)).replace(/\/+$/, ""),
+    adminSessionIdleMs: positive(env, "PORTAL_ADMIN_SESSION_IDLE_MINUTES", 30) * 60_000,
+    adminSessionAbsoluteMs: positive(env, "PORTAL_ADMIN_SESSION_HOURS", 12) * 60 * 60_000,
+    // A provider's channel list of 50,000 entries is some 15 MB; catalogues of many thousand titles more.
+    adminUploadMaxBytes: Math.floor(positive(env, "PORTAL_ADMIN_UPLOAD_MAX_MB", 200) * 1024 * 1024),
   };
 }

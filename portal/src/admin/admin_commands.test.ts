@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { findPageSession, startPageSession } from "../admin_web/page_sessions";
+import { checkPassword } from "../admin_web/passwords";
 import { bearer, createTestPortal, type TestPortal } from "../test_portal";
-import { AdminError, runAdminCommand } from "./admin_commands";
+import { runAdminCommand } from "./admin_commands";
+import { AdminError } from "./operations";
 
 let portal: TestPortal;
 let lines: string[];
+let input = "";
 
 beforeEach(async () => {
   portal = await createTestPortal();
   lines = [];
+  input = "";
 });
 afterEach(() => portal.close());
 
@@ -18,6 +23,7 @@ function run(...args: string[]): Promise<void> {
     now: () => portal.clock.now,
     cwd: "/",
     print: (line) => lines.push(line),
+    readInput: async () => input,
   });
 }
 
@@ -60,6 +66,38 @@ describe("users", () => {
     await run("create-user", "anna");
     await expect(run(...args)).rejects.toThrow(message);
     await expect(run(...args)).rejects.toBeInstanceOf(AdminError);
+  });
+});
+
+describe("set-password", () => {
+  const stored = () => JSON.stringify(portal.db.prepare("SELECT * FROM users WHERE username = 'anna'").get());
+
+  it("prints a generated password once and keeps only its hash; it then passes the check", async () => {
+    await run("create-user", "anna");
+    await run("set-password", "anna");
+    const password = lines.at(-1) ?? "";
+    expect(password).toMatch(/^[A-Za-z0-9_-]{20}$/);
+    expect(stored()).not.toContain(password);
+    expect(await checkPassword(portal.db, 1, password)).toBe(true);
+  });
+
+  it("reads a chosen password from the input, without its line end, and does not print it", async () => {
+    await run("create-user", "anna");
+    input = "a chosen password\n";
+    await run("set-password", "anna", "--stdin");
+    expect(lines.at(-1)).toBe("Password of anna set");
+    expect(lines.join("\n")).not.toContain("a chosen password");
+    expect(await checkPassword(portal.db, 1, "a chosen password")).toBe(true);
+  });
+
+  it.each([
+    ["a short password", "short\n", /at least 10 characters/],
+    ["an unknown user", "long enough password", /No user "nobody"/],
+  ])("refuses %s", async (_label, text, message) => {
+    await run("create-user", "anna");
+    input = text;
+    const user = message.source.includes("nobody") ? "nobody" : "anna";
+    await expect(run("set-password", user, "--stdin")).rejects.toThrow(message);
   });
 });
 
@@ -167,6 +205,15 @@ describe("revoke and revoke-device", () => {
       false,
       true,
     ]);
+  });
+
+  it("ends the user's page sessions with the tokens", async () => {
+    const anna = portal.createUser("anna");
+    const cookie = startPageSession(portal.db, anna.id, portal.clock.now);
+    await run("revoke", "anna");
+    expect(lines).toEqual(["Revoked 1 access token of anna", "Ended 1 page session of anna"]);
+    const policy = { idleMs: 60_000, absoluteMs: 60_000 };
+    expect(findPageSession(portal.db, cookie, portal.clock.now, policy)).toBeUndefined();
   });
 
   it("ends the token of one device only", async () => {

@@ -1,37 +1,40 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
-import type Database from "better-sqlite3";
-import { revokeDeviceToken, revokeUserTokens } from "../auth/access_tokens";
-import { issuePairingCode } from "../auth/pairing_codes";
-import { createUser, findUserByName, listUsers, type UserRole, userRoles } from "../auth/users";
-import { setPortalSaints } from "../faith/portal_saints";
-import { requestKick, setTargetVersion } from "../heartbeat/device_orders";
-import { deviceExists, listDevices } from "../heartbeat/devices";
+import { generatePassword } from "../admin_web/passwords";
 import { describeChannelListReport } from "../import/channel_list_import";
 import { defaultGuideFetchDeps, type GuideFetchDeps } from "../import/guide_fetch";
-import { type FileImportResult, importFile } from "../import/import_file";
 import { defaultProbeDeps, type ProbeDeps, probeChannels } from "../import/stream_probe";
-import type { PortalSettings } from "../settings";
 import { followListGuides, importGuides } from "./guide_commands";
+import {
+  AdminError,
+  createAccount,
+  importCatalogueOrChannels,
+  issueCode,
+  kickDevice,
+  listAccounts,
+  listAllDevices,
+  type OperationsEnvironment,
+  revokeDevice,
+  revokeUser,
+  setAccountPassword,
+  setSaints,
+  setUpdateOffer,
+  userNamed,
+} from "./operations";
 import { formatTable } from "./text_table";
 
-export interface AdminEnvironment {
-  readonly db: Database.Database;
-  readonly settings: PortalSettings;
-  readonly now: () => number;
+export interface AdminEnvironment extends OperationsEnvironment {
   /** Where relative file names are resolved: the folder the operator ran npm in. */
   readonly cwd: string;
   readonly print: (line: string) => void;
-}
-
-/** A refusal meant for the operator: printed without a stack, exit status 1. */
-export class AdminError extends Error {
-  override name = "AdminError";
+  /** The whole standard input, for a secret that must not travel as an argument; none in embedded uses. */
+  readonly readInput?: () => Promise<string>;
 }
 
 export const adminUsage = [
   "Usage: npm run portal:admin -- <command>",
   "  create-user <username> [--role user|admin]",
+  "  set-password <username> [--stdin] a generated password, printed once; or one line read from input",
   "  pair-code <username>              print a fresh single-use pairing code",
   "  users                             list users",
   "  devices                           list devices that sent a heartbeat",
@@ -45,12 +48,20 @@ export const adminUsage = [
   "  saints on|off                     whether the portal answers with saints of its own",
 ];
 
-const optionSpecs = { role: { type: "string" }, device: { type: "string" } } as const;
+const optionSpecs = {
+  role: { type: "string" },
+  device: { type: "string" },
+  stdin: { type: "boolean" },
+} as const;
+
+/** Options that take no value. */
+const flags: ReadonlySet<string> = new Set(["stdin"]);
 
 /** Options of each command; any other is refused. */
 const commandOptions: Readonly<Record<string, readonly string[]>> = {
   "create-user": ["role"],
   "set-version": ["device"],
+  "set-password": ["stdin"],
 };
 
 /** Splits "--name value" (or "--name=value") options from the positional arguments. */
@@ -68,6 +79,11 @@ function parseArguments(args: readonly string[]): { positional: string[]; option
   for (const token of tokens) {
     if (token.kind !== "option") continue;
     if (!allowed.includes(token.name)) throw new AdminError(`Unknown option ${token.rawName}`);
+    if (flags.has(token.name)) {
+      if (token.value !== undefined) throw new AdminError(`Option ${token.rawName} takes no value`);
+      options.set(token.name, "");
+      continue;
+    }
     // A value that is itself an option means the value was left out.
     if (token.value === undefined || (!token.inlineValue && token.value.startsWith("--"))) {
       throw new AdminError(`Option ${token.rawName} needs a value`);
@@ -83,15 +99,6 @@ function expectArguments(positional: readonly string[], count: number, usage: st
 
 function time(ms: number): string {
   return new Date(ms).toISOString().replace("T", " ").slice(0, 19);
-}
-
-function isWebUrl(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -119,23 +126,31 @@ export async function runAdminCommand(
   switch (command) {
     case "create-user": {
       expectArguments(positional, 1, "create-user <username> [--role user|admin]");
-      const role = options.get("role") ?? "user";
-      if (!(userRoles as readonly string[]).includes(role)) {
-        throw new AdminError(`Unknown role "${role}": use ${userRoles.join(" or ")}`);
+      const user = createAccount(env, first ?? "", options.get("role") ?? "user");
+      print(`Created user ${user.username} (id ${user.id}, role ${user.role})`);
+      return;
+    }
+    case "set-password": {
+      expectArguments(positional, 1, "set-password <username> [--stdin]");
+      const user = userNamed(db, first ?? "");
+      // Never an argument: arguments show in the process list and the shell's history.
+      const readFromInput = options.has("stdin");
+      if (readFromInput && env.readInput === undefined)
+        throw new AdminError("No input to read the password from");
+      const password = readFromInput ? ((await env.readInput?.()) ?? "") : generatePassword();
+      await setAccountPassword(env, user, password.replace(/\r?\n$/, ""));
+      if (readFromInput) {
+        print(`Password of ${user.username} set`);
+        return;
       }
-      try {
-        const user = createUser(db, first ?? "", role as UserRole, env.now());
-        print(`Created user ${user.username} (id ${user.id}, role ${user.role})`);
-      } catch (error) {
-        throw new AdminError(error instanceof Error ? error.message : String(error));
-      }
+      print(`New password of ${user.username}, shown this once (change it after signing in):`);
+      print(password);
       return;
     }
     case "pair-code": {
       expectArguments(positional, 1, "pair-code <username>");
-      const user = findUserByName(db, first ?? "");
-      if (user === undefined) throw new AdminError(`No user "${first}"`);
-      const code = issuePairingCode(db, user.id, env.now(), env.settings.pairingCodeTtlMs);
+      const user = userNamed(db, first ?? "");
+      const { code } = issueCode(env, user);
       const minutes = Math.round(env.settings.pairingCodeTtlMs / 60_000);
       print(`Pairing code for ${user.username}, single use, valid for ${minutes} minutes:`);
       print(code);
@@ -143,13 +158,13 @@ export async function runAdminCommand(
     }
     case "users": {
       expectArguments(positional, 0, "users");
-      const rows = listUsers(db).map((u) => [String(u.id), u.username, u.role, time(u.createdAt)]);
+      const rows = listAccounts(db).map((u) => [String(u.id), u.username, u.role, time(u.createdAt)]);
       for (const line of formatTable(["ID", "USERNAME", "ROLE", "CREATED (UTC)"], rows)) print(line);
       return;
     }
     case "devices": {
       expectArguments(positional, 0, "devices");
-      const rows = listDevices(db).map((d) => [
+      const rows = listAllDevices(db).map((d) => [
         d.deviceId,
         d.username ?? (d.userId === null ? "-" : `#${d.userId}`),
         d.appVersion,
@@ -165,60 +180,42 @@ export async function runAdminCommand(
     case "kick": {
       expectArguments(positional, 1, "kick <device-id>");
       const deviceId = first ?? "";
-      if (!deviceExists(db, deviceId)) throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
-      requestKick(db, deviceId);
+      kickDevice(db, deviceId);
       print(`Device ${deviceId} will be signed out at its next heartbeat`);
       return;
     }
     case "revoke": {
       expectArguments(positional, 1, "revoke <username>");
-      const user = findUserByName(db, first ?? "");
-      if (user === undefined) throw new AdminError(`No user "${first}"`);
-      const count = revokeUserTokens(db, user.id);
-      print(`Revoked ${count} access token${count === 1 ? "" : "s"} of ${user.username}`);
+      const user = userNamed(db, first ?? "");
+      const { tokens, sessions } = revokeUser(db, user);
+      print(`Revoked ${tokens} access token${tokens === 1 ? "" : "s"} of ${user.username}`);
+      if (sessions > 0)
+        print(`Ended ${sessions} page session${sessions === 1 ? "" : "s"} of ${user.username}`);
       return;
     }
     case "revoke-device": {
       expectArguments(positional, 1, "revoke-device <device-id>");
       const deviceId = first ?? "";
-      if (!deviceExists(db, deviceId)) throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
-      if (!revokeDeviceToken(db, deviceId)) {
-        throw new AdminError(`Device ${deviceId} holds no live access token`);
-      }
+      revokeDevice(db, deviceId);
       print(`Revoked the access token of device ${deviceId}`);
       return;
     }
     case "set-version": {
       expectArguments(positional, 2, "set-version <version> <url> [--device <device-id>]");
-      const version = (first ?? "").trim();
-      const url = (second ?? "").trim();
-      if (version === "") throw new AdminError("The version must not be empty");
-      if (!isWebUrl(url)) throw new AdminError(`The update URL must be an http or https URL: ${url}`);
       const deviceId = options.get("device");
-      if (deviceId !== undefined && !deviceExists(db, deviceId)) {
-        throw new AdminError(`No device "${deviceId}" has sent a heartbeat`);
-      }
-      setTargetVersion(db, version, url, deviceId);
+      setUpdateOffer(db, first ?? "", second ?? "", deviceId);
       print(
-        `Target version ${version} (${url}) set for ${deviceId === undefined ? "all devices" : deviceId}`,
+        `Target version ${(first ?? "").trim()} (${(second ?? "").trim()}) set for ${deviceId === undefined ? "all devices" : deviceId}`,
       );
       return;
     }
     case "import": {
       expectArguments(positional, 1, "import <file>");
       const file = path.resolve(env.cwd, first ?? "");
-      let result: FileImportResult;
-      try {
-        result = await importFile(db, file, {
-          proxyAllowHosts: env.settings.proxyAllowHosts,
-          now: env.now(),
-          probe: { targets: probeTargets, deps: probeDeps, onProgress: probeProgress },
-        });
-      } catch (error) {
-        throw new AdminError(
-          `Import of ${file} failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
+      const result = await importCatalogueOrChannels(env, file, file, {
+        deps: probeDeps,
+        onProgress: probeProgress,
+      });
       if (!result.list) {
         print(`Imported ${file}: ${result.count} ${result.kind === "catalogue" ? "titles" : "channels"}`);
         return;
@@ -249,7 +246,7 @@ export async function runAdminCommand(
     case "saints": {
       expectArguments(positional, 1, "saints on|off");
       if (first !== "on" && first !== "off") throw new AdminError("Usage: saints on|off");
-      setPortalSaints(db, first === "on");
+      setSaints(db, first === "on");
       print(
         first === "on"
           ? "The portal answers with its own saints of the day"

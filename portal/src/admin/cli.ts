@@ -1,7 +1,8 @@
 import type { PortalSettings } from "../settings";
 import { readSettings } from "../settings";
 import { openPortalDatabase, StartupFailure } from "../startup_failure";
-import { AdminError, runAdminCommand } from "./admin_commands";
+import { runAdminCommand } from "./admin_commands";
+import { AdminError } from "./operations";
 import { terminalSafe } from "./terminal_text";
 
 // Output cut short (`| head`) is no failure: the command still finishes, an import included, quietly.
@@ -40,6 +41,11 @@ try {
     cwd: process.env.INIT_CWD || process.cwd(),
     print: (line) => {
       if (!outputGone) console.log(line);
+    },
+    readInput: async () => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks).toString("utf8");
     },
   });
 } catch (error) {

@@ -3,14 +3,30 @@ import path from "node:path";
 import { defaultGuideFetchDeps, fetchGuide, type GuideFetchDeps } from "../import/guide_fetch";
 import { describeGuideReport, importGuide } from "../import/xmltv_import";
 import { parseWebUrl } from "../media/media_proxy";
-import type { AdminEnvironment } from "./admin_commands";
+import type { OperationsEnvironment } from "./operations";
+
+/** What the guide commands need: the operations' environment, a folder for file names and a printer. */
+export interface GuideEnvironment extends OperationsEnvironment {
+  readonly cwd: string;
+  readonly print: (line: string) => void;
+}
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Remembers when a guide address was last fetched and how it went, for the operator's pages. */
+function recordGuideFetch(env: OperationsEnvironment, url: string, outcome: string): void {
+  env.db
+    .prepare(
+      `INSERT INTO guide_fetches (url, fetched_at, outcome) VALUES (?, ?, ?)
+       ON CONFLICT (url) DO UPDATE SET fetched_at = excluded.fetched_at, outcome = excluded.outcome`,
+    )
+    .run(url, env.now(), outcome);
+}
 
 /** Imports one guide, a file or an http(s) address, and prints its report; false when it failed. */
 async function importOneGuide(
   source: string,
-  env: AdminEnvironment,
+  env: GuideEnvironment,
   deps: GuideFetchDeps,
 ): Promise<{ ok: true } | { ok: false; message: string }> {
   const isUrl = parseWebUrl(source) !== null;
@@ -18,10 +34,12 @@ async function importOneGuide(
   try {
     const bytes = isUrl ? fetchGuide(where, deps) : fs.createReadStream(where);
     const report = await importGuide(env.db, bytes, env.now());
+    if (isUrl) recordGuideFetch(env, where, "ok");
     env.print(`Guide ${where}:`);
     for (const line of describeGuideReport(report)) env.print(`  ${line}`);
     return { ok: true };
   } catch (error) {
+    if (isUrl) recordGuideFetch(env, where, failureText(error));
     return { ok: false, message: `Import of the guide ${where} failed: ${failureText(error)}` };
   }
 }
@@ -32,7 +50,7 @@ async function importOneGuide(
  */
 export async function importGuides(
   source: string | undefined,
-  env: AdminEnvironment,
+  env: GuideEnvironment,
   deps: GuideFetchDeps = defaultGuideFetchDeps,
 ): Promise<string[]> {
   if (source !== undefined) {
@@ -60,7 +78,7 @@ export async function importGuides(
 /** After a channel list named guide addresses: fetch them when allowed, or say how to. */
 export async function followListGuides(
   urls: readonly string[],
-  env: AdminEnvironment,
+  env: GuideEnvironment,
   deps: GuideFetchDeps = defaultGuideFetchDeps,
 ): Promise<void> {
   if (urls.length === 0) return;
