@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { readAppOrigins } from "./app_origins";
 
 /** The repository root: `npm start` runs the portal from portal/, yet the data folder belongs at the root. */
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
@@ -64,6 +65,8 @@ export interface PortalSettings {
   readonly backupMaxBytes: number;
   /** Threads that run catalogue searches beside the server's own; 0 searches on the server's thread. */
   readonly searchThreads: number;
+  /** Origins of the packaged apps (pages served from elsewhere) that may use the protocol across origins. */
+  readonly appOrigins: readonly string[];
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -161,5 +164,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     // About 10,000 history entries (some 140 bytes each) with 1,000 favourites (some 300 bytes each).
     backupMaxBytes: Math.floor(positive(env, "PORTAL_BACKUP_MAX_BYTES", 2 * 1024 * 1024)),
     searchThreads: searchThreadsOf(env),
+    appOrigins: readAppOrigins(env.PORTAL_APP_ORIGINS),
   };
 }
