@@ -9,7 +9,7 @@ describe("readAppOrigins", () => {
     [undefined, defaultAppOrigins],
     ["", defaultAppOrigins],
     ["none", []],
-    [" https://TV.example:8443/ , null ", ["https://tv.example:8443", "null"]],
+    [" https://TV.example:8443/ , null, file:// ", ["https://tv.example:8443", "null", "file://"]],
   ])("reads %j as %j", (text, origins) => {
     expect(readAppOrigins(text)).toEqual(origins);
   });
@@ -38,7 +38,7 @@ describe("packaged apps across origins", () => {
       },
     });
 
-  it.each([[android], ["null"]])("answers the preflight of %s for the protocol", async (origin) => {
+  it.each([[android], ["file://"]])("answers the preflight of %s for the protocol", async (origin) => {
     const res = await preflight(origin);
     expect(res.statusCode).toBe(204);
     expect(res.headers["access-control-allow-origin"]).toBe(origin);
@@ -59,6 +59,7 @@ describe("packaged apps across origins", () => {
     ["another site", "https://evil.example"],
     ["a look-alike", "https://appassets.androidplatform.net.evil.example"],
     ["the Android origin over http", "http://appassets.androidplatform.net"],
+    ["an opaque origin, which any site's sandboxed frame has", "null"],
   ])("refuses the preflight of %s", async (_label, origin) => {
     const res = await preflight(origin);
     expect(res.statusCode).toBe(403);
@@ -80,10 +81,10 @@ describe("packaged apps across origins", () => {
     const refused = await portal.app.inject({
       method: "GET",
       url: "/api/app/channels",
-      headers: { origin: "null" },
+      headers: { origin: "file://" },
     });
     expect(refused.statusCode).toBe(401);
-    expect(refused.headers["access-control-allow-origin"]).toBe("null");
+    expect(refused.headers["access-control-allow-origin"]).toBe("file://");
     expect((await asked("https://evil.example")).headers["access-control-allow-origin"]).toBeUndefined();
     expect((await asked()).headers["access-control-allow-origin"]).toBeUndefined();
   });

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from "fastify";
 
 /**
- * The origins of the packaged apps: the Android TV shell's https origin, and "null", the origin of a page
- * opened from file://, as webOS opens its packaged apps.
+ * The origins of the packaged apps: the Android TV shell's https origin, and "file://", the origin a
+ * Chromium engine that lets a page opened from file:// load its own files (as webOS opens its packaged apps)
+ * sends. "null" is not among them: a sandboxed frame of any web site sends it too; an operator whose sets send
+ * it adds it.
  */
-export const defaultAppOrigins: readonly string[] = ["https://appassets.androidplatform.net", "null"];
+export const defaultAppOrigins: readonly string[] = ["https://appassets.androidplatform.net", "file://"];
 
-/** PORTAL_APP_ORIGINS: a comma-separated list of origins ("null" among them), "none" for none. */
+/** PORTAL_APP_ORIGINS: a comma-separated list of origins ("file://" and "null" among them), "none" for none. */
 export function readAppOrigins(text: string | undefined): readonly string[] {
   const value = text?.trim() ?? "";
   if (value === "") return defaultAppOrigins;
@@ -16,7 +18,7 @@ export function readAppOrigins(text: string | undefined): readonly string[] {
     .map((entry) => entry.trim())
     .filter((entry) => entry !== "")
     .map((entry) => {
-      if (entry === "null") return entry;
+      if (entry === "null" || entry === "file://") return entry;
       let origin: string;
       try {
         origin = new URL(entry).origin;
