@@ -180,5 +180,7 @@ test.describe("the webOS package", () => {
     const appinfo = JSON.parse(readFileSync(path.join(webosApp, "appinfo.json"), "utf8")) as { main: string };
     await page.goto(`file://${path.join(webosApp, appinfo.main)}`);
     await pairPlayAndPin(page);
+    await page.reload();
+    await expect(page.getByTestId("section-frame")).toBeVisible();
   });
 });

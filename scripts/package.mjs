@@ -56,18 +56,16 @@ function run(command, args, options = {}) {
 }
 
 /** One production build of the app with relative asset paths, so it loads from assets and from file://. */
-function buildApp(outDir, baseUrl, testBuild) {
+function buildApp(outDir, baseUrl) {
   const env = {
     ...process.env,
     VITE_PORTAL_BASE_URL: baseUrl,
     // The built-in channel playlists are the portal's, not the package's.
     VITE_CHANNEL_STREAM_ORIGIN: new URL(baseUrl).origin,
   };
-  if (testBuild) {
-    env.VITE_TEST_BUILD = "1";
-  } else {
-    delete env.VITE_TEST_BUILD;
-  }
+  // A production build, whatever the shell that runs the script was set up for.
+  delete env.VITE_TEST_BUILD;
+  delete env.VITE_TEST_HEARTBEAT_MS;
   const vite = path.join(repoRoot, "node_modules/vite/bin/vite.js");
   run(
     process.execPath,
@@ -218,7 +216,6 @@ function packageWebos(appDir, work, outDir, version) {
 export async function main() {
   const baseUrl = portalBaseUrl(process.env.PACKAGE_PORTAL_URL);
   const outDir = path.resolve(repoRoot, process.env.PACKAGE_OUT_DIR?.trim() || "packages");
-  const testBuild = process.env.PACKAGE_TEST_BUILD === "1";
   const version = appVersion();
   if (baseUrl.startsWith("http:")) {
     console.warn(
@@ -231,7 +228,7 @@ export async function main() {
   mkdirSync(work, { recursive: true });
   const appDir = path.join(work, "app");
   console.log(`Building the app for ${baseUrl}…`);
-  buildApp(appDir, baseUrl, testBuild);
+  buildApp(appDir, baseUrl);
   const apk = path.join(outDir, `kalvio-${version.name}.apk`);
   console.log("Packaging the Android TV shell…");
   packageAndroid(appDir, work, apk, version);

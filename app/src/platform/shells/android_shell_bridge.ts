@@ -21,8 +21,10 @@ export class AndroidShellBridge {
   constructor(target: EventTarget) {
     const onMessage = (event: Event): void => {
       const message = event as MessageEvent;
-      // The shell's message has no source window; a frame posting the same text has its own.
-      if (message.data !== handshake || message.source !== null) return;
+      // The shell's message comes from no window (WebView posts it as the embedder); a frame posting the same
+      // text comes from its own.
+      const fromShell = message.source === null || message.source === target;
+      if (message.data !== handshake || !fromShell) return;
       const port = message.ports[0];
       if (port === undefined || this.port !== null) return;
       target.removeEventListener("message", onMessage);
