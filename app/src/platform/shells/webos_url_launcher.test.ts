@@ -8,6 +8,7 @@ function fakeBridge(answer: string, calls: { uri: string; parameters: unknown }[
   return () => {
     const bridge: PalmServiceBridge = {
       onservicecallback: null,
+      cancel() {},
       call(uri, parameters) {
         calls.push({ uri, parameters: JSON.parse(parameters) });
         queueMicrotask(() => bridge.onservicecallback?.(answer));
@@ -46,18 +47,22 @@ describe("WebosUrlLauncher", () => {
     expect(calls).toEqual([
       {
         uri: "luna://com.webos.applicationManager/launch",
-        parameters: { id: "com.webos.app.browser", params: { target: "https://update.example/" } },
+        parameters: {
+          id: "com.webos.app.browser",
+          params: { target: "https://update.example/", fullMode: true },
+        },
       },
     ]);
   });
 
-  it.each([['{"returnValue":false,"errorText":"no browser"}'], ["not json"]])(
-    "reports the answer %j as not opened",
-    async (answer) => {
-      const launcher = new WebosUrlLauncher(new InAppWebViewStore(), fakeBridge(answer, []));
-      expect(await launcher.openExternal("https://a.example/")).toBe(false);
-    },
-  );
+  it.each([
+    ['{"returnValue":false,"errorText":"no browser"}'],
+    ['{"returnValue":true,"errorCode":-1}'],
+    ["not json"],
+  ])("reports the answer %j as not opened", async (answer) => {
+    const launcher = new WebosUrlLauncher(new InAppWebViewStore(), fakeBridge(answer, []));
+    expect(await launcher.openExternal("https://a.example/")).toBe(false);
+  });
 
   it("reports a bridge that throws as not opened", async () => {
     const launcher = new WebosUrlLauncher(new InAppWebViewStore(), () => {

@@ -6,6 +6,8 @@ import { isWebUrl } from "../web_url";
 export interface PalmServiceBridge {
   onservicecallback: ((answer: string) => void) | null;
   call(uri: string, parameters: string): void;
+  /** Ends the call; a call that subscribes to nothing is over with its one answer. */
+  cancel(): void;
 }
 
 export type PalmServiceBridgeFactory = () => PalmServiceBridge;
@@ -33,13 +35,16 @@ export class WebosUrlLauncher implements UrlLauncher {
         bridge.onservicecallback = (answer) => {
           let launched = false;
           try {
-            launched = (JSON.parse(answer) as { returnValue?: unknown }).returnValue === true;
+            const reply = JSON.parse(answer) as { returnValue?: unknown; errorCode?: unknown };
+            launched = reply.returnValue === true && reply.errorCode === undefined;
           } catch {
             // An unreadable answer is a failed launch.
           }
+          bridge.cancel();
           resolve(launched);
         };
-        const parameters = { id: "com.webos.app.browser", params: { target: url.trim() } };
+        // The browser's own launch parameters, as LG's webOSTV.js sends them for its APP_BROWSER.
+        const parameters = { id: "com.webos.app.browser", params: { target: url.trim(), fullMode: true } };
         bridge.call("luna://com.webos.applicationManager/launch", JSON.stringify(parameters));
       } catch {
         resolve(false);
