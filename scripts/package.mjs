@@ -182,7 +182,18 @@ function packageAndroid(appDir, work, outFile, version) {
   run("zipalign", ["-f", "-p", "4", unsigned, aligned]);
   const env = { ...process.env };
   const key = signingKey(env);
-  run("apksigner", ["sign", ...key, "--out", outFile, aligned], { env });
+  try {
+    run("apksigner", ["sign", ...key, "--out", outFile, aligned], { env, stdio: ["ignore", "pipe", "pipe"] });
+  } catch (error) {
+    const said =
+      String(error.stderr ?? "")
+        .split("\n")
+        .find((line) => /Exception|Error/.test(line)) ?? "";
+    throw new Error(
+      `apksigner could not sign with ${key[1]}: check PACKAGE_KEYSTORE_PASSWORD, PACKAGE_KEY_ALIAS and ` +
+        `PACKAGE_KEY_PASSWORD.\n${said.trim()}`,
+    );
+  }
   rmSync(`${outFile}.idsig`, { force: true });
 }
 
