@@ -6,7 +6,7 @@ import { expect, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { test } from "./focus_watch";
-import { focused, moveFocusTo, repoRoot, signIn } from "./support";
+import { admin, focused, moveFocusTo, repoRoot, signIn } from "./support";
 
 // The packages are built for this run's portal, then opened as the sets open them: the .apk's assets at the
 // Android shell's https origin, the .ipk's files from file://. Either way the portal is another origin.
@@ -172,6 +172,57 @@ test.describe("the Android TV package", () => {
     // The token stays sealed in the web crypto store: a reload is still paired.
     await page.reload();
     await expect(page.getByTestId("section-frame")).toBeVisible();
+  });
+
+  test("asks the shell over its port: the update page becomes an intent, the screen stays on while it plays", async ({
+    context,
+    page,
+  }) => {
+    await context.grantPermissions(["local-network-access"], { origin: androidOrigin });
+    await serveAsTheAndroidShell(page);
+    await page.goto(`${androidOrigin}/index.html`);
+    await signIn(page);
+    // The heartbeat starts with a run that finds the set paired; its first one makes the device known.
+    await page.reload();
+    await expect(page.getByTestId("section-frame")).toBeVisible();
+    const device = await page.evaluate(() => localStorage.getItem("klv_device_id"));
+    const update = "https://update.example/kalvio-9.9.9.apk";
+    await expect
+      .poll(() => {
+        try {
+          admin("set-version", "9.9.9", update, "--device", device ?? "");
+          return true;
+        } catch {
+          return false;
+        }
+      })
+      .toBe(true);
+    await page.reload();
+    await expect(page.getByTestId("section-frame")).toBeVisible();
+
+    // The shell's end of the channel, as ShellBridge answers it; it comes after the page loaded, as there.
+    await page.evaluate(() => {
+      const channel = new MessageChannel();
+      const seen: string[] = [];
+      (window as unknown as { shellSaw: string[] }).shellSaw = seen;
+      channel.port1.onmessage = (event) => {
+        seen.push(String(event.data));
+        if (String(event.data).startsWith("open:")) channel.port1.postMessage("opened:true");
+      };
+      window.postMessage("kalvio:shell", "*", [channel.port2]);
+    });
+    const shellSaw = () => page.evaluate(() => (window as unknown as { shellSaw: string[] }).shellSaw);
+    await expect.poll(shellSaw).toEqual([`open:${update}`]);
+
+    await openSection(page, "live", "Live");
+    await expect(focused(page).locator(".live-tile-name")).toHaveText("MEGA TV");
+    await page.keyboard.press("Enter");
+    const video = page.getByTestId("video-player").locator("video");
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+    await expect.poll(shellSaw).toEqual([`open:${update}`, "screen:on"]);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("video-player")).toHaveCount(0);
+    await expect.poll(shellSaw).toEqual([`open:${update}`, "screen:on", "screen:off"]);
   });
 });
 
