@@ -89,15 +89,16 @@ async function serveAsTheAndroidShell(page: Page): Promise<void> {
   });
 }
 
-const backupsOfDemo = (): string[] => {
+/** The demo user's backups after the one with id `after`: the portal keeps only the newest few. */
+const backupsOfDemo = (after = 0): { id: number; body: string }[] => {
   const db = new Database(path.join(process.env.E2E_DATA_DIR ?? "", "portal.sqlite"), { readonly: true });
   try {
-    const rows = db
+    return db
       .prepare(
-        "SELECT body FROM backups WHERE user_id = (SELECT id FROM users WHERE username = 'demo') ORDER BY id",
+        `SELECT id, body FROM backups
+          WHERE user_id = (SELECT id FROM users WHERE username = 'demo') AND id > ? ORDER BY id`,
       )
-      .all() as { body: string }[];
-    return rows.map((row) => row.body);
+      .all(after) as { id: number; body: string }[];
   } finally {
     db.close();
   }
@@ -134,18 +135,12 @@ async function pairPlayAndPin(page: Page): Promise<void> {
   await moveFocusTo(page, "hero-primary", "ArrowUp");
   await moveFocusTo(page, "hero-secondary", "ArrowRight");
   await expect(focused(page)).toHaveText("Add favourite");
-  const before = backupsOfDemo().length;
+  const before = backupsOfDemo().at(-1)?.id ?? 0;
   const backup = page.waitForResponse((r) => /\/api\/app\/users\/[^/]+\/backup$/.test(r.url()));
   await page.keyboard.press("Enter");
   await expect(focused(page)).toHaveText("Favourite");
   expect((await backup).status()).toBe(200);
-  await expect
-    .poll(() =>
-      backupsOfDemo()
-        .slice(before)
-        .some((body) => body.includes(series)),
-    )
-    .toBe(true);
+  await expect.poll(() => backupsOfDemo(before).some((row) => row.body.includes(series))).toBe(true);
 }
 
 test.describe("the Android TV package", () => {
