@@ -15,6 +15,7 @@ import { readBuildSettings } from "./build_settings";
 import { OrvantaTvApp } from "./orvanta_tv_app";
 import { PreferencesStore } from "./persistence/preferences_store";
 import { InAppWebViewStore } from "./platform/in_app_web_view_store";
+import { connectSetShell } from "./platform/shells/set_shell";
 import { BrowserTimers } from "./platform/web/browser_timers";
 import { DomHtmlParser } from "./platform/web/dom_html_parser";
 import { FetchHttpTransport } from "./platform/web/fetch_http_transport";
@@ -25,7 +26,6 @@ import { SelfReport } from "./platform/web/self_report";
 import { SystemClock } from "./platform/web/system_clock";
 import { WebVideoEngines } from "./platform/web/video_engines/choose_engine";
 import { WebCryptoSecureStore } from "./platform/web/web_crypto_secure_store";
-import { WindowUrlLauncher } from "./platform/web/window_url_launcher";
 import { createMediaSigner } from "./repositories/media_signer";
 import { PortalApi } from "./repositories/portal_api";
 import { SaintRepository } from "./repositories/saint_repository";
@@ -64,7 +64,8 @@ function main(): void {
   const browserTimers = new BrowserTimers();
   const timers = selfReport?.countTimers(browserTimers) ?? browserTimers;
   const webView = new InAppWebViewStore();
-  const urlLauncher = new WindowUrlLauncher(webView);
+  // A browser, the Android TV shell or webOS: they differ in how an outside page opens.
+  const { urlLauncher } = connectSetShell(window, webView);
   const api = new PortalApi({
     baseUrl: settings.portalBaseUrl,
     client: new FetchHttpTransport(),
@@ -148,7 +149,8 @@ function main(): void {
 
   keys.listen((action, event) => {
     if (action === "back") {
-      backStack.dispatch();
+      // A back press nothing took is left to the platform: the Android shell then leaves the app.
+      if (backStack.dispatch()) event.preventDefault();
       return;
     }
     // Focus is never lost: an arrow press with nothing focused lands on the first control of the screen.

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from "fastify";
+import { allowAppOrigins } from "./app_origins";
 import { addAppPageHeaders } from "./app_page_headers";
 import { registerLoginRoutes } from "./auth/login_routes";
 import { registerBackupRoutes } from "./backup/backup_routes";
@@ -80,6 +81,7 @@ export async function buildServer(
   const app = createFastify(ctx.settings, options.logger);
   if (options.onRoute !== undefined) app.addHook("onRoute", options.onRoute);
   limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
+  allowAppOrigins(app, ctx.settings.appOrigins);
   await limitRequestsWithoutToken(app, ctx.requireUser, ctx.settings);
 
   app.setErrorHandler((error, request, reply) => {

@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { readAppOrigins } from "./app_origins";
 
 /** The repository root: `npm start` runs the portal from portal/, yet the data folder belongs at the root. */
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
@@ -73,6 +74,8 @@ export interface PortalSettings {
   readonly adminSessionAbsoluteMs: number;
   /** Largest file the import page accepts, in bytes. */
   readonly adminUploadMaxBytes: number;
+  /** Origins of the packaged apps (pages served from elsewhere) that may use the protocol across origins. */
+  readonly appOrigins: readonly string[];
 }
 
 const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -177,5 +180,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     adminSessionAbsoluteMs: positive(env, "PORTAL_ADMIN_SESSION_HOURS", 12) * 60 * 60_000,
     // A provider's channel list of 50,000 entries is some 15 MB; catalogues of many thousand titles more.
     adminUploadMaxBytes: Math.floor(positive(env, "PORTAL_ADMIN_UPLOAD_MAX_MB", 200) * 1024 * 1024),
+    appOrigins: readAppOrigins(env.PORTAL_APP_ORIGINS),
   };
 }
