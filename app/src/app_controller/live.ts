@@ -1,11 +1,12 @@
 import { firstOrNull } from "../models/first_or_null";
 import type { LiveChannel } from "../models/live_channel";
 import type { AppController } from "./app_controller";
+import { numberChannels } from "./playback/channel_zapping";
 
 /** Loads the channel list behind the overlay; an answer that arrives after the section changed is dropped. */
 export async function loadLive(c: AppController): Promise<void> {
   await c.runBusy(c.tr("Loading channels", "Φόρτωση καναλιών"), async () => {
-    const channels = await c.api.fetchChannels();
+    const channels = numberChannels(await c.api.fetchChannels());
     if (c.currentSection.id !== "live") return;
     c.channels = channels;
     c.highlightedChannel = firstOrNull(channels);

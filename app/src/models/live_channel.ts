@@ -49,6 +49,11 @@ export class LiveChannel {
     Object.freeze(this);
   }
 
+  /** The same channel under another number. */
+  withNumber(number: number): LiveChannel {
+    return new LiveChannel({ ...this, number });
+  }
+
   static fromJson(json: JsonObject): LiveChannel {
     return new LiveChannel({
       name: readText(json, "name"),

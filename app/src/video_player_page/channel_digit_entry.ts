@@ -3,12 +3,12 @@ import type { RemoteDigit } from "../platform/keys";
 
 /** How long after the last digit the typed number is tuned. */
 export const digitEntryTimeoutMs = 1_500;
-/** Channel numbers run to four digits; the fourth tunes at once. */
-export const maxChannelDigits = 4;
+/** Digits typed when the list does not say how long its numbers are. */
+export const defaultChannelDigits = 4;
 
 /**
  * A channel number typed on the remote's digit keys: tuned 1.5 s after the last digit, at once on the
- * fourth digit or when the viewer confirms.
+ * digit that makes it as long as the list's longest number, or when the viewer confirms.
  */
 export class ChannelDigitEntry {
   private typed = "";
@@ -19,6 +19,7 @@ export class ChannelDigitEntry {
     private readonly onTune: (number: number) => void,
     /** Told the digits shown whenever they change; "" when none are. */
     private readonly onChange: (typed: string) => void,
+    private readonly maxDigits: number = defaultChannelDigits,
   ) {}
 
   /** The digits typed so far; "" when no number is being typed. */
@@ -32,7 +33,7 @@ export class ChannelDigitEntry {
 
   type(digit: RemoteDigit): void {
     this.set(this.typed + String(digit));
-    if (this.typed.length >= maxChannelDigits) {
+    if (this.typed.length >= this.maxDigits) {
       this.commit();
       return;
     }

@@ -513,11 +513,12 @@ describe("VideoPlayerState buffering and stalls", () => {
 });
 
 describe("VideoPlayerState zapping on a live channel", () => {
-  function zapping() {
+  function zapping(numberDigits = 3) {
     const calls: string[] = [];
     const live: LiveChannelSwitcher = {
       name: "ANT1",
       number: 2,
+      numberDigits,
       step: (delta) => calls.push(`step ${delta}`),
       tuneNumber: (number) => {
         calls.push(`number ${number}`);
@@ -551,6 +552,15 @@ describe("VideoPlayerState zapping on a live channel", () => {
     await z.h.open(0);
     for (const key of keys) expect(z.h.player.handleAction(key)).toBe(true);
     expect(z.calls).toEqual(calls);
+  });
+
+  it("tunes at once the digit that makes a number as long as the list's longest", async () => {
+    const z = zapping(2);
+    await z.h.open(0);
+    z.h.player.handleAction("digit2");
+    z.h.player.handleAction("digit5");
+    z.h.player.handleAction("digit0");
+    expect([z.calls, z.h.player.getSnapshot().typedDigits]).toEqual([["number 25"], "0"]);
   });
 
   it("tunes typed digits 1.5 s after the last, showing them meanwhile; select tunes at once", async () => {

@@ -128,6 +128,7 @@ export class VideoPlayerState extends ChangeNotifier {
       options.timers,
       (number) => options.request.live?.tuneNumber(number),
       (typedDigits) => this.update({ typedDigits }),
+      options.request.live?.numberDigits,
     );
   }
 

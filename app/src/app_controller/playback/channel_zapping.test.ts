@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { LiveChannel } from "../../models/live_channel";
-import { channelIndex, channelIndexForNumber, channelNumber, steppedChannelIndex } from "./channel_zapping";
+import {
+  channelIndex,
+  channelIndexForNumber,
+  channelNumber,
+  channelNumberDigits,
+  numberChannels,
+  steppedChannelIndex,
+} from "./channel_zapping";
 
 // Built-in channels without numbers come first, then the portal's, numbered by the portal with gaps.
 const channels = [
@@ -12,25 +19,46 @@ const channels = [
 ];
 
 describe("channel numbers", () => {
-  it("are the portal's number, else the place in the list", () => {
-    expect(channels.map((_c, i) => channelNumber(channels, i))).toEqual([1, 2, 7, 12, 5]);
+  it.each([
+    ["the portal's numbers kept, the built-in channels on the lowest free ones", channels, [1, 2, 7, 12, 3]],
+    [
+      // The portal numbers its own 1…4 as the built-in channels were numbered by their places.
+      "no two channels on one number",
+      [
+        new LiveChannel({ url: "mega" }),
+        new LiveChannel({ url: "ant1" }),
+        new LiveChannel({ url: "p1", number: 1 }),
+        new LiveChannel({ url: "p2", number: 2 }),
+        new LiveChannel({ url: "p2-again", number: 2 }),
+      ],
+      [3, 4, 1, 2, 5],
+    ],
+    ["an empty list", [], []],
+  ])("%s", (_name, list, expected) => {
+    const numbered = numberChannels(list);
+    expect(numbered.map((_c, i) => channelNumber(numbered, i))).toEqual(expected);
+    expect(numbered.map((c) => c.url)).toEqual(list.map((c) => c.url));
   });
 
+  const numbered = numberChannels(channels);
   it.each([
     [1, "MEGA TV"],
     [7, "News"],
     [12, "Sport"],
-    [5, "Kids"],
+    [3, "Kids"],
     // The place of a channel that has its own number is not its number.
-    [3, null],
+    [5, null],
     [99, null],
   ])("%i tunes %s", (number, name) => {
-    expect(channels[channelIndexForNumber(channels, number)]?.name ?? null).toBe(name);
+    expect(numbered[channelIndexForNumber(numbered, number)]?.name ?? null).toBe(name);
   });
 
-  it("go to the first channel in list order when two answer to one number", () => {
-    const clash = [new LiveChannel({ url: "a" }), new LiveChannel({ url: "b", number: 1 })];
-    expect(channelIndexForNumber(clash, 1)).toBe(0);
+  it.each([
+    [[], 1],
+    [channels, 2],
+    [[new LiveChannel({ number: 2500 }), new LiveChannel({ number: 25000 })], 5],
+  ] as const)("typing stops at the longest number's digits (%#)", (list, digits) => {
+    expect(channelNumberDigits(numberChannels(list))).toBe(digits);
   });
 });
 

@@ -7,6 +7,7 @@ import { VodItem } from "../../models/vod_item";
 import { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { json, makeController } from "../controller_harness";
+import { numberChannels } from "./channel_zapping";
 import { continuationAfter } from "./continuation";
 import { testHosts } from "./fixtures/test_hosts";
 import { PlaybackLauncher } from "./playback_launcher";
@@ -337,7 +338,7 @@ describe("channel switching from the live player", () => {
 
   function zapper() {
     const s = setup();
-    s.c.channels = list;
+    s.c.channels = numberChannels(list);
     settle = () => s.clock.flush();
     const live = () => {
       const request = s.players.at(-1);
@@ -351,7 +352,7 @@ describe("channel switching from the live player", () => {
   it("gives the player the channel's name and number, and none to a title's player", async () => {
     const z = zapper();
     await z.s.launcher.playLive(list[2] as LiveChannel);
-    expect([z.live().name, z.live().number]).toEqual(["C", 20]);
+    expect([z.live().name, z.live().number, z.live().numberDigits]).toEqual(["C", 20, 2]);
     await z.s.launcher.launchPlayback("https://site.test/movie", "https://cdn.test/movie.mp4");
     expect(z.s.players.at(-1)?.live).toBeUndefined();
   });
@@ -373,6 +374,7 @@ describe("channel switching from the live player", () => {
     const z = zapper();
     await z.s.launcher.playLive(list[0] as LiveChannel);
     expect(z.live().tuneNumber(7)).toBe(false);
+    expect(z.s.log.filter((line) => line.startsWith("message No channel"))).toEqual(["message No channel 7"]);
     expect(z.live().tuneNumber(10)).toBe(true);
     await settle();
     expect(z.playing()).toEqual(["https://cdn.test/b.m3u8", "B"]);

@@ -5,7 +5,13 @@ import type { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { isWebUrl } from "../../platform/web_url";
 import type { AppController } from "../app_controller";
-import { channelIndex, channelIndexForNumber, channelNumber, steppedChannelIndex } from "./channel_zapping";
+import {
+  channelIndex,
+  channelIndexForNumber,
+  channelNumber,
+  channelNumberDigits,
+  steppedChannelIndex,
+} from "./channel_zapping";
 import { continuationAfter } from "./continuation";
 import { resolvePlaybackCandidates } from "./playback_candidates";
 import { playerFailureText } from "./player_failure_text";
@@ -192,13 +198,18 @@ export class PlaybackLauncher {
       name: channel.name,
       // A channel from the search results that is not on the list still shows its own number, if any.
       number: shownIndex >= 0 ? channelNumber(c.channels, shownIndex) : channel.number,
+      numberDigits: channelNumberDigits(c.channels),
       step: (delta) => {
         // From the channel playing now: quick presses each move one on, even before the last one opened.
         const from = this.liveChannel ?? channel;
         const index = steppedChannelIndex(c.channels.length, channelIndex(c.channels, from), delta);
         tune(c.channels[index]);
       },
-      tuneNumber: (number) => tune(c.channels[channelIndexForNumber(c.channels, number)]),
+      tuneNumber: (number) => {
+        if (tune(c.channels[channelIndexForNumber(c.channels, number)])) return true;
+        this.deps.showMessage(c.tr(`No channel ${number}`, `Δεν υπάρχει το κανάλι ${number}`));
+        return false;
+      },
       tuneLast: () => tune(this.previousLiveChannel ?? undefined),
     };
   }

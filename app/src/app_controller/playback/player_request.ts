@@ -11,9 +11,11 @@ export interface LiveChannelSwitcher {
   /** The channel playing, as its banner shows it. */
   readonly name: string;
   readonly number: number;
+  /** How many digits the longest number of the list has: typing tunes once that many are typed. */
+  readonly numberDigits: number;
   /** Tunes the next (+1) or previous (-1) channel of the list. */
   step(delta: 1 | -1): void;
-  /** Tunes the channel that answers to `number`; false when none does. */
+  /** Tunes the channel that answers to `number`; false, and the viewer told, when none does. */
   tuneNumber(number: number): boolean;
   /** Returns to the channel played before this one; false when there is none. */
   tuneLast(): boolean;
