@@ -1,8 +1,5 @@
-import type { StreamKind, VideoEngine, VideoEngineFactory } from "../../video_engine";
-import { DashVideoEngine, loadShakaLibrary, type ShakaLibrary } from "./dash_video_engine";
-import { HlsVideoEngine, loadHlsLibrary } from "./hls_video_engine";
-import { NativeVideoEngine } from "./native_video_engine";
-import { loadMpegtsLibrary, TsVideoEngine } from "./ts_video_engine";
+import type { StreamKind, VideoEngineFactory } from "../../video_engine";
+import type { ShakaLibrary } from "./dash_video_engine";
 
 export type StreamFormat = "hls" | "dash" | "ts" | "native";
 
@@ -40,60 +37,37 @@ export function chooseStreamFormat(url: string, kind: StreamKind | null = null):
   return "native";
 }
 
-function hasMediaSource(): boolean {
-  return typeof window !== "undefined" && ("MediaSource" in window || "ManagedMediaSource" in window);
-}
-
-function playsHlsNatively(video: HTMLVideoElement): boolean {
-  return video.canPlayType("application/vnd.apple.mpegurl") !== "";
-}
+type EngineModule = typeof import("./create_web_engine");
 
 /**
- * The engine for `url` on `video`: hls.js wherever it is supported (native HLS only without MSE), shaka for
- * DASH, the element itself for the rest. Each library is fetched on first use.
+ * The web engines of one run, built by the composition root. The engines themselves are a chunk of their
+ * own, out of the start-up script, fetched when the first player page opens; each library on first use.
  */
-export async function createWebVideoEngine(
-  video: HTMLVideoElement,
-  url: string,
-  kind: StreamKind | null,
-  loadShaka: () => Promise<ShakaLibrary>,
-): Promise<VideoEngine> {
-  switch (chooseStreamFormat(url, kind)) {
-    case "hls": {
-      // Without MSE hls.js cannot run; an engine that plays HLS itself needs no library download.
-      if (!hasMediaSource() && playsHlsNatively(video)) return new NativeVideoEngine(video);
-      const Hls = await loadHlsLibrary();
-      return Hls.isSupported() ? new HlsVideoEngine(video, Hls) : new NativeVideoEngine(video);
-    }
-    case "dash": {
-      const shaka = await loadShaka();
-      return shaka.Player.isBrowserSupported()
-        ? new DashVideoEngine(video, shaka)
-        : new NativeVideoEngine(video);
-    }
-    case "ts": {
-      const mpegts = await loadMpegtsLibrary();
-      // Without MSE there is nothing to transmux into; the element may still know the format itself.
-      return mpegts.isSupported() ? new TsVideoEngine(video, mpegts) : new NativeVideoEngine(video);
-    }
-    case "native":
-      return new NativeVideoEngine(video);
-  }
-}
-
-/** The web engines of one run, built by the composition root. */
 export class WebVideoEngines {
   // shaka's polyfills patch globals and are not safe to install twice.
   private polyfillsInstalled = false;
+  private engineModule: Promise<EngineModule> | null = null;
 
   /** Engines bound to one `<video>` element. A web page cannot send a chosen "Referer". */
   readonly forVideo = (video: HTMLVideoElement): VideoEngineFactory => ({
     canSendReferer: false,
-    create: (url, kind) => createWebVideoEngine(video, url, kind ?? null, () => this.loadShaka()),
+    create: async (url, kind) => {
+      const { createWebVideoEngine, loadShakaLibrary } = await this.loadEngines();
+      return createWebVideoEngine(video, url, kind ?? null, () => this.loadShaka(loadShakaLibrary));
+    },
   });
 
-  private async loadShaka(): Promise<ShakaLibrary> {
-    const shaka = await loadShakaLibrary();
+  private loadEngines(): Promise<EngineModule> {
+    // A failed download is tried again by the next player rather than remembered.
+    this.engineModule ??= import("./create_web_engine").catch((error: unknown) => {
+      this.engineModule = null;
+      throw error;
+    });
+    return this.engineModule;
+  }
+
+  private async loadShaka(load: () => Promise<ShakaLibrary>): Promise<ShakaLibrary> {
+    const shaka = await load();
     if (!this.polyfillsInstalled) {
       shaka.polyfill.installAll();
       this.polyfillsInstalled = true;
