@@ -233,6 +233,12 @@ describe("dead links", () => {
     }
   });
 
+  it("serves the test clip's transport stream as raw TS at an address without a file name", async () => {
+    const raw = await get("/api/app/raw/live");
+    expect([raw.statusCode, raw.headers["content-type"]]).toEqual([200, "video/mp2t"]);
+    expect(raw.rawPayload.equals(onDisk("ts/clip.ts"))).toBe(true);
+  });
+
   it("serves the dying link's segments until its deadline, then answers 404", async () => {
     const playlist = await get("/api/app/dying/index.m3u8");
     expect(playlist.body).toContain("#EXT-X-ENDLIST");
