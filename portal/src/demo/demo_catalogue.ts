@@ -40,8 +40,8 @@ export const demoMedia = {
   deadHang: "/api/app/dead/hang.mp4",
   /** Answers after about 4 s, then plays. */
   slow: "/api/app/slow/index.m3u8",
-  /** MPEG-TS with its file name, and raw MPEG-TS at an address without one. */
-  ts: "/api/app/media?file=ts/clip.ts",
+  /** MPEG-TS at a ".ts" address, and the same at an address without a file name. */
+  ts: "/api/app/raw/live.ts",
   rawTs: "/api/app/raw/live",
   /** HEVC video, which browsers without an HEVC decoder cannot show. */
   hevc: "/api/app/media?file=hevc/clip.mp4",

@@ -68,15 +68,18 @@ export function registerDeadLinkRoutes(
     held.clear();
   });
 
-  // The test clip's transport stream under a name that says nothing of its format: only a player that
-  // knows the stream's kind from elsewhere (the channel's probed kind) plays it.
+  // The test clip's transport stream as a provider's live link names it, and under a name that says nothing
+  // of its format, which only a player that knows the stream's kind from elsewhere (the channel's probed
+  // kind) plays.
   const rawStream = library.files.get(rawStreamFile);
-  registerMediaPreflight(app, "/api/app/raw/live");
-  app.get("/api/app/raw/live", async (_request, reply) => {
-    allowAnyOrigin(reply);
-    if (rawStream === undefined) return reply.code(404).send({ error: "Stream not found" });
-    return reply.header("Cache-Control", "no-cache").type(rawStream.contentType).send(rawStream.body);
-  });
+  for (const address of ["/api/app/raw/live.ts", "/api/app/raw/live"]) {
+    registerMediaPreflight(app, address);
+    app.get(address, async (_request, reply) => {
+      allowAnyOrigin(reply);
+      if (rawStream === undefined) return reply.code(404).send({ error: "Stream not found" });
+      return reply.header("Cache-Control", "no-cache").type(rawStream.contentType).send(rawStream.body);
+    });
+  }
 
   const vodPlaylist = library.files.get(liveSourcePlaylist)?.body.toString("utf8") ?? "";
   const delayMs = options.slowAnswerMs ?? slowAnswerMs;

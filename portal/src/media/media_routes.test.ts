@@ -233,11 +233,14 @@ describe("dead links", () => {
     }
   });
 
-  it("serves the test clip's transport stream as raw TS at an address without a file name", async () => {
-    const raw = await get("/api/app/raw/live");
-    expect([raw.statusCode, raw.headers["content-type"]]).toEqual([200, "video/mp2t"]);
-    expect(raw.rawPayload.equals(onDisk("ts/clip.ts"))).toBe(true);
-  });
+  it.each(["/api/app/raw/live.ts", "/api/app/raw/live"])(
+    "serves the test clip's transport stream at %s",
+    async (address) => {
+      const raw = await get(address);
+      expect([raw.statusCode, raw.headers["content-type"]]).toEqual([200, "video/mp2t"]);
+      expect(raw.rawPayload.equals(onDisk("ts/clip.ts"))).toBe(true);
+    },
+  );
 
   it("serves the dying link's segments until its deadline, then answers 404", async () => {
     const playlist = await get("/api/app/dying/index.m3u8");

@@ -146,6 +146,11 @@ function setup(options: Setup = {}) {
 describe("launchPlayback", () => {
   it.each([
     ["a direct stream opens the player", "https://cdn.test/a.m3u8", ["player https://cdn.test/a.m3u8"]],
+    [
+      "an MPEG-TS link opens the player",
+      "http://provider.test/live/7.ts",
+      ["player http://provider.test/live/7.ts"],
+    ],
     ["an embed page opens the in-app web view", "https://voe.test/e/1", ["inApp https://voe.test/e/1"]],
     [
       "a YouTube watch page goes outside and says so",
