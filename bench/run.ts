@@ -23,76 +23,76 @@ const guideChannels = 500;
 
 // BENCH_ONLY=focus runs the key-to-paint rows alone (the bare page, the lists and the guide), for working on them.
 const focusOnly = process.env.BENCH_ONLY === "focus";
-// BENCH_ONLY=playback runs the playback rows alone (select to first frame, dead and slow links).
-const playbackOnly = process.env.BENCH_ONLY === "playback";
 
 const rows: BenchRow[] = [];
+// BENCH_ONLY=playback runs the playback rows alone (select to first frame, dead and slow links).
+if (process.env.BENCH_ONLY === "playback") {
+  const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+  try {
+    rows.push(...(await benchPlaybackStart(portal)));
+  } finally {
+    await portal.stop();
+    console.table(rows);
+  }
+  process.exit(0);
+}
 // The rows measured so far are shown even when a later benchmark fails.
 try {
-  if (playbackOnly) {
-    const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
-    try {
-      rows.push(...(await benchPlaybackStart(portal)));
-    } finally {
-      await portal.stop();
-    }
-  } else {
-    if (!focusOnly)
-      rows.push(...(await benchBundle()), ...benchLocalIndexSort(), ...(await benchChannelListImport()));
-    const benchPort = Number(process.env.BENCH_PORT ?? 8191);
-    const portal = await startPortal(benchPort);
-    try {
-      if (!focusOnly) {
-        rows.push(...(await benchColdStart(portal.baseUrl)));
-        rows.push(...(await benchSearchLatency(portal)));
-        rows.push(...(await benchPortalLatency(portal)));
-        rows.push(...(await benchPortalLoad(portal)));
-        rows.push(...(await benchPlaybackStart(portal)));
-        rows.push(...(await benchChannelSwitch(portal)));
-      }
-      execFileSync(
-        process.execPath,
-        [
-          "--import",
-          "tsx",
-          "portal/src/admin/cli.ts",
-          "import",
-          writeChannelFixture(portal.dataDir, liveChannels),
-        ],
-        { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
-      );
-      rows.push(...(await benchFocusFloor()));
-      rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
-      importMovieList(portal, listTitles);
-      rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "demo SVG posters")));
-      // The demo's posters are SVG pictures with their titles drawn in, which the browser lays out and draws on
-      // its main thread; a provider's posters are raster pictures, decoded aside.
-      const posterHost = await startPosterHost();
-      try {
-        importMovieList(portal, listTitles, posterHost.poster);
-        rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "PNG posters")));
-      } finally {
-        posterHost.close();
-      }
-      // Last: the 100,000 imported titles would weigh on the measurements above.
-      if (!focusOnly) rows.push(...(await benchSearchScale(portal)));
-    } finally {
-      await portal.stop();
-    }
-    // The guide on a portal of its own, so that its channel count is the one measured.
-    const guidePortal = await startPortal(benchPort);
-    try {
-      importGuideFixture(guidePortal, guideChannels);
-      rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
-    } finally {
-      await guidePortal.stop();
-    }
-    // Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
-    // and the portal's own readings must not carry what the other benchmarks left in it.
+  if (!focusOnly)
+    rows.push(...(await benchBundle()), ...benchLocalIndexSort(), ...(await benchChannelListImport()));
+  const benchPort = Number(process.env.BENCH_PORT ?? 8191);
+  const portal = await startPortal(benchPort);
+  try {
     if (!focusOnly) {
-      rows.push(...(await benchSoak(benchPort)));
-      rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
+      rows.push(...(await benchColdStart(portal.baseUrl)));
+      rows.push(...(await benchSearchLatency(portal)));
+      rows.push(...(await benchPortalLatency(portal)));
+      rows.push(...(await benchPortalLoad(portal)));
+      rows.push(...(await benchPlaybackStart(portal)));
+      rows.push(...(await benchChannelSwitch(portal)));
     }
+    execFileSync(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "portal/src/admin/cli.ts",
+        "import",
+        writeChannelFixture(portal.dataDir, liveChannels),
+      ],
+      { cwd: repoRoot, env: { ...process.env, PORTAL_DATA_DIR: portal.dataDir }, stdio: "ignore" },
+    );
+    rows.push(...(await benchFocusFloor()));
+    rows.push(...(await benchLiveFocus(portal, await signIn(portal), liveChannels)));
+    importMovieList(portal, listTitles);
+    rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "demo SVG posters")));
+    // The demo's posters are SVG pictures with their titles drawn in, which the browser lays out and draws on
+    // its main thread; a provider's posters are raster pictures, decoded aside.
+    const posterHost = await startPosterHost();
+    try {
+      importMovieList(portal, listTitles, posterHost.poster);
+      rows.push(...(await benchVodBrowse(portal, await signIn(portal), listTitles, "PNG posters")));
+    } finally {
+      posterHost.close();
+    }
+    // Last: the 100,000 imported titles would weigh on the measurements above.
+    if (!focusOnly) rows.push(...(await benchSearchScale(portal)));
+  } finally {
+    await portal.stop();
+  }
+  // The guide on a portal of its own, so that its channel count is the one measured.
+  const guidePortal = await startPortal(benchPort);
+  try {
+    importGuideFixture(guidePortal, guideChannels);
+    rows.push(...(await benchGuideFocus(guidePortal, await signIn(guidePortal), guideChannels)));
+  } finally {
+    await guidePortal.stop();
+  }
+  // Each on a portal of its own, started after the one above has stopped: the soak serves the test build,
+  // and the portal's own readings must not carry what the other benchmarks left in it.
+  if (!focusOnly) {
+    rows.push(...(await benchSoak(benchPort)));
+    rows.push(...(await benchPortalSoak(benchPort, portalSoakRequests)));
   }
 } finally {
   console.table(rows);
