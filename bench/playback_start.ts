@@ -169,17 +169,23 @@ export async function benchPlaybackStart(portal: RunningPortal): Promise<BenchRo
     const started = await page.evaluate(() => (window as unknown as { lastSelectAt: number }).lastSelectAt);
     await page.getByText("No playable link found").waitFor({ timeout: 30_000 });
     const gaveUp = (await page.evaluate(() => performance.now())) - started;
-    // From the player opening the stream to its failure: the answer bound alone, without resolving or messages.
+    // From the player opening the stream to its failure: the bound alone, without resolving or messages. An
+    // only link is not given up at the answer bound (a slow server may still answer): it gets the whole
+    // first-frame bound.
     const unanswered = await page.evaluate(() => {
       const open = performance.getEntriesByName("video-player:open")[0];
       const failed = performance.getEntriesByName("video-player:failed")[0];
       return (failed?.startTime ?? Number.NaN) - (open?.startTime ?? Number.NaN);
     });
-    rows.push({ measure: "link that never answers → given up", value: ms(unanswered), budget: "≤ 3 s" });
     rows.push({
-      measure: "dead link → give up (select → message)",
+      measure: "only link that never answers → given up",
+      value: ms(unanswered),
+      budget: "6 s first-frame bound",
+    });
+    rows.push({
+      measure: "dead only link → give up (select → message)",
       value: ms(gaveUp),
-      budget: "a few seconds",
+      budget: "bound + ≤ 0.5 s",
     });
     await page.getByText("No playable link found").waitFor({ state: "detached", timeout: 15_000 });
     const slow: number[] = [];
@@ -188,7 +194,7 @@ export async function benchPlaybackStart(portal: RunningPortal): Promise<BenchRo
       await page.keyboard.press("ArrowUp");
     }
     rows.push({
-      measure: "select → first frame, slow link (answers after 2 s)",
+      measure: "select → first frame, slow only link (answers after 4 s)",
       value: ms(median(slow)),
       budget: "plays (≤ 6 s first-frame bound)",
     });

@@ -25,6 +25,17 @@ const guideChannels = 500;
 const focusOnly = process.env.BENCH_ONLY === "focus";
 
 const rows: BenchRow[] = [];
+// BENCH_ONLY=playback runs the playback rows alone (select to first frame, dead and slow links).
+if (process.env.BENCH_ONLY === "playback") {
+  const portal = await startPortal(Number(process.env.BENCH_PORT ?? 8191));
+  try {
+    rows.push(...(await benchPlaybackStart(portal)));
+  } finally {
+    await portal.stop();
+    console.table(rows);
+  }
+  process.exit(0);
+}
 // The rows measured so far are shown even when a later benchmark fails.
 try {
   if (!focusOnly)

@@ -2,9 +2,9 @@ import { expect, type Page } from "@playwright/test";
 import { test } from "./focus_watch";
 import { focusChannel, focused, focusedChannel, openLive } from "./support";
 
-// The player gives up a stream whose server gives no answer within 3 s; the rest is time for the messages,
-// well short of the 6 s first-frame bound that a link which answers still gets.
-const answerBoundMs = 3_000;
+// The only link of a channel gets the whole 6 s first-frame bound, answered or not; the margin is time for
+// closing the player and telling the failure.
+const firstFrameBoundMs = 6_000;
 const messageMarginMs = 2_000;
 
 const playerVideo = (page: Page) => page.getByTestId("video-player").locator("video");
@@ -92,14 +92,17 @@ test("portal channels play HLS, MP4, WebM and DASH", async ({ page }) => {
   }
 });
 
-test("a stream that never answers is given up at the answer bound and says why", async ({ page }) => {
+test("a stream that never answers is given up at the first-frame bound and says why with the outcome", async ({
+  page,
+}) => {
   await openLive(page);
   await focusChannel(page, "Demo Dead");
   await page.keyboard.press("Enter");
   const toast = page.getByTestId("toast");
-  await expect(toast).toHaveText("The stream did not start", { timeout: answerBoundMs + messageMarginMs });
-  await expect(toast).toHaveText("No playable link found");
+  await expect(toast).toHaveText("No playable link found", { timeout: firstFrameBoundMs + messageMarginMs });
+  await expect(page.getByTestId("toast-reason")).toHaveText("The stream did not start");
   await expect(toast).toHaveText("Returning to channel list");
+  await expect(page.getByTestId("toast-reason")).toHaveCount(0);
   await expect(page.getByTestId("video-player")).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await expect(focusedChannel(page)).toHaveText("Demo Dead");
@@ -207,7 +210,7 @@ test("keys that come faster than the screen draws: select plays the channel move
   await expect(focusedChannel(page)).toHaveText(names[6] ?? "");
 });
 
-test("a stream that answers only after 2 s and shows its first picture after the answer bound still plays", async ({
+test("a server that answers only after 4 s, past the answer bound, plays as the only link", async ({
   page,
 }) => {
   await openLive(page);
@@ -224,8 +227,8 @@ test("a stream whose segments stop mid-way is left within a few seconds of stopp
   // The portal serves this stream's segments for 8 s after its playlist; it plays up to about there.
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(5);
   const toast = page.getByTestId("toast");
-  await expect(toast).toHaveText("The stream was interrupted", { timeout: 8_000 });
-  await expect(toast).toHaveText("No playable link found");
+  await expect(toast).toHaveText("No playable link found", { timeout: 8_000 });
+  await expect(page.getByTestId("toast-reason")).toHaveText("The stream was interrupted");
   await expect(toast).toHaveText("Returning to channel list");
   await expect(page.getByTestId("video-player")).toHaveCount(0);
   await expect(focusedChannel(page)).toHaveText("Demo Dying");
@@ -318,4 +321,85 @@ test("channel keys and digits switch channels inside the player, a held 0 return
   await page.keyboard.press("PageUp");
   await expectTuned(page, "11", "ANT1");
   await leavePlayer(page, "ANT1");
+});
+
+test("MPEG-TS plays in the app's own player: a .ts link, and a raw stream the portal probed as TS", async ({
+  page,
+}) => {
+  // The portal's probe names a stream's kind in the channel answer; this stands in for it on the one
+  // channel whose address says nothing of its format.
+  await page.route("**/api/app/channels", async (route) => {
+    const response = await route.fetch();
+    const channels = (await response.json()) as { name: string; streamKind?: string }[];
+    const probed = channels.map((c) => (c.name === "Demo TS Raw" ? { ...c, streamKind: "ts" } : c));
+    await route.fulfill({ response, json: probed });
+  });
+  await openLive(page);
+  for (const channel of ["Demo TS", "Demo TS Raw"]) {
+    await focusChannel(page, channel);
+    await playFocusedChannel(page);
+    await expect(page.getByTestId("video-player")).toHaveAttribute("data-engine", "ts");
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await leavePlayer(page, channel);
+  }
+});
+
+test("a video this browser cannot decode is given up with the reason, not played black", async ({ page }) => {
+  await openLive(page);
+  await focusChannel(page, "Demo HEVC");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("toast")).toHaveText("No playable link found", { timeout: 10_000 });
+  await expect(page.getByTestId("toast-reason")).toHaveText("This video format cannot be played here");
+  await expect(page.getByTestId("video-player")).toHaveCount(0);
+  await expect(focusedChannel(page)).toHaveText("Demo HEVC");
+});
+
+/** Collects the texts of every message shown from now on, however briefly. */
+async function watchMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenMessages: string[] }).seenMessages = seen;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = node.textContent ?? "";
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenMessages: string[] }).seenMessages);
+}
+
+test("zapping away from a dead channel: its failure is never told over the next channel's picture", async ({
+  page,
+}) => {
+  await openLive(page);
+  await focusChannel(page, "Demo Dead");
+  const seen = await watchMessages(page);
+  await page.keyboard.press("Enter");
+  // The banner says the player has opened and takes the channel keys.
+  await expect(page.getByTestId("video-player-channel")).toContainText("Demo Dead");
+  await page.keyboard.press("PageUp");
+  await expect(page.getByTestId("video-player-channel")).toContainText("Demo Slow");
+  await expectPlaying(page);
+  // Past the dead channel's own first-frame bound, counted from its start.
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(3);
+  expect(await seen()).toEqual([]);
+  await leavePlayer(page, "Demo Slow");
+});
+
+test("zapping to an embed channel brings its web view to the front and closes the player", async ({
+  page,
+}) => {
+  await openLive(page);
+  await focusChannel(page, "Demo DASH");
+  await playFocusedChannel(page);
+  await page.keyboard.press("PageUp");
+  const layer = page.getByTestId("in-app-web-view");
+  await expect(layer).toBeVisible();
+  await expect(page.getByTestId("video-player")).toHaveCount(0);
+  await expect(page.frameLocator('[data-testid="in-app-web-view"] iframe').locator("video")).toBeAttached();
+  await page.keyboard.press("Escape");
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId("section-title")).toHaveText("Live");
+  await expect(focusedChannel(page)).toHaveText("Demo Embed");
 });

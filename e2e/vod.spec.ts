@@ -243,15 +243,31 @@ test("a film whose first links are dead says which link it is trying, then plays
   await findTitle(page, "Fallback Demo");
   await page.keyboard.press("Enter");
   const loading = page.getByTestId("video-player-loading").locator("div");
-  // Link 1 answers 404 at once; link 2 never answers and holds the player for the 3 s answer bound; link 3
-  // answers only after 2 s.
+  // Link 1 answers 404 at once; link 2 never answers: within 3 s link 3 starts beside it, and answers only
+  // after 4 s, by when link 4 has started beside that; the first of them to show a picture plays.
   await expect(loading).toHaveText(["Trying link 2 of 4", "Server 1"]);
-  await expect(loading).toHaveText(["Trying link 3 of 4", "Server 2"]);
+  await expect(loading).toHaveText(["Trying link 3 of 4", "Server 2"], { timeout: 3_000 });
   await expectAdvancing(page, 0.3);
   await expect(page.getByTestId("video-player-error")).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("video-player")).toHaveCount(0);
   await expect(focusedTitle(page)).toHaveText("Fallback Demo");
+});
+
+test("a film whose first link's video cannot be decoded here moves on to the next link", async ({ page }) => {
+  await openMovies(page);
+  await openCategory(page, "Δράμα");
+  await findTitle(page, "Format Demo");
+  await page.keyboard.press("Enter");
+  // The HEVC link is given up as soon as its first data comes without a picture; the MP4 link plays.
+  await expect(playerVideo(page)).toHaveAttribute("src", /mp4%2Fclip\.mp4$|mp4\/clip\.mp4$/, {
+    timeout: 10_000,
+  });
+  await expectAdvancing(page, 0.3);
+  await expect(page.getByTestId("toast")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("video-player")).toHaveCount(0);
+  await expect(focusedTitle(page)).toHaveText("Format Demo");
 });
 
 test("a film whose stream dies mid-way goes on with the next link from where it was", async ({ page }) => {

@@ -108,6 +108,8 @@ function main(): void {
     controller,
     classes: new UrlClasses(settings),
     openPlayer: player.open,
+    closePlayers: player.closeAll,
+    clearMessages: messages.clear,
     urlLauncher,
     showMessage: messages.show,
     // The section frame is shown exactly while a user is paired; after a sign-out nothing more is launched.

@@ -24,8 +24,8 @@ H264="-c:v libx264 -preset veryfast -profile:v main -level 3.0 -pix_fmt yuv420p
   -b:v 140k -maxrate 180k -bufsize 280k -threads 1 ${KEYS}"
 AAC="-c:a aac -b:a 48k -ac 2"
 
-rm -rf hls mp4 webm dash
-mkdir -p hls mp4 webm dash
+rm -rf hls mp4 webm dash ts hevc
+mkdir -p hls mp4 webm dash ts hevc
 
 # HLS VOD: H.264/AAC in MPEG-TS, 2 s segments hls/seg_000.ts ... and hls/index.m3u8.
 # shellcheck disable=SC2086
@@ -52,4 +52,16 @@ ffmpeg $COMMON $SOURCES -map 0:v -map 1:a $H264 $AAC $STABLE \
   -media_seg_name 'chunk_$RepresentationID$_$Number%03d$.m4s' \
   dash/manifest.mpd
 
-du -ab hls mp4 webm dash | sort -k2
+# MPEG-TS: H.264/AAC in one transport stream, as provider lists' ".ts" links and raw TS streams serve it.
+# shellcheck disable=SC2086
+ffmpeg $COMMON $SOURCES -map 0:v -map 1:a $H264 $AAC $STABLE -f mpegts -mpegts_flags +resend_headers \
+  ts/clip.ts
+
+# HEVC/AAC in MP4: a picture that a browser without an HEVC decoder cannot show (it plays the sound under a
+# black picture), 4 s of it, which is enough to be given up. hvc1 is the tag browsers look for.
+# shellcheck disable=SC2086
+ffmpeg $COMMON $SOURCES -t 4 -map 0:v -map 1:a -c:v libx265 -preset ultrafast -pix_fmt yuv420p \
+  -x265-params "log-level=error:pools=1:frame-threads=1:keyint=${GOP}:min-keyint=${GOP}:scenecut=0" \
+  -b:v 140k -tag:v hvc1 $AAC $STABLE -movflags +faststart hevc/clip.mp4
+
+du -ab hls mp4 webm dash ts hevc | sort -k2

@@ -35,7 +35,19 @@ describe("LiveChannel.fromJson", () => {
       groups: [],
       now: null,
       next: null,
+      streamKind: null,
     });
+  });
+
+  it.each([
+    ["ts", "ts"],
+    [" HLS ", "hls"],
+    ["dash", "dash"],
+    ["rtmp", null],
+    [5, null],
+    [null, null],
+  ])("stream kind %j reads as %j", (streamKind, expected) => {
+    expect(LiveChannel.fromJson({ url: "http://p.example/1", streamKind }).streamKind).toBe(expected);
   });
 
   it("reads the channel number, its groups and the programmes on now and next", () => {
@@ -249,6 +261,7 @@ describe("SearchResultItem", () => {
       groups: [],
       now: null,
       next: null,
+      streamKind: null,
     });
     expect(seriesHit!.toLiveChannel().url).toBe("https://tv.example/lampsi");
   });

@@ -1,3 +1,4 @@
+import { type StreamKind, streamKindOf } from "../platform/video_engine";
 import { type GuideProgramme, programmeOrNull } from "./guide_programme";
 import { type JsonObject, readBool, readInt, readText, readTextList } from "./json_readers";
 
@@ -13,6 +14,7 @@ export interface LiveChannelFields {
   readonly groups?: readonly string[];
   readonly now?: GuideProgramme | null;
   readonly next?: GuideProgramme | null;
+  readonly streamKind?: StreamKind | null;
 }
 
 /** One live TV channel. */
@@ -33,6 +35,8 @@ export class LiveChannel {
   /** The programme on when the list was answered, and the one after it; null when the portal has no guide. */
   readonly now: GuideProgramme | null;
   readonly next: GuideProgramme | null;
+  /** The stream format the portal found when it probed `url`; null plays by the URL's name. */
+  readonly streamKind: StreamKind | null;
 
   constructor(fields: LiveChannelFields = {}) {
     this.name = fields.name ?? "";
@@ -46,6 +50,7 @@ export class LiveChannel {
     this.groups = fields.groups ?? [];
     this.now = fields.now ?? null;
     this.next = fields.next ?? null;
+    this.streamKind = fields.streamKind ?? null;
     Object.freeze(this);
   }
 
@@ -67,6 +72,7 @@ export class LiveChannel {
       groups: readTextList(json, "groups"),
       now: programmeOrNull(json.now),
       next: programmeOrNull(json.next),
+      streamKind: streamKindOf(json.streamKind),
     });
   }
 }

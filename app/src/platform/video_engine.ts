@@ -1,5 +1,16 @@
 /** Which playback technology an engine uses; the player page and the benchmarks report it. */
-export type VideoEngineKind = "native" | "hls" | "dash" | "fake";
+export type VideoEngineKind = "native" | "hls" | "dash" | "ts" | "fake";
+
+/** A stream's format as a portal that probed it names it. */
+export type StreamKind = "hls" | "ts" | "mp4" | "dash" | "webm";
+
+const streamKinds: readonly StreamKind[] = ["hls", "ts", "mp4", "dash", "webm"];
+
+/** `value` as a stream kind; null for anything else, so an unknown kind plays by the URL's name. */
+export function streamKindOf(value: unknown): StreamKind | null {
+  const text = typeof value === "string" ? value.trim().toLowerCase() : "";
+  return streamKinds.find((kind) => kind === text) ?? null;
+}
 
 /** Extra request headers for a stream, such as "Referer". */
 export type RequestHeaders = Readonly<Record<string, string>>;
@@ -14,7 +25,7 @@ export type VideoEngineEvent =
   | { readonly type: "state" }
   | { readonly type: "answered" }
   | { readonly type: "firstFrame" }
-  | { readonly type: "error"; readonly message: string };
+  | { readonly type: "error"; readonly message: string; readonly undecodable?: boolean };
 
 export type VideoEngineListener = (event: VideoEngineEvent) => void;
 
@@ -61,12 +72,20 @@ export interface VideoEngineFactory {
    * that need it are then fetched through the portal's media proxy instead.
    */
   readonly canSendReferer: boolean;
-  create(url: string): Promise<VideoEngine>;
+  /** An engine for `url`, chosen by `kind` when the stream's format is known, else by the URL's name. */
+  create(url: string, kind?: StreamKind | null): Promise<VideoEngine>;
 }
 
 /** A stream that could not be opened or failed while playing; its message is the engine's description. */
 export class VideoEngineError extends Error {
-  constructor(message: string) {
+  /**
+   * @param undecodable the stream opened but this browser cannot decode its video (a codec it lacks, or a
+   *   picture without size), so another link of the same stream is worth trying, not this one again.
+   */
+  constructor(
+    message: string,
+    readonly undecodable = false,
+  ) {
     super(message);
     // Shown to the viewer as "Exception: <description>".
     this.name = "Exception";

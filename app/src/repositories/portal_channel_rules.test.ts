@@ -78,6 +78,7 @@ describe("builtInChannels", () => {
         groups: [],
         now: null,
         next: null,
+        streamKind: null,
       })),
     );
   });

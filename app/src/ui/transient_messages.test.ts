@@ -28,6 +28,20 @@ describe("TransientMessages", () => {
     expect(q.clock.pendingCount).toBe(0);
   });
 
+  it("tells a reason together with its message, and clearing drops what is shown and waiting", async () => {
+    const q = queue();
+    q.messages.show("No playable link found", "The stream did not start");
+    q.messages.show("Returning to channel list");
+    expect(q.messages.getSnapshot()).toMatchObject({
+      text: "No playable link found",
+      reason: "The stream did not start",
+    });
+    q.messages.clear();
+    expect(await q.textAt(10_000)).toBeNull();
+    expect(q.shown).toEqual(["No playable link found", null]);
+    expect(q.clock.pendingCount).toBe(0);
+  });
+
   it("keeps only the three newest waiting messages behind the one shown", async () => {
     const q = queue();
     for (const text of ["a", "b", "c", "d", "e"]) q.messages.show(text);

@@ -5,6 +5,8 @@ import type { TimerHandle, Timers } from "../platform/clock";
 export interface TransientMessage {
   readonly id: number;
   readonly text: string;
+  /** Why it came to this (a stream's failure), told on a line above the text; absent for most messages. */
+  readonly reason?: string;
 }
 
 export const messageShownForMs = 2_500;
@@ -27,10 +29,17 @@ export class TransientMessages extends ChangeNotifier {
 
   readonly getSnapshot = (): TransientMessage | null => this.current;
 
-  /** Shows `text` now, or after the messages already waiting. */
-  readonly show = (text: string): void => {
-    this.waiting = [...this.waiting, { id: this.nextId++, text }].slice(-maxWaitingMessages);
+  /** Shows `text` now, or after the messages already waiting; `reason` is told with it, not before it. */
+  readonly show = (text: string, reason?: string): void => {
+    const message = { id: this.nextId++, text, ...(reason !== undefined && reason !== "" ? { reason } : {}) };
+    this.waiting = [...this.waiting, message].slice(-maxWaitingMessages);
     if (this.current === null) this.showNext();
+  };
+
+  /** Drops the message shown and those waiting: what they told is no longer so. */
+  readonly clear = (): void => {
+    this.waiting = [];
+    if (this.current !== null) this.showNext();
   };
 
   private showNext(): void {

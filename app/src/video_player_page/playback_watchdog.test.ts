@@ -21,10 +21,18 @@ type Step =
     }
   | { readonly at: number; readonly stop: true };
 
-async function run(steps: readonly Step[]): Promise<{ reason: WatchdogFailure; at: number }[]> {
+type Outcome = { reason: WatchdogFailure | "overdue"; at: number };
+
+/** What the watchdog reported: failures, and the overdue answer that starts the next link. */
+async function run(steps: readonly Step[]): Promise<Outcome[]> {
   const clock = new FakeClock();
-  const failures: { reason: WatchdogFailure; at: number }[] = [];
-  const watchdog = new PlaybackWatchdog(clock, (reason) => failures.push({ reason, at: clock.now() }));
+  const failures: Outcome[] = [];
+  const watchdog = new PlaybackWatchdog(
+    clock,
+    (reason) => failures.push({ reason, at: clock.now() }),
+    undefined,
+    () => failures.push({ reason: "overdue", at: clock.now() }),
+  );
   watchdog.start();
   for (const step of steps) {
     await clock.advance(step.at - clock.now());
@@ -52,12 +60,7 @@ function withFrames(steps: readonly Step[], frozenAt: number | null = null): Ste
 }
 
 describe("PlaybackWatchdog", () => {
-  it.each<[string, Step[], { reason: WatchdogFailure; at: number } | null]>([
-    [
-      "a server that never answers is given up at the answer bound",
-      [],
-      { reason: "noAnswer", at: answerTimeoutMs },
-    ],
+  it.each<[string, Step[], Outcome | null]>([
     [
       "an answer just before the answer bound still leaves the whole first-frame bound",
       [{ at: answerTimeoutMs - 1, answer: true }],
@@ -176,6 +179,27 @@ describe("PlaybackWatchdog", () => {
     expect(await run(steps)).toEqual(expected === null ? [] : [expected]);
   });
 
+  it("tells of a server that never answers at the answer bound, and fails it only at the first-frame bound", async () => {
+    expect(await run([])).toEqual([
+      { reason: "overdue", at: answerTimeoutMs },
+      { reason: "noFirstFrame", at: firstFrameTimeoutMs },
+    ]);
+  });
+
+  it("without a link waiting the answer bound is not armed: a 4 s answer and a frame at 5 s play", async () => {
+    const clock = new FakeClock();
+    const reasons: WatchdogFailure[] = [];
+    const watchdog = new PlaybackWatchdog(clock, (reason) => reasons.push(reason));
+    watchdog.start();
+    await clock.advance(4_000);
+    watchdog.noteAnswer();
+    await clock.advance(1_000);
+    watchdog.noteFirstFrame();
+    watchdog.stop();
+    expect(reasons).toEqual([]);
+    expect(clock.pendingCount).toBe(0);
+  });
+
   it("fails only once and leaves no timer behind", async () => {
     const clock = new FakeClock();
     const reasons: WatchdogFailure[] = [];
@@ -186,7 +210,7 @@ describe("PlaybackWatchdog", () => {
     watchdog.noteFirstFrame();
     watchdog.observe(1000, true);
     await clock.advance(60_000);
-    expect(reasons).toEqual(["noAnswer"]);
+    expect(reasons).toEqual(["noFirstFrame"]);
     expect(clock.pendingCount).toBe(0);
   });
 });

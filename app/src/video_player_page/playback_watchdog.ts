@@ -2,19 +2,19 @@ import type { TimerHandle, Timers } from "../platform/clock";
 
 /**
  * How long the server may take to give any answer at all for the stream (the playlist, or the file's first
- * bytes). A link that never answers must be given up within 3 s of the player opening; the bound runs from
- * the engine's start, so it keeps 300 ms back for opening the page and the engine and showing the failure.
+ * bytes) before the next link waiting is started beside it. That must happen within 3 s of the player
+ * opening; the bound runs from the engine's start, so it keeps 300 ms back for opening the page and engine.
  */
 export const answerTimeoutMs = 2_700;
 /**
- * How long a stream may take from opening to its first frame. Dead links are the common case here, and each
- * one tried in turn costs this long, so it stays short; local streams start in well under a second.
+ * How long a stream may take from opening to its first frame. A link that is slow to answer keeps trying
+ * beside the next one, so this bound decides only for the last link; local streams start well under a second.
  */
 export const firstFrameTimeoutMs = 6_000;
 /** How long the picture may stand still while the stream should be playing. */
 export const stallTimeoutMs = 8_000;
 
-export type WatchdogFailure = "noAnswer" | "noFirstFrame" | "stalled";
+export type WatchdogFailure = "noFirstFrame" | "stalled";
 
 export interface WatchdogBounds {
   readonly answerMs: number;
@@ -30,10 +30,11 @@ const defaultBounds: WatchdogBounds = {
 
 /**
  * Ends the wait for a dead link: engines retry for a long time or hang on a server that never answers, so
- * the player fails the stream itself when the server gives no answer in time, when no first frame comes in
- * time, or when the picture stops moving while the stream should be playing. Progress is judged by frames
- * presented where the engine counts them: a live stream whose network is gone can keep its clock jumping
- * over a frozen picture. A server that answers late still gets the whole first-frame bound. Fires at most once.
+ * the player fails the stream itself when no first frame comes in time, or when the picture stops moving
+ * while the stream should be playing. Progress is judged by frames presented where the engine counts them:
+ * a live stream whose network is gone can keep its clock jumping over a frozen picture. A server without an
+ * answer by the answer bound is only reported (`onAnswerOverdue`), so that the next link can start beside
+ * it; late answers still get the whole first-frame bound. Fails at most once.
  */
 export class PlaybackWatchdog {
   private answerTimer: TimerHandle | null = null;
@@ -49,12 +50,19 @@ export class PlaybackWatchdog {
     private readonly timers: Timers,
     private readonly onFailure: (reason: WatchdogFailure) => void,
     private readonly bounds: WatchdogBounds = defaultBounds,
+    private readonly onAnswerOverdue: (() => void) | null = null,
   ) {}
 
   /** Arms the answer and first-frame bounds; call when the stream starts opening. */
   start(): void {
     if (this.finished || this.firstFrameTimer !== null || this.firstFrameSeen) return;
-    this.answerTimer = this.timers.setTimeout(() => this.fail("noAnswer"), this.bounds.answerMs);
+    const overdue = this.onAnswerOverdue;
+    if (overdue !== null) {
+      this.answerTimer = this.timers.setTimeout(() => {
+        this.answerTimer = null;
+        if (!this.finished) overdue();
+      }, this.bounds.answerMs);
+    }
     this.firstFrameTimer = this.timers.setTimeout(() => this.fail("noFirstFrame"), this.bounds.firstFrameMs);
   }
 

@@ -1,7 +1,3 @@
-import {
-  pause as pauseSpatialNavigation,
-  resume as resumeSpatialNavigation,
-} from "@noriginmedia/norigin-spatial-navigation";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { playerFailureText } from "../app_controller/playback/player_failure_text";
 import type { PlayerRequest, PlayerResult } from "../app_controller/playback/player_request";
@@ -20,6 +16,8 @@ import "./player.css";
 
 export interface VideoPlayerPageProps {
   readonly request: PlayerRequest;
+  /** In front of the other pages of a race (or alone): it has the keys. */
+  readonly front: boolean;
   readonly settings: RefererRuleSettings;
   readonly signStream: SignStream;
   readonly timers: Timers;
@@ -37,6 +35,7 @@ function mark(name: string, detail: unknown): void {
 /** The full-screen player: video, auto-hiding control bar, remote keys, and the failure text. */
 export function VideoPlayerPage({
   request,
+  front,
   settings,
   signStream,
   timers,
@@ -78,22 +77,19 @@ export function VideoPlayerPage({
     return () => player.state.dispose();
   }, []);
 
-  // The shell underneath must not move its focus while the player has the keys.
+  // The page in front takes the page's focus; the host keeps the shell's focus engine paused meanwhile.
   useEffect(() => {
-    const previous = document.activeElement;
-    rootRef.current?.focus({ preventScroll: true });
-    pauseSpatialNavigation();
-    return () => {
-      resumeSpatialNavigation();
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, []);
+    if (front) rootRef.current?.focus({ preventScroll: true });
+  }, [front]);
+  const frontRef = useRef(front);
+  frontRef.current = front;
 
   useEffect(() => {
     const stopInput = keys.listenForInput(() => player.state.wakeControls());
     const stopActions = keys.listen((action, event) => {
-      // Back goes through the back stack; held keys only keep the controls awake.
-      if (action === "back") return;
+      // Back goes through the back stack; held keys only keep the controls awake. A page behind the one
+      // in front is still opening its stream and takes no key.
+      if (action === "back" || !frontRef.current) return;
       if (event.repeat === true) {
         event.preventDefault();
         player.state.handleRepeat(action);
@@ -143,12 +139,13 @@ export function VideoPlayerPage({
 
   return (
     // Remote keys come from the key source (see above); taps and pointer movement only wake the controls.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={rootRef}
       className="video-player"
-      data-testid="video-player"
+      // A page behind the one in front is a link still opening in a race: out of sight and of the tests'
+      // and screen readers' way until it wins.
+      data-testid={front ? "video-player" : "video-player-behind"}
+      aria-hidden={front ? undefined : true}
       data-state={state}
       data-engine={view.engineKind ?? undefined}
       data-first-frame={view.firstFrameShown ? "true" : undefined}
@@ -186,7 +183,7 @@ export function VideoPlayerPage({
       ) : !view.initialized ? (
         <>
           <div className="video-player-spinner" role="progressbar" />
-          {request.loadingMessage !== undefined && (
+          {front && request.loadingMessage !== undefined && (
             <div className="video-player-loading" data-testid="video-player-loading">
               <div>{request.loadingMessage.text}</div>
               <div className="video-player-loading-detail">{request.loadingMessage.detail}</div>

@@ -344,16 +344,73 @@ describe("VideoPlayerState failures", () => {
     expect(h.closes).toEqual([true]);
   });
 
-  it("gives up on a link that never answers at the answer bound, not the first-frame bound", async () => {
+  it("with a link waiting, tells of a server without an answer at the answer bound and keeps trying", async () => {
+    const overdue: number[] = [];
+    const firstFrames: number[] = [];
+    const h = harness({
+      race: {
+        alongside: false,
+        onAnswerOverdue: () => overdue.push(h.clock.now()),
+        onFirstFrame: () => firstFrames.push(h.clock.now()),
+        bindClose: () => {},
+      },
+    });
+    await h.clock.advance(answerTimeoutMs);
+    expect([overdue, h.closes]).toEqual([[answerTimeoutMs], []]);
+    // The slow server answers after all and plays: this player may still win the race.
+    h.engine().open({ durationMs: tenMinutes, videoWidth: 640, videoHeight: 360 });
+    h.engine().showFirstFrame();
+    h.engine().showFirstFrame();
+    await h.clock.advance(firstFrameTimeoutMs);
+    expect([overdue, firstFrames, h.closes]).toEqual([[answerTimeoutMs], [answerTimeoutMs], []]);
+  });
+
+  it("the last link waits out the whole first-frame bound: a server answering after 4 s plays", async () => {
     const h = harness();
-    await h.clock.advance(answerTimeoutMs - 1);
+    await h.clock.advance(4_000);
+    h.engine().answer();
+    await h.clock.advance(1_000);
+    h.engine().open({ durationMs: tenMinutes, videoWidth: 640, videoHeight: 360 });
+    h.engine().showFirstFrame();
+    await h.clock.advance(firstFrameTimeoutMs);
+    expect([h.closes, h.player.getSnapshot().error]).toEqual([[], null]);
+  });
+
+  it("a server that never answers fails at the first-frame bound", async () => {
+    const h = harness();
+    await h.clock.advance(firstFrameTimeoutMs - 1);
     expect(h.closes).toEqual([]);
     await h.clock.advance(1 + failureCloseDelayMs);
     expect(h.player.getSnapshot()).toMatchObject({
       error: "The stream did not start",
-      errorDetail: "noAnswer",
+      errorDetail: "noFirstFrame",
     });
     expect(h.closes).toEqual([true]);
+  });
+
+  it.each([
+    ["refused at opening", (h: Harness) => h.engine().failToOpen("no decoder", true)],
+    [
+      "reported once open",
+      (h: Harness) => {
+        h.engine().open({ durationMs: tenMinutes });
+        h.engine().fail("no decoder", true);
+      },
+    ],
+  ])("a video this browser cannot decode, %s, fails as such", async (_name, failure) => {
+    const h = harness();
+    await h.clock.flush();
+    failure(h);
+    await h.clock.advance(failureCloseDelayMs);
+    expect(h.player.getSnapshot().error).toBe("This video format cannot be played here");
+    expect(h.player.result(true)).toMatchObject({ failed: true, failure: "unsupported" });
+    expect(h.closes).toEqual([true]);
+  });
+
+  it("opens the engine for the probed stream kind", async () => {
+    const h = harness({ url: "http://provider.example/live/7", streamKind: "ts" });
+    await h.clock.flush();
+    expect(h.engines.kinds).toEqual(["ts"]);
   });
 
   it.each([

@@ -8,11 +8,12 @@ import type {
 import { ChangeNotifier } from "../platform/change_notifier";
 import type { TimerHandle, Timers } from "../platform/clock";
 import { type RemoteAction, remoteDigit } from "../platform/keys";
-import type {
-  VideoEngine,
-  VideoEngineEvent,
-  VideoEngineFactory,
-  VideoEngineKind,
+import {
+  type VideoEngine,
+  VideoEngineError,
+  type VideoEngineEvent,
+  type VideoEngineFactory,
+  type VideoEngineKind,
 } from "../platform/video_engine";
 import type { SignStream } from "../repositories/media_signer";
 import { ChannelDigitEntry } from "./channel_digit_entry";
@@ -123,7 +124,7 @@ export class VideoPlayerState extends ChangeNotifier {
   constructor(private readonly options: VideoPlayerStateOptions) {
     super();
     this.resumeAtMs = options.request.progress?.positionMs ?? 0;
-    this.watchdog = this.newWatchdog();
+    this.watchdog = this.newWatchdog(options.request.race?.onAnswerOverdue ?? null);
     this.digitEntry = new ChannelDigitEntry(
       options.timers,
       (number) => options.request.live?.tuneNumber(number),
@@ -177,12 +178,17 @@ export class VideoPlayerState extends ChangeNotifier {
         progressPeriodMs,
       );
     } catch (error) {
-      this.handlePlaybackFailure(this.reloaded ? "stalled" : "notStarted", errorText(error));
+      this.handlePlaybackFailure(this.failureOf(error), errorText(error));
     }
   }
 
+  private failureOf(error: unknown): PlayerFailure {
+    if (error instanceof VideoEngineError && error.undecodable) return "unsupported";
+    return this.reloaded ? "stalled" : "notStarted";
+  }
+
   private async openEngine(engines: VideoEngineFactory, stream: StreamRequest): Promise<void> {
-    const engine = await engines.create(stream.url);
+    const engine = await engines.create(stream.url, this.options.request.streamKind ?? null);
     if (this.disposed) {
       engine.dispose();
       return;
@@ -209,15 +215,16 @@ export class VideoPlayerState extends ChangeNotifier {
     this.engine = null;
     this.resumeAtMs = isLive ? 0 : positionMs;
     this.pendingStart = true;
-    this.watchdog = this.newWatchdog();
+    // A stream that had played has already been raced: a freeze only gets it opened again.
+    this.watchdog = this.newWatchdog(null);
     this.watchdog.start();
     this.update({ buffering: true });
     this.openEngine(engines, stream).catch((error: unknown) =>
-      this.handlePlaybackFailure("stalled", errorText(error)),
+      this.handlePlaybackFailure(this.failureOf(error), errorText(error)),
     );
   }
 
-  private newWatchdog(): PlaybackWatchdog {
+  private newWatchdog(onAnswerOverdue: (() => void) | null): PlaybackWatchdog {
     return new PlaybackWatchdog(
       this.options.timers,
       (reason: WatchdogFailure) => {
@@ -225,6 +232,11 @@ export class VideoPlayerState extends ChangeNotifier {
         else this.handlePlaybackFailure(this.reloaded ? "stalled" : "notStarted", reason);
       },
       this.options.watchdogBounds,
+      onAnswerOverdue === null
+        ? null
+        : () => {
+            if (!this.disposed) onAnswerOverdue();
+          },
     );
   }
 
@@ -372,11 +384,14 @@ export class VideoPlayerState extends ChangeNotifier {
     const engine = this.engine;
     if (this.disposed || engine === null) return;
     if (event.type === "error") {
-      const failure = this.reloaded
-        ? "stalled"
-        : this.snapshotValue.firstFrameShown
-          ? "interrupted"
-          : "notStarted";
+      const failure =
+        event.undecodable === true
+          ? "unsupported"
+          : this.reloaded
+            ? "stalled"
+            : this.snapshotValue.firstFrameShown
+              ? "interrupted"
+              : "notStarted";
       this.handlePlaybackFailure(failure, `Exception: ${event.message}`);
       return;
     }
@@ -384,6 +399,7 @@ export class VideoPlayerState extends ChangeNotifier {
     if (event.type === "firstFrame") {
       this.watchdog.noteFirstFrame();
       this.reloading = false;
+      if (!this.snapshotValue.firstFrameShown) this.options.request.race?.onFirstFrame();
     }
     if (this.pendingStart && engine.isInitialized) {
       // Cleared first: the seek and play below report back before this update ends on some engines.

@@ -38,8 +38,13 @@ export const demoMedia = {
   dash: "/api/app/media?file=dash/manifest.mpd",
   dead404: "/api/app/dead/404.m3u8",
   deadHang: "/api/app/dead/hang.mp4",
-  /** Answers after about 2 s, then plays. */
+  /** Answers after about 4 s, then plays. */
   slow: "/api/app/slow/index.m3u8",
+  /** MPEG-TS at a ".ts" address, and the same at an address without a file name. */
+  ts: "/api/app/raw/live.ts",
+  rawTs: "/api/app/raw/live",
+  /** HEVC video, which browsers without an HEVC decoder cannot show. */
+  hevc: "/api/app/media?file=hevc/clip.mp4",
   /** Plays for a few seconds, then its segments answer 404. */
   dying: "/api/app/dying/index.m3u8",
   /** Live; a few seconds after it opens, its segments stop answering for a minute. */
@@ -380,11 +385,14 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
       info: "Outside page that resolves to an embed player",
     }),
     plain("Demo Dead", demoMedia.deadHang, "Demo", { info: "Never answers" }),
-    plain("Demo Slow", demoMedia.slow, "Demo", { info: "Answers after 2 s, then plays" }),
+    plain("Demo Slow", demoMedia.slow, "Demo", { info: "Answers after 4 s, then plays" }),
     plain("Demo Dying", demoMedia.dying, "Demo", { info: "Stops a few seconds into playback" }),
     plain("Demo Outage", demoMedia.outage, "Demo", {
       info: "Live; its network goes away after a few seconds",
     }),
+    plain("Demo TS", demoMedia.ts, "Demo", { info: "MPEG-TS (H.264/AAC)" }),
+    plain("Demo TS Raw", demoMedia.rawTs, "Demo", { info: "MPEG-TS at an address without a file name" }),
+    plain("Demo HEVC", demoMedia.hevc, "Demo", { info: "HEVC video in MP4" }),
     // Greek groups: the app shows its built-in channels in their place.
     withLogo(plain("ΕΡΤ1", demoMedia.live("ert1"), "Ελληνικά"), 210),
     withLogo(plain("ΕΡΤ2", demoMedia.live("ert2"), "Ελληνικά"), 200),
@@ -417,8 +425,9 @@ function channelList(posters: PosterInput[], links: LinkBook): ChannelInput[] {
 }
 
 /**
- * Films that show the link fallback plainly: dead first links before a slow one that plays, and a first good
- * link that dies a few seconds into playback before one that holds.
+ * Films that show the link fallback plainly: dead first links before a slow one that plays, a first good
+ * link that dies a few seconds into playback before one that holds, and a first link whose video the
+ * browser cannot decode before one it can.
  */
 const fallbackFilms: readonly { title: string; sources: SourceInput[] }[] = [
   {
@@ -434,6 +443,13 @@ const fallbackFilms: readonly { title: string; sources: SourceInput[] }[] = [
     title: "Mid-Stream Demo",
     sources: [
       { hostLabel: "Bunny CDN", videoUrl: demoMedia.dying },
+      { hostLabel: "MP4", videoUrl: demoMedia.mp4 },
+    ],
+  },
+  {
+    title: "Format Demo",
+    sources: [
+      { hostLabel: "HEVC", videoUrl: demoMedia.hevc },
       { hostLabel: "MP4", videoUrl: demoMedia.mp4 },
     ],
   },

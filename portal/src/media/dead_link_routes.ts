@@ -5,8 +5,11 @@ import { allowAnyOrigin, registerMediaPreflight } from "./media_cors";
 import { liveSourcePlaylist, type MediaLibrary } from "./media_library";
 import { rewritePlaylistUris } from "./playlist_uris";
 
-/** How long the slow link keeps the player waiting before it answers (and then plays); each segment half as long. */
-export const slowAnswerMs = 2_000;
+/**
+ * How long the slow link keeps the player waiting before it answers (and then plays): longer than the
+ * player's answer bound, as a provider's overloaded server is. Each segment takes a tenth as long.
+ */
+export const slowAnswerMs = 4_000;
 /** How long after its playlist is served the dying link still answers segment requests. */
 export const dyingAfterMs = 8_000;
 /** How long after its opening the outage link stops answering segment requests, and for how long. */
@@ -17,6 +20,8 @@ const outageWindowSize = 5;
 /** Loops of the test clip in the dying link's playlist: long enough that the player is still fetching. */
 const dyingLoops = 10;
 const hlsType = "application/vnd.apple.mpegurl";
+/** The transport stream the raw live address serves. */
+export const rawStreamFile = "ts/clip.ts";
 
 export interface DeadLinkOptions {
   readonly now: () => number;
@@ -30,6 +35,7 @@ export interface DeadLinkOptions {
  * Streams that misbehave on purpose, so the app's fallback to the next link can be shown and tested: one
  * that answers 404, one that never answers, one that answers late but plays, one that stops serving
  * its segments a few seconds into playback, and a live one whose segments stop answering for a minute.
+ * Beside them, a raw MPEG-TS stream at an address without a file name, as provider lists give them.
  */
 export function registerDeadLinkRoutes(
   app: FastifyInstance,
@@ -62,6 +68,19 @@ export function registerDeadLinkRoutes(
     held.clear();
   });
 
+  // The test clip's transport stream as a provider's live link names it, and under a name that says nothing
+  // of its format, which only a player that knows the stream's kind from elsewhere (the channel's probed
+  // kind) plays.
+  const rawStream = library.files.get(rawStreamFile);
+  for (const address of ["/api/app/raw/live.ts", "/api/app/raw/live"]) {
+    registerMediaPreflight(app, address);
+    app.get(address, async (_request, reply) => {
+      allowAnyOrigin(reply);
+      if (rawStream === undefined) return reply.code(404).send({ error: "Stream not found" });
+      return reply.header("Cache-Control", "no-cache").type(rawStream.contentType).send(rawStream.body);
+    });
+  }
+
   const vodPlaylist = library.files.get(liveSourcePlaylist)?.body.toString("utf8") ?? "";
   const delayMs = options.slowAnswerMs ?? slowAnswerMs;
   const segments = new Set(library.liveSegments.map((segment) => segment.uri));
@@ -83,7 +102,7 @@ export function registerDeadLinkRoutes(
     const media = segmentOf(request.query);
     allowAnyOrigin(reply);
     if (media === undefined) return reply.code(404).send({ error: "Unknown segment" });
-    await delay(delayMs / 2);
+    await delay(delayMs / 10);
     return reply.type(media.contentType).send(media.body);
   });
 

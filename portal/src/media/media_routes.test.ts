@@ -233,6 +233,15 @@ describe("dead links", () => {
     }
   });
 
+  it.each(["/api/app/raw/live.ts", "/api/app/raw/live"])(
+    "serves the test clip's transport stream at %s",
+    async (address) => {
+      const raw = await get(address);
+      expect([raw.statusCode, raw.headers["content-type"]]).toEqual([200, "video/mp2t"]);
+      expect(raw.rawPayload.equals(onDisk("ts/clip.ts"))).toBe(true);
+    },
+  );
+
   it("serves the dying link's segments until its deadline, then answers 404", async () => {
     const playlist = await get("/api/app/dying/index.m3u8");
     expect(playlist.body).toContain("#EXT-X-ENDLIST");

@@ -27,6 +27,15 @@ interface Setup {
   picks?: readonly (VodSource | null)[];
   seriesOpen?: boolean;
   language?: Language;
+  /** Players stay open until the test settles them (see `OpenPlayerPage`); otherwise `playerOutcome` decides. */
+  manualPlayers?: boolean;
+}
+
+/** A player page the test drives: it reports the race hooks and closes when settled or superseded. */
+interface OpenPlayerPage {
+  readonly request: PlayerRequest;
+  readonly settle: (result: PlayerResult) => void;
+  closed: PlayerResult | null;
 }
 
 /**
@@ -65,6 +74,7 @@ function setup(options: Setup = {}) {
   c.currentSection = AppSection.movies;
   if (options.seriesOpen === true) c.currentSeries = series;
   const players: PlayerRequest[] = [];
+  const pages: OpenPlayerPage[] = [];
   const picks = [...(options.picks ?? [])];
   let shellShown = true;
   const urlLauncher: UrlLauncher = {
@@ -83,10 +93,32 @@ function setup(options: Setup = {}) {
     openPlayer: async (request) => {
       log.push(`player ${request.url}`);
       players.push(request);
-      return playerOutcome(request.url);
+      if (options.manualPlayers !== true) return playerOutcome(request.url);
+      // As the real host does: a page opened not beside the others replaces them.
+      if (request.race?.alongside !== true) {
+        for (const open of pages) if (open.closed === null) open.settle({ failed: false, reached: null });
+      }
+      return new Promise<PlayerResult>((resolve) => {
+        const page: OpenPlayerPage = {
+          request,
+          closed: null,
+          settle: (result) => {
+            if (page.closed !== null) return;
+            page.closed = result;
+            log.push(`closed ${request.url}${result.superseded === true ? " (superseded)" : ""}`);
+            resolve(result);
+          },
+        };
+        request.race?.bindClose(() => page.settle({ failed: false, reached: null, superseded: true }));
+        pages.push(page);
+      });
+    },
+    closePlayers: () => {
+      for (const open of pages) if (open.closed === null) open.settle({ failed: false, reached: null });
     },
     urlLauncher,
-    showMessage: (text) => log.push(`message ${text}`),
+    showMessage: (text, reason) =>
+      log.push(reason === undefined ? `message ${text}` : `message ${text} (${reason})`),
     isShellShown: () => shellShown,
     pickSource: async (_item, links) => {
       log.push(`pick ${links.length}`);
@@ -99,6 +131,12 @@ function setup(options: Setup = {}) {
     launcher,
     log,
     players,
+    /** The manual player page that plays `url`. */
+    page: (url: string) => {
+      const page = pages.find((open) => open.request.url === url);
+      if (page === undefined) throw new Error(`no player for ${url}`);
+      return page;
+    },
     hideShell: () => {
       shellShown = false;
     },
@@ -109,6 +147,11 @@ function setup(options: Setup = {}) {
 describe("launchPlayback", () => {
   it.each([
     ["a direct stream opens the player", "https://cdn.test/a.m3u8", ["player https://cdn.test/a.m3u8"]],
+    [
+      "an MPEG-TS link opens the player",
+      "http://provider.test/live/7.ts",
+      ["player http://provider.test/live/7.ts"],
+    ],
     ["an embed page opens the in-app web view", "https://voe.test/e/1", ["inApp https://voe.test/e/1"]],
     [
       "a YouTube watch page goes outside and says so",
@@ -309,22 +352,29 @@ describe("playLive", () => {
   });
 
   it.each<[Language, string[]]>([
-    ["en", ["The stream stalled", "No playable link found", "Returning to channel list"]],
-    ["el", ["Η ροή πάγωσε", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος", "Επιστροφή στη λίστα καναλιών"]],
-  ])("says (%s) why the last stream failed before the channel is given up", async (language, messages) => {
-    const frozen = new LiveChannel({ name: "Frozen", url: "https://cdn.test/frozen.m3u8" });
-    const s = setup({ language });
-    await s.launcher.playLive(frozen);
-    expect(s.log).toEqual([
-      "player https://cdn.test/frozen.m3u8",
-      ...messages.map((text) => `message ${text}`),
-    ]);
-  });
+    ["en", ["No playable link found (The stream stalled)", "Returning to channel list"]],
+    ["el", ["Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος (Η ροή πάγωσε)", "Επιστροφή στη λίστα καναλιών"]],
+  ])(
+    "says (%s) why the last stream failed together with giving the channel up",
+    async (language, messages) => {
+      const frozen = new LiveChannel({ name: "Frozen", url: "https://cdn.test/frozen.m3u8" });
+      const s = setup({ language });
+      await s.launcher.playLive(frozen);
+      expect(s.log).toEqual([
+        "player https://cdn.test/frozen.m3u8",
+        ...messages.map((text) => `message ${text}`),
+      ]);
+    },
+  );
 
-  it("a failing resolve request goes to the error line without a message", async () => {
+  it("a failing resolve request is a link that cannot be played, and says so", async () => {
     const s = setup({ resolves: { "https://site.test/mega": new Error("Request failed (502)") } });
     await s.launcher.playLive(channel);
-    expect([s.c.errorMessage, s.log]).toEqual(["Request failed (502)", []]);
+    expect([s.c.errorMessage, s.c.busy, s.log]).toEqual([
+      null,
+      false,
+      ["message No playable link found", "message Returning to channel list"],
+    ]);
   });
 });
 
@@ -505,14 +555,26 @@ describe("playVod without a series (automatic)", () => {
     expect(s.log).toEqual(["message No playable source found. Returning to episode links"]);
   });
 
-  it("a failing resolve request ends the attempt silently", async () => {
+  it("a failing resolve request passes over that link to the next one", async () => {
     const s = setup({
       sources: [link("Page", "https://other.test/p"), link("Page 2", "https://other.test/q")],
+      resolves: {
+        "https://other.test/p": new Error("Request failed (502)"),
+        "https://other.test/q": "https://cdn.test/q.m3u8",
+      },
+    });
+    await s.launcher.playVod(movie);
+    expect([s.log, s.c.errorMessage, s.c.busy]).toEqual([["player https://cdn.test/q.m3u8"], null, false]);
+    expect(s.requestsTo("/scrape/resolve")).toHaveLength(2);
+  });
+
+  it("links that all fail to resolve end with the message, not silently", async () => {
+    const s = setup({
+      sources: [link("Page", "https://other.test/p")],
       resolves: { "https://other.test/p": new Error("Request failed (502)") },
     });
     await s.launcher.playVod(movie);
-    expect([s.log, s.c.errorMessage, s.c.busy]).toEqual([[], null, false]);
-    expect(s.requestsTo("/scrape/resolve")).toHaveLength(1);
+    expect(s.log).toEqual(["message No playable source found. Returning to the list"]);
   });
 
   it("stops after the links were fetched when the shell is gone", async () => {
@@ -589,6 +651,132 @@ describe("playVod with a series open (link choice)", () => {
     const s = setup({ seriesOpen: true, sources: [deadLink, bunny], picks: [] });
     await s.launcher.playVod(movie);
     expect(s.log).toEqual(["player https://zone.b-cdn.net/ok.m3u8"]);
+  });
+});
+
+describe("racing the links of one launch", () => {
+  const hang = "https://cdn.test/hang.m3u8";
+  const slow = "https://cdn.test/slow.m3u8";
+  const spare = "https://cdn.test/spare.m3u8";
+  const racing = () =>
+    setup({
+      manualPlayers: true,
+      sources: [link("Server 1", hang), link("Server 2", slow), link("Server 3", spare)],
+    });
+  const overdue = (page: { request: PlayerRequest }) => {
+    const handOver = page.request.race?.onAnswerOverdue;
+    if (handOver === undefined) throw new Error("no link waits");
+    handOver();
+  };
+
+  it("starts the next link beside one without an answer; the first picture plays and the other closes", async () => {
+    const s = racing();
+    const playing = s.launcher.playVod(movie);
+    await s.clock.flush();
+    overdue(s.page(hang));
+    await s.clock.flush();
+    expect(s.page(slow).request.race?.alongside).toBe(true);
+    expect(s.page(slow).request.loadingMessage?.text).toBe("Trying link 2 of 3");
+    s.page(slow).request.race?.onFirstFrame();
+    await s.clock.flush();
+    s.page(slow).settle({ failed: false, reached: null });
+    await playing;
+    expect(s.log).toEqual([
+      `player ${hang}`,
+      `player ${slow}`,
+      `closed ${hang} (superseded)`,
+      `closed ${slow}`,
+    ]);
+  });
+
+  it("the slow first link still wins when its picture comes first", async () => {
+    const s = racing();
+    const playing = s.launcher.playVod(movie);
+    await s.clock.flush();
+    overdue(s.page(hang));
+    await s.clock.flush();
+    s.page(hang).request.race?.onFirstFrame();
+    await s.clock.flush();
+    // The loser's close does not end the launch: the winner plays on until the viewer leaves it.
+    expect(s.log).toEqual([`player ${hang}`, `player ${slow}`, `closed ${slow} (superseded)`]);
+    s.page(hang).settle({ failed: false, reached: null });
+    await playing;
+    expect(s.players.map((request) => request.url)).toEqual([hang, slow]);
+  });
+
+  it("a link that handed over and then fails starts nothing more; the last one has no answer bound", async () => {
+    const s = racing();
+    const playing = s.launcher.playVod(movie);
+    await s.clock.flush();
+    overdue(s.page(hang));
+    await s.clock.flush();
+    s.page(hang).settle({ failed: true, failure: "notStarted", reached: null });
+    await s.clock.flush();
+    expect(s.players.map((request) => request.url)).toEqual([hang, slow]);
+    s.page(slow).settle({ failed: true, failure: "notStarted", reached: null });
+    await s.clock.flush();
+    expect(s.page(spare).request.race?.onAnswerOverdue).toBeUndefined();
+    expect(s.page(spare).request.race?.alongside).toBe(false);
+    s.page(spare).settle({ failed: true, failure: "unsupported", reached: null });
+    await playing;
+    expect(s.log.at(-1)).toBe(
+      "message No playable source found. Returning to the list (This video format cannot be played here)",
+    );
+  });
+
+  it("an overdue link whose successor fails at once keeps the race going with the one after", async () => {
+    const s = racing();
+    const playing = s.launcher.playVod(movie);
+    await s.clock.flush();
+    overdue(s.page(hang));
+    await s.clock.flush();
+    s.page(slow).settle({ failed: true, failure: "notStarted", reached: null });
+    await s.clock.flush();
+    expect(s.page(spare).request.race?.alongside).toBe(true);
+    s.page(hang).request.race?.onFirstFrame();
+    await s.clock.flush();
+    s.page(hang).settle({ failed: false, reached: null });
+    await playing;
+    expect(s.log.filter((entry) => entry.startsWith("message"))).toEqual([]);
+    expect(s.log).toContain(`closed ${spare} (superseded)`);
+  });
+});
+
+describe("zapping", () => {
+  const dead = new LiveChannel({ name: "Dead", url: "https://cdn.test/dead.m3u8" });
+  const next = new LiveChannel({ name: "Next", url: "https://site.test/next" });
+  const embed = new LiveChannel({ name: "Embed", url: "https://site.test/embed" });
+
+  it("a channel zapped away from tells nothing of its failure once the next one is on its way", async () => {
+    const s = setup({
+      manualPlayers: true,
+      resolves: { "https://site.test/next": "https://cdn.test/next.m3u8" },
+    });
+    void s.launcher.playLive(dead);
+    await s.clock.flush();
+    const zapped = s.launcher.playLive(next);
+    // The old channel's player gives up while the next channel is still being resolved.
+    s.page(dead.url).settle({ failed: true, failure: "notStarted", reached: null });
+    await s.clock.flush();
+    s.page("https://cdn.test/next.m3u8").settle({ failed: false, reached: null });
+    await zapped;
+    expect(s.log.filter((entry) => entry.startsWith("message"))).toEqual([]);
+  });
+
+  it("an embed channel zapped to brings its web view to the front and closes the old player", async () => {
+    const s = setup({ manualPlayers: true, resolves: { "https://site.test/embed": "https://voe.test/e/1" } });
+    const first = s.launcher.playLive(dead);
+    await s.clock.flush();
+    await s.launcher.playLive(embed);
+    await first;
+    expect(s.log).toEqual([`player ${dead.url}`, "inApp https://voe.test/e/1", `closed ${dead.url}`]);
+  });
+
+  it("a channel with a probed stream kind is played by it without resolving", async () => {
+    const raw = new LiveChannel({ name: "Raw", url: "http://provider.test/live/7", streamKind: "ts" });
+    const s = setup();
+    await s.launcher.playLive(raw);
+    expect([s.players[0]?.streamKind, s.requestsTo("/scrape/resolve")]).toEqual(["ts", []]);
   });
 });
 

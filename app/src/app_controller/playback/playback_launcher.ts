@@ -3,6 +3,7 @@ import type { PlaybackProgress } from "../../models/playback_progress";
 import type { VodItem } from "../../models/vod_item";
 import type { VodSource } from "../../models/vod_source";
 import type { UrlLauncher } from "../../platform/url_launcher";
+import type { StreamKind } from "../../platform/video_engine";
 import { isWebUrl } from "../../platform/web_url";
 import type { AppController } from "../app_controller";
 import {
@@ -15,7 +16,13 @@ import {
 import { continuationAfter } from "./continuation";
 import { resolvePlaybackCandidates } from "./playback_candidates";
 import { playerFailureText } from "./player_failure_text";
-import type { LiveChannelSwitcher, OpenPlayer, PlayerFailure, PlayerLoadingMessage } from "./player_request";
+import type {
+  LiveChannelSwitcher,
+  OpenPlayer,
+  PlayerFailure,
+  PlayerLoadingMessage,
+  PlayerRace,
+} from "./player_request";
 import { prioritizeSources, sourceRank } from "./source_rank";
 import { isBunnyCdnSource, type UrlClasses } from "./url_classes";
 
@@ -24,7 +31,12 @@ export interface PlaybackLauncherDeps {
   readonly classes: UrlClasses;
   readonly openPlayer: OpenPlayer;
   readonly urlLauncher: UrlLauncher;
-  readonly showMessage: (text: string) => void;
+  /** Shows a transient message; `reason`, when given, is told with it, on a line above. */
+  readonly showMessage: (text: string, reason?: string) => void;
+  /** Closes every open player page: playback went on in a web view or another application. */
+  readonly closePlayers?: () => void;
+  /** Drops the transient messages shown and waiting. */
+  readonly clearMessages?: () => void;
   /** False once the shell is gone: then nothing more is opened or told. */
   readonly isShellShown: () => boolean;
   /** The link picker; null when it was dismissed. */
@@ -43,6 +55,10 @@ export interface LaunchRun {
   lastFailure: PlayerFailure | null;
   /** Channel switching for the player of a live channel; null for titles. */
   live: LiveChannelSwitcher | null;
+  /** The probed format of a live channel's own URL; played by it when that very URL is launched. */
+  streamKind: { readonly url: string; readonly kind: StreamKind } | null;
+  /** False once a newer launch took the viewer's attention (a channel zapped to): this one opens and tells nothing more. */
+  isCurrent: () => boolean;
 }
 
 function newRun(launchOnce = false): LaunchRun {
@@ -52,6 +68,33 @@ function newRun(launchOnce = false): LaunchRun {
     loadingMessage: null,
     lastFailure: null,
     live: null,
+    streamKind: null,
+    isCurrent: () => true,
+  };
+}
+
+/** One stream to launch, and what the player says while it opens. */
+interface FeedEntry {
+  readonly url: string;
+  readonly loadingMessage: PlayerLoadingMessage | null;
+}
+
+/** The streams of one launch, handed out one at a time: a link is resolved only when its turn comes. */
+interface CandidateFeed {
+  /** The next stream, or null when none is left. Never rejects: a link that fails to resolve is skipped. */
+  next(): Promise<FeedEntry | null>;
+  /** Whether another stream may follow the ones handed out. */
+  hasMore(): boolean;
+}
+
+function listFeed(urls: readonly string[], loadingMessage: () => PlayerLoadingMessage | null): CandidateFeed {
+  const left = urls.map((url) => url.trim()).filter((url) => url !== "");
+  return {
+    next: async () => {
+      const url = left.shift();
+      return url === undefined ? null : { url, loadingMessage: loadingMessage() };
+    },
+    hasMore: () => left.length > 0,
   };
 }
 
@@ -71,6 +114,8 @@ export class PlaybackLauncher {
   /** The live channel played last, and the one before it: the "last channel" key swaps them. */
   private liveChannel: LiveChannel | null = null;
   private previousLiveChannel: LiveChannel | null = null;
+  /** Counts live launches: a channel zapped away from opens and tells nothing more once the next one began. */
+  private liveLaunches = 0;
 
   constructor(private readonly deps: PlaybackLauncherDeps) {
     this.c = deps.controller;
@@ -88,6 +133,15 @@ export class PlaybackLauncher {
     return resolvePlaybackCandidates(url, this.deps.classes, (link) => this.c.resolvePlayableUrl(link));
   }
 
+  /** The candidates of one link; a resolve request that fails makes the link unplayable, not the launch. */
+  private async candidatesOf(url: string): Promise<string[]> {
+    try {
+      return await this.resolvePlaybackCandidates(url);
+    } catch {
+      return [];
+    }
+  }
+
   pickVodSource(item: VodItem, links: readonly VodSource[]): Promise<VodSource | null> {
     return this.deps.pickSource(item, links);
   }
@@ -99,30 +153,137 @@ export class PlaybackLauncher {
     pageUrl: string,
     run: LaunchRun = newRun(),
   ): Promise<boolean> {
-    for (const candidate of candidates) {
-      const url = candidate.trim();
-      if (url === "" || run.launched?.has(url)) continue;
-      run.launched?.add(url);
-      if (await this.launchPlayback(pageUrl, url, run)) return true;
-    }
-    if (this.deps.isShellShown() && failureMessage !== "") {
-      this.tellFailure(run);
-      this.deps.showMessage(failureMessage);
+    const message = run.loadingMessage;
+    if (
+      await this.runFeed(
+        listFeed(candidates, () => message),
+        pageUrl,
+        run,
+      )
+    )
+      return true;
+    if (this.deps.isShellShown() && run.isCurrent() && failureMessage !== "") {
+      this.tellFailure(run, failureMessage);
     }
     return false;
   }
 
-  /** Says why the last stream failed, once, ahead of the message that ends the attempt. */
-  private tellFailure(run: LaunchRun): void {
-    if (run.lastFailure === null) return;
-    this.deps.showMessage(playerFailureText(run.lastFailure, (en, el) => this.c.tr(en, el)));
+  /** Tells `message`, with why the last stream failed (once) told together with it. */
+  private tellFailure(run: LaunchRun, message: string): void {
+    const failure = run.lastFailure;
     run.lastFailure = null;
+    if (failure === null) this.deps.showMessage(message);
+    else
+      this.deps.showMessage(
+        message,
+        playerFailureText(failure, (en, el) => this.c.tr(en, el)),
+      );
+  }
+
+  /**
+   * Launches the feed's streams until one plays. A stream whose server gives no answer within the answer
+   * bound is not given up while another may follow: the next one opens beside it, the first to show a
+   * picture plays and the others close. The last stream gets the whole first-frame bound. True when a
+   * stream played (or the viewer left its player) or a web view or another application took the URL.
+   */
+  private runFeed(feed: CandidateFeed, pageUrl: string, run: LaunchRun): Promise<boolean> {
+    return new Promise((settle) => {
+      const racers = new Set<{ close: (() => void) | null }>();
+      let settled = false;
+      let feeding = false;
+      let feedDone = false;
+      const finish = (ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        for (const racer of racers) racer.close?.();
+        racers.clear();
+        settle(ok);
+      };
+      const ended = () => {
+        if (settled || feeding || racers.size > 0) return;
+        if (feedDone) finish(false);
+        else void startNext();
+      };
+      const launchable = () => this.deps.isShellShown() && run.isCurrent();
+      const nextEntry = async (): Promise<FeedEntry | null> => {
+        for (;;) {
+          const entry = await feed.next();
+          if (entry === null || !run.launched?.has(entry.url)) return entry;
+        }
+      };
+      const startNext = async (): Promise<void> => {
+        if (settled || feeding) return;
+        feeding = true;
+        const entry = launchable() ? await nextEntry() : null;
+        feeding = false;
+        if (settled) return;
+        if (entry === null || !launchable()) {
+          feedDone = true;
+          ended();
+          return;
+        }
+        run.launched?.add(entry.url);
+        const racer: { close: (() => void) | null } = { close: null };
+        let handedOver = false;
+        const handOver = () => {
+          if (handedOver) return;
+          handedOver = true;
+          void startNext();
+        };
+        const race: PlayerRace = {
+          alongside: racers.size > 0,
+          ...(feed.hasMore() ? { onAnswerOverdue: handOver } : {}),
+          onFirstFrame: () => {
+            for (const other of racers) if (other !== racer) other.close?.();
+          },
+          bindClose: (close) => {
+            racer.close = close;
+          },
+        };
+        racers.add(racer);
+        const outcome = await this.launchOne(pageUrl, entry, run, race);
+        racers.delete(racer);
+        if (settled || outcome === "superseded") {
+          ended();
+          return;
+        }
+        if (outcome === "worked") {
+          finish(true);
+          return;
+        }
+        if (!handedOver) handOver();
+        ended();
+      };
+      void startNext();
+    });
+  }
+
+  private async launchOne(
+    pageUrl: string,
+    entry: FeedEntry,
+    run: LaunchRun,
+    race: PlayerRace,
+  ): Promise<"worked" | "failed" | "superseded"> {
+    run.loadingMessage = entry.loadingMessage;
+    let superseded = false;
+    const worked = await this.launchPlayback(pageUrl, entry.url, run, race, () => {
+      superseded = true;
+    });
+    return superseded ? "superseded" : worked ? "worked" : "failed";
   }
 
   /** Launches one URL in the player, the in-app web view or an outside application; true when it worked. */
-  async launchPlayback(pageUrl: string, url: string, run: LaunchRun = newRun()): Promise<boolean> {
+  async launchPlayback(
+    pageUrl: string,
+    url: string,
+    run: LaunchRun = newRun(),
+    race?: PlayerRace,
+    onSuperseded?: () => void,
+  ): Promise<boolean> {
     const { classes, urlLauncher } = this.deps;
-    const direct = classes.isLikelyDirectPlayableUrl(url);
+    const loadingMessage = run.loadingMessage;
+    const streamKind = run.streamKind?.url === url ? run.streamKind.kind : null;
+    const direct = streamKind !== null || classes.isLikelyDirectPlayableUrl(url);
     // Only web addresses are launched, whatever the portal or a link says; the player also takes the
     // portal's media address as a path. Nothing is recorded for a URL that is refused.
     if (!isWebUrl(url, { relative: direct })) {
@@ -135,26 +296,37 @@ export class PlaybackLauncher {
       // A failed write leaves the in-memory record; the player's reports write again.
     });
     if (direct) {
-      if (!this.deps.isShellShown()) return false;
+      if (!this.deps.isShellShown() || !run.isCurrent()) return false;
       const result = await this.deps.openPlayer({
         url,
         pageUrl,
         progress,
         onProgress: (positionMs, durationMs) => this.c.saveProgress(pageUrl, positionMs, durationMs),
-        ...(run.loadingMessage !== null ? { loadingMessage: run.loadingMessage } : {}),
+        ...(loadingMessage !== null ? { loadingMessage } : {}),
         ...(run.live !== null ? { live: run.live } : {}),
+        ...(streamKind !== null ? { streamKind } : {}),
+        ...(race !== undefined ? { race } : {}),
       });
       // The player has closed: its last reports go to the portal now, not a minute later.
       void this.c.backups.flush();
+      if (result.superseded === true) {
+        onSuperseded?.();
+        return false;
+      }
       run.continueFrom = continuationAfter(result, pageUrl, run.continueFrom);
       if (result.failed && result.failure !== undefined) run.lastFailure = result.failure;
       return !result.failed;
     }
+    if (!run.isCurrent()) return false;
     const inApp = classes.isKnownEmbedHost(url);
     const opened = inApp ? await urlLauncher.openInApp(url) : await urlLauncher.openExternal(url);
     if (!opened) this.deps.showMessage(this.c.tr("Could not open playback URL", "Αποτυχία ανοίγματος URL"));
-    // The title plays where the app cannot be seen; without a word the viewer would wait for a player.
-    else if (!inApp) this.deps.showMessage(this.c.tr("Opened in a new window", "Άνοιξε σε νέο παράθυρο"));
+    else {
+      // A player still on screen (the channel zapped from, a link still opening) would hide the page.
+      this.deps.closePlayers?.();
+      // The title plays where the app cannot be seen; without a word the viewer would wait for a player.
+      if (!inApp) this.deps.showMessage(this.c.tr("Opened in a new window", "Άνοιξε σε νέο παράθυρο"));
+    }
     return opened;
   }
 
@@ -169,17 +341,25 @@ export class PlaybackLauncher {
     }
     this.liveChannel = channel;
     c.setHighlightedChannel(channel);
+    const launch = ++this.liveLaunches;
+    // What the last channel's launch still had to tell (it failed, the list is back) is past once the
+    // viewer picks another channel; told over the new picture it would read as that channel's failure.
+    if (launch > 1) this.deps.clearMessages?.();
     const run = newRun();
     run.live = this.channelSwitcher(channel);
+    run.isCurrent = () => launch === this.liveLaunches;
+    const url = channel.url.trim();
+    // The portal probed the stream: it is played by its format, whatever its name says, and not resolved.
+    if (channel.streamKind !== null && url !== "") run.streamKind = { url, kind: channel.streamKind };
     await c.runBusy(c.tr(`Resolving ${channel.name}`, `Επίλυση ${channel.name}`), async () => {
-      const candidates = await this.resolvePlaybackCandidates(channel.url);
+      const candidates = run.streamKind !== null ? [url] : await this.candidatesOf(url);
       const ok = await this.tryPlaybackCandidates(
         candidates,
         c.tr("No playable link found", "Δεν βρέθηκε αναπαραγώγιμος σύνδεσμος"),
         "",
         run,
       );
-      if (!ok && this.deps.isShellShown()) {
+      if (!ok && this.deps.isShellShown() && run.isCurrent()) {
         this.deps.showMessage(c.tr("Returning to channel list", "Επιστροφή στη λίστα καναλιών"));
       }
     });
@@ -231,36 +411,37 @@ export class PlaybackLauncher {
       this.deps.showMessage(c.tr("No sources found", "Δεν βρέθηκαν πηγές"));
       return;
     }
-    try {
-      if (c.currentSeries === null) {
-        await this.playAutomatically(item, links);
-        return;
-      }
-      const run = newRun();
-      if (await this.playPreferred(item, links, run)) return;
-      await this.playByChoice(item, links, run);
-    } catch {
-      // A resolve request that fails ends the attempt without a message.
+    if (c.currentSeries === null) {
+      await this.playAutomatically(item, links);
+      return;
     }
+    const run = newRun();
+    if (await this.playPreferred(item, links, run)) return;
+    await this.playByChoice(item, links, run);
   }
 
   private async playPreferred(item: VodItem, links: readonly VodSource[], run: LaunchRun): Promise<boolean> {
     const url = links.find(isBunnyCdnSource)?.videoUrl.trim() ?? "";
     if (url === "") return false;
-    const candidates = await this.resolvePlaybackCandidates(url);
+    const candidates = await this.candidatesOf(url);
     return candidates.length > 0 && (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run));
   }
 
-  /** Tries the links one after another behind the overlay, which says which link of how many it is on. */
+  /**
+   * Tries the links one after another behind the overlay, which says which link of how many it is on. Each
+   * link is resolved when its turn comes; one that cannot be resolved is passed over.
+   */
   private async playAutomatically(item: VodItem, links: readonly VodSource[]): Promise<void> {
     const c = this.c;
     const order = automaticLinkOrder(links);
     const run = newRun(true);
-    let played = false;
-    let failure: unknown = null;
-    await c.runBusy(c.tr(`Resolving ${item.title}`, `Επίλυση ${item.title}`), async () => {
-      try {
-        for (const [index, link] of order.entries()) {
+    let nextLink = 0;
+    let pending: FeedEntry[] = [];
+    const feed: CandidateFeed = {
+      next: async () => {
+        while (pending.length === 0 && nextLink < order.length) {
+          const index = nextLink++;
+          const link = order[index] as VodSource;
           const message = {
             text: c.tr(
               `Trying link ${index + 1} of ${order.length}`,
@@ -269,23 +450,20 @@ export class PlaybackLauncher {
             detail: link.hostLabel.trim() || c.tr("Link", "Σύνδεσμος"),
           };
           c.setBusyMessage(message.text, message.detail);
-          run.loadingMessage = message;
-          const candidates = await this.resolvePlaybackCandidates(link.videoUrl.trim());
-          if (candidates.length === 0) continue;
-          if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run)) {
-            played = true;
-            return;
-          }
+          const candidates = await this.candidatesOf(link.videoUrl.trim());
+          pending = candidates.map((url) => ({ url, loadingMessage: message }));
         }
-      } catch (error) {
-        // Kept from runBusy, which would show it in the error line: this attempt ends without a word.
-        failure = error;
-      }
+        return pending.shift() ?? null;
+      },
+      hasMore: () => pending.length > 0 || nextLink < order.length,
+    };
+    let played = false;
+    await c.runBusy(c.tr(`Resolving ${item.title}`, `Επίλυση ${item.title}`), async () => {
+      played = await this.runFeed(feed, item.pageUrl, run);
     });
-    if (failure !== null) throw failure;
     if (played || !this.deps.isShellShown()) return;
-    this.tellFailure(run);
-    this.deps.showMessage(
+    this.tellFailure(
+      run,
       c.currentSeries !== null
         ? c.tr(
             "No playable source found. Returning to episode links",
@@ -312,7 +490,7 @@ export class PlaybackLauncher {
       if (chosen === null) return;
       const url = chosen.videoUrl.trim();
       if (url === "") continue;
-      const candidates = await this.resolvePlaybackCandidates(url);
+      const candidates = await this.candidatesOf(url);
       if (candidates.length === 0) {
         this.deps.showMessage(
           c.tr(
@@ -323,8 +501,8 @@ export class PlaybackLauncher {
         continue;
       }
       if (await this.tryPlaybackCandidates(candidates, "", item.pageUrl, run)) return;
-      this.tellFailure(run);
-      this.deps.showMessage(
+      this.tellFailure(
+        run,
         c.tr(
           "Stream failed. Returning to link selection.",
           "Η ροή απέτυχε. Επιστροφή στην επιλογή συνδέσμου.",

@@ -11,5 +11,7 @@ export function playerFailureText(failure: PlayerFailure, tr: Translate): string
       return tr("The stream stalled", "Η ροή πάγωσε");
     case "interrupted":
       return tr("The stream was interrupted", "Η ροή διακόπηκε");
+    case "unsupported":
+      return tr("This video format cannot be played here", "Αυτή η μορφή βίντεο δεν αναπαράγεται εδώ");
   }
 }

@@ -1,4 +1,5 @@
 import type { PlaybackProgress } from "../../models/playback_progress";
+import type { StreamKind } from "../../platform/video_engine";
 
 /** A text the player shows under its spinner while the stream opens: which link is being tried, and where. */
 export interface PlayerLoadingMessage {
@@ -21,6 +22,21 @@ export interface LiveChannelSwitcher {
   tuneLast(): boolean;
 }
 
+/**
+ * How a player takes part in a race between the links of one launch: a link whose server is slow to answer
+ * is not given up while another waits; the next one starts beside it, and the first to show a picture plays.
+ */
+export interface PlayerRace {
+  /** Opened beside the players of the same launch still trying, instead of in place of every open player. */
+  readonly alongside: boolean;
+  /** Present when another link waits: the server gave no answer within the answer bound. */
+  readonly onAnswerOverdue?: () => void;
+  /** The stream showed its first picture. */
+  readonly onFirstFrame: () => void;
+  /** Called by the host once the page is open, with the function that closes it as superseded. */
+  readonly bindClose: (close: () => void) => void;
+}
+
 /** What the player page is opened with, for one stream. */
 export interface PlayerRequest {
   readonly url: string;
@@ -32,6 +48,9 @@ export interface PlayerRequest {
   readonly loadingMessage?: PlayerLoadingMessage;
   /** Present while a live channel plays: switching channels without leaving the player. */
   readonly live?: LiveChannelSwitcher;
+  /** The stream's format as the portal probed it; absent: the URL's name decides. */
+  readonly streamKind?: StreamKind;
+  readonly race?: PlayerRace;
 }
 
 /** Where a stream had got to: position and length in milliseconds (length 0 while unknown or live). */
@@ -40,8 +59,11 @@ export interface PlayerPosition {
   readonly durationMs: number;
 }
 
-/** Why a stream failed, as the viewer is told: it never showed a picture, it froze, or it broke off. */
-export type PlayerFailure = "notStarted" | "stalled" | "interrupted";
+/**
+ * Why a stream failed, as the viewer is told: it never showed a picture, it froze, it broke off, or its
+ * video is in a format this browser cannot decode.
+ */
+export type PlayerFailure = "notStarted" | "stalled" | "interrupted" | "unsupported";
 
 /** How the player page closed: `failed` is true only when playback failed (the next candidate is tried). */
 export interface PlayerResult {
@@ -50,6 +72,8 @@ export interface PlayerResult {
   readonly failure?: PlayerFailure;
   /** Where the stream got to once it had shown a picture; null when it never played. */
   readonly reached: PlayerPosition | null;
+  /** Closed because another link of the same launch showed its picture first. */
+  readonly superseded?: boolean;
 }
 
 /** Opens the player page over the shell and settles when it closes. */

@@ -16,6 +16,10 @@ describe("URL classes", () => {
     ["https://portal.test/api/app/mediaX", false],
     ["https://www.youtube.com/watch?v=1", false],
     ["https://voe.test/e/abc", false],
+    ["http://provider.test:8080/live/user/pass/1234.ts", true],
+    ["http://provider.test/live/1234.TS?token=a", true],
+    ["https://cdn.tsinghua.test/live", false],
+    ["https://site.test/page.tsx", false],
   ])("direct stream %s → %s", (url, expected) => {
     expect(classes.isLikelyDirectPlayableUrl(url)).toBe(expected);
   });

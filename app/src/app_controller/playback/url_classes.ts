@@ -19,6 +19,14 @@ function containsAny(text: string, marks: readonly string[]): boolean {
   return marks.some((mark) => mark !== "" && text.includes(mark));
 }
 
+/**
+ * An MPEG-TS stream by its name: the path ends in ".ts", as provider lists' live links do. Only the path
+ * counts, since ".ts" also begins many host names and other file names.
+ */
+function namesTransportStream(lowerUrl: string): boolean {
+  return (lowerUrl.split(/[?#]/, 1)[0] ?? "").endsWith(".ts");
+}
+
 /** How a URL is played: the tests look for a mark anywhere in the lower-cased text, GreekFun by host. */
 export class UrlClasses {
   readonly hosts: UrlClassHosts;
@@ -33,9 +41,15 @@ export class UrlClasses {
     };
   }
 
-  /** A stream the app's own player opens: HLS, MP4, DASH, WebM, the portal's media address, YouTube delivery. */
+  /**
+   * A stream the app's own player opens: HLS, MP4, DASH, WebM, MPEG-TS, the portal's media address, YouTube
+   * delivery.
+   */
   isLikelyDirectPlayableUrl(url: string): boolean {
-    return containsAny(url.toLowerCase(), [...directStreamMarks, this.hosts.youtubeVideoDomain]);
+    const text = url.toLowerCase();
+    return (
+      containsAny(text, [...directStreamMarks, this.hosts.youtubeVideoDomain]) || namesTransportStream(text)
+    );
   }
 
   /** A page of a known embed host, opened in the in-app web view. */

@@ -1,5 +1,6 @@
 import {
   type RequestHeaders,
+  type StreamKind,
   type VideoEngine,
   VideoEngineError,
   type VideoEngineEvent,
@@ -98,9 +99,9 @@ export class FakeVideoEngine implements VideoEngine {
     this.emit({ type: "answered" });
   }
 
-  /** The stream cannot be opened. */
-  failToOpen(message: string): void {
-    this.pendingLoad?.reject(new VideoEngineError(message));
+  /** The stream cannot be opened; `undecodable`: it opened, but its video cannot be decoded here. */
+  failToOpen(message: string, undecodable = false): void {
+    this.pendingLoad?.reject(new VideoEngineError(message, undecodable));
     this.pendingLoad = null;
   }
 
@@ -122,8 +123,8 @@ export class FakeVideoEngine implements VideoEngine {
   }
 
   /** A fatal error while playing. */
-  fail(message: string): void {
-    this.emit({ type: "error", message });
+  fail(message: string, undecodable = false): void {
+    this.emit({ type: "error", message, ...(undecodable ? { undecodable } : {}) });
   }
 
   private emit(event: VideoEngineEvent): void {
@@ -135,13 +136,16 @@ export class FakeVideoEngine implements VideoEngine {
 export class FakeVideoEngineFactory implements VideoEngineFactory {
   readonly created: FakeVideoEngine[] = [];
   readonly createdFor: string[] = [];
+  /** The stream kind each engine was asked for; null where the URL's name decides. */
+  readonly kinds: (StreamKind | null)[] = [];
 
   constructor(readonly canSendReferer = false) {}
 
-  async create(url: string): Promise<FakeVideoEngine> {
+  async create(url: string, kind: StreamKind | null = null): Promise<FakeVideoEngine> {
     const engine = new FakeVideoEngine();
     this.created.push(engine);
     this.createdFor.push(url);
+    this.kinds.push(kind);
     return engine;
   }
 

@@ -63,7 +63,7 @@ export class SelfReport {
       const factory = forVideo(video);
       return {
         canSendReferer: factory.canSendReferer,
-        create: async (url) => this.counted(await factory.create(url)),
+        create: async (url, kind) => this.counted(await factory.create(url, kind)),
       };
     };
   }

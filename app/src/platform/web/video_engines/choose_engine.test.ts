@@ -19,7 +19,23 @@ describe("chooseStreamFormat", () => {
     // The path names the file; a playlist named further on in the query does not change it.
     ["https://cdn.example/vod/manifest.mpd?fallback=other.m3u8", "dash"],
     ["https://cdn.example/movie.mp4?thumbs=index.m3u8", "native"],
+    ["http://provider.example:8080/live/user/pass/1234.ts", "ts"],
+    ["http://provider.example/live/1234.TS?token=a", "ts"],
+    ["http://127.0.0.1:8080/api/app/media?file=ts/clip.ts", "ts"],
+    // A name that merely holds the letters is no TS stream.
+    ["https://cdn.tsinghua.example/live", "native"],
+    ["https://cdn.example/stats.tsx", "native"],
   ])("%s -> %s", (url, format) => {
     expect(chooseStreamFormat(url)).toBe(format);
+  });
+
+  it.each([
+    ["http://provider.example/live/1234", "ts", "ts"],
+    ["http://provider.example/play?id=7", "hls", "hls"],
+    ["http://provider.example/movie.mp4", "dash", "dash"],
+    ["http://provider.example/stream", "webm", "native"],
+    ["http://provider.example/stream", null, "native"],
+  ] as const)("%s probed as %s -> %s", (url, kind, format) => {
+    expect(chooseStreamFormat(url, kind)).toBe(format);
   });
 });

@@ -23,6 +23,8 @@ interface ShakaErrorLike {
 const criticalSeverity = 2;
 // badHttpStatusCode, whose data holds the URI and then the status.
 const badHttpStatusCode = 1001;
+// No variant's codecs are playable here, or the decoder refused the stream.
+const undecodableCodes: ReadonlySet<unknown> = new Set([4032, 3016]);
 
 /** Plays DASH through shaka-player and MSE. */
 export class DashVideoEngine extends MediaElementEngine {
@@ -51,7 +53,7 @@ export class DashVideoEngine extends MediaElementEngine {
     player.addEventListener("error", (event) => {
       const error = (event as { detail?: ShakaErrorLike }).detail;
       if (error !== undefined && error.severity === criticalSeverity)
-        this.reportError(describeShakaError(error));
+        this.reportError(describeShakaError(error), undecodableCodes.has(error.code));
     });
     const network = player.getNetworkingEngine();
     network?.registerResponseFilter(() => this.markAnswered());
@@ -64,7 +66,9 @@ export class DashVideoEngine extends MediaElementEngine {
       await player.attach(this.video);
       await player.load(url);
     } catch (error) {
-      throw new Error(describeShakaError(error as ShakaErrorLike));
+      const shakaError = error as ShakaErrorLike;
+      this.reportError(describeShakaError(shakaError), undecodableCodes.has(shakaError.code));
+      return;
     }
     // shaka moves the playhead to its start position at `loadedmetadata`; a listener added now runs after
     // shaka's, so a resume seek made once the stream counts as initialised is not moved back.

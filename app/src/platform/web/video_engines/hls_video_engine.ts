@@ -16,6 +16,12 @@ const mediaRecoveryWindowMs = 5_000;
 // while the buffer plays out and then stalls. This many failed loads in a row mean the stream is gone, so
 // the next link can go on from the position reached while the picture still moves.
 const segmentFailuresToGiveUp = 3;
+// Errors after which this browser has no decoder for the stream's codecs.
+const undecodableDetails: ReadonlySet<string> = new Set([
+  "manifestIncompatibleCodecsError",
+  "bufferIncompatibleCodecsError",
+  "bufferAddCodecError",
+]);
 
 /** Plays HLS through hls.js and MSE. */
 export class HlsVideoEngine extends MediaElementEngine {
@@ -24,6 +30,7 @@ export class HlsVideoEngine extends MediaElementEngine {
   private lastRecoveryAt = Number.NEGATIVE_INFINITY;
   private segmentFailures = 0;
   private live = false;
+  private audioOnly = false;
 
   constructor(
     video: HTMLVideoElement,
@@ -49,6 +56,12 @@ export class HlsVideoEngine extends MediaElementEngine {
     this.hls = hls;
     hls.on(this.Hls.Events.ERROR, (_event, data) => this.onHlsError(data));
     hls.once(this.Hls.Events.MANIFEST_LOADED, () => this.markAnswered());
+    // A radio stream lists only audio codecs: no picture is to be expected of it.
+    hls.once(this.Hls.Events.MANIFEST_PARSED, (_event, data) => {
+      this.audioOnly =
+        data.levels.length > 0 &&
+        data.levels.every((level) => (level.videoCodec ?? "") === "" && (level.audioCodec ?? "") !== "");
+    });
     // A playlist without an end tag is live; the level details say so before the element has metadata.
     hls.on(this.Hls.Events.LEVEL_LOADED, (_event, data) => {
       this.live = data.details.live;
@@ -64,6 +77,10 @@ export class HlsVideoEngine extends MediaElementEngine {
     return this.live;
   }
 
+  protected override get expectsVideo(): boolean {
+    return !this.audioOnly;
+  }
+
   protected close(): void {
     this.hls?.destroy();
     this.hls = null;
@@ -76,6 +93,10 @@ export class HlsVideoEngine extends MediaElementEngine {
       if (data.details !== details.FRAG_LOAD_ERROR && data.details !== details.FRAG_LOAD_TIMEOUT) return;
       this.segmentFailures += 1;
       if (this.segmentFailures >= segmentFailuresToGiveUp) this.reportError(describeHlsError(data));
+      return;
+    }
+    if (undecodableDetails.has(data.details)) {
+      this.reportError(describeHlsError(data), true);
       return;
     }
     if (data.type === this.Hls.ErrorTypes.MEDIA_ERROR) {

@@ -72,6 +72,14 @@ export abstract class MediaElementEngine implements VideoEngine {
     return false;
   }
 
+  /**
+   * Whether the stream should carry a picture. Engines that read the stream's tracks say so for an audio-only
+   * stream; the element itself cannot tell one from a picture it cannot decode.
+   */
+  protected get expectsVideo(): boolean {
+    return true;
+  }
+
   /** Whether the stream is live; the element knows it only when it plays the stream itself. */
   protected get streamIsLive(): boolean {
     return this.video.duration === Number.POSITIVE_INFINITY;
@@ -178,15 +186,15 @@ export abstract class MediaElementEngine implements VideoEngine {
   }
 
   /** A fatal failure: rejects a pending `load`, or tells the listeners once the stream had opened. */
-  protected reportError(message: string): void {
+  protected reportError(message: string, undecodable = false): void {
     if (this.disposed || this.failed) return;
     this.failed = true;
     if (this.pendingLoad !== null) {
-      this.pendingLoad.reject(new VideoEngineError(message));
+      this.pendingLoad.reject(new VideoEngineError(message, undecodable));
       this.pendingLoad = null;
       return;
     }
-    this.emit({ type: "error", message });
+    this.emit({ type: "error", message, ...(undecodable ? { undecodable } : {}) });
   }
 
   /** The server answered for the stream; told once. */
@@ -232,12 +240,22 @@ export abstract class MediaElementEngine implements VideoEngine {
 
   private readonly onLoadedData = (): void => {
     if (this.disposed || this.failed || this.firstFrameSent) return;
+    // A video codec the browser lacks still plays its sound under a black picture with a running clock:
+    // the first data comes, but no picture size with it.
+    if (this.expectsVideo && this.video.videoWidth === 0) {
+      this.reportError("The video track has no picture that this browser can decode", true);
+      return;
+    }
     this.firstFrameSent = true;
     this.emit({ type: "firstFrame" });
   };
 
   private readonly onElementError = (): void => {
-    if (this.failsOnElementError) this.reportError(describeMediaError(this.video.error));
+    if (!this.failsOnElementError) return;
+    const error = this.video.error;
+    // MEDIA_ERR_DECODE, or a file it read and has no decoder for; a failed download is MEDIA_ERR_NETWORK.
+    const undecodable = error?.code === 3 || isUnsupportedCodecError(error);
+    this.reportError(describeMediaError(error), undecodable);
   };
 
   private emit(event: VideoEngineEvent): void {
@@ -259,6 +277,13 @@ export function describeMediaError(
   if (error === null) return "Playback error";
   const name = mediaErrorNames[error.code] ?? `Media error ${error.code}`;
   return error.message === "" ? name : `${name}: ${error.message}`;
+}
+
+// Chromium says "DEMUXER_ERROR_NO_SUPPORTED_STREAMS" or names the codec when it has no decoder for a file
+// it could read; a file it could not fetch or parse is named differently.
+function isUnsupportedCodecError(error: { readonly code: number; readonly message: string } | null): boolean {
+  if (error === null || error.code !== 4) return false;
+  return /NO_SUPPORTED_STREAMS|codec|decoder/i.test(error.message);
 }
 
 function describeError(error: unknown): string {
