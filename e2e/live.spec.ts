@@ -294,32 +294,32 @@ test("channel keys and digits switch channels inside the player, a held 0 return
   await openLive(page);
   await playFocusedChannel(page);
   // The built-in channels take the lowest numbers the portal's shown channels leave free: those of the Greek
-  // channels they stand in for.
-  await expectTuned(page, "10", "MEGA TV");
+  // channels they stand in for (13 to 16 in the demo list).
+  await expectTuned(page, "13", "MEGA TV");
   // The banner goes after 3 s.
   await expect(page.getByTestId("video-player-channel")).toHaveCount(0, { timeout: 5_000 });
   await page.keyboard.press("PageUp");
-  await expectTuned(page, "11", "ANT1");
+  await expectTuned(page, "14", "ANT1");
   await page.keyboard.press("PageDown");
-  await expectTuned(page, "10", "MEGA TV");
+  await expectTuned(page, "13", "MEGA TV");
   // The longest number has two digits: the second tunes at once.
   await page.keyboard.press("1");
   await expect(page.getByTestId("video-player-digits")).toHaveText("1");
-  await page.keyboard.press("2");
-  await expectTuned(page, "12", "ALPHA");
+  await page.keyboard.press("5");
+  await expectTuned(page, "15", "ALPHA");
   await expect(page.getByTestId("video-player-digits")).toHaveCount(0);
   // Held, 0 goes back to the channel before.
   await page.keyboard.down("0");
   await page.keyboard.down("0");
   await page.keyboard.up("0");
-  await expectTuned(page, "10", "MEGA TV");
+  await expectTuned(page, "13", "MEGA TV");
   await expect(page.getByTestId("video-player-digits")).toHaveCount(0);
   // A number no channel has says so and tunes nothing.
   await page.keyboard.press("9");
   await page.keyboard.press("9");
   await expect(page.getByText("No channel 99")).toBeVisible();
   await page.keyboard.press("PageUp");
-  await expectTuned(page, "11", "ANT1");
+  await expectTuned(page, "14", "ANT1");
   await leavePlayer(page, "ANT1");
 });
 
