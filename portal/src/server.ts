@@ -18,18 +18,13 @@ import { limitRequestsWithoutToken } from "./limits/rate_limit";
 import { type MediaRouteOptions, registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
 import type { PortalSettings } from "./settings";
+import { readTlsFiles } from "./startup_failure";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
   /** Told of every route as it is added, so that a probe can cover each route the server has. */
   readonly onRoute?: (route: RouteOptions) => void;
   readonly media?: MediaRouteOptions;
-}
-
-/** The portal's own HTTPS from the operator's PEM files, or none when the settings name no files. */
-export function tlsOptions(settings: PortalSettings): { cert: Buffer; key: Buffer } | null {
-  if (settings.tlsCertFile === "") return null;
-  return { cert: fs.readFileSync(settings.tlsCertFile), key: fs.readFileSync(settings.tlsKeyFile) };
 }
 
 /**
@@ -53,7 +48,8 @@ export function createFastify(
     // Node checks the time-outs on this period (30 s by default), which would stretch them.
     connectionsCheckingInterval: Math.min(5_000, Math.max(100, settings.headersTimeoutMs / 2)),
   };
-  const tls = tlsOptions(settings);
+  // The portal's own HTTPS from the operator's PEM files, or none when the settings name no files.
+  const tls = readTlsFiles(settings);
   return tls === null
     ? Fastify({ ...base, http: serverOptions })
     : (Fastify({ ...base, https: { ...tls, ...serverOptions } }) as unknown as FastifyInstance);
