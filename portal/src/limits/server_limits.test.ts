@@ -132,4 +132,34 @@ describe("answers given before any route runs", () => {
     expect(received).toMatch(/^HTTP\/1\.1 400/);
     expect(jsonBodyOf(received)).toEqual({ error: "Malformed request" });
   });
+
+  it.each([
+    ["GET in one chunk", "GET", 1, true],
+    ["HEAD in one chunk", "HEAD", 1, false],
+    ["HEAD in many chunks", "HEAD", 8, false],
+    ["GET in many chunks, its method no longer in sight", "GET", 8, false],
+  ])(
+    "answers headers too large, %s, with 431 and a body only where one may go",
+    async (_label, method, chunks, body) => {
+      const port = await listening({});
+      const client = rawClient(port);
+      await client.connected;
+      const head = `${method} /api/app/channels HTTP/1.1\r\nHost: portal\r\nX-Big: ${"a".repeat(40_000)}\r\n\r\n`;
+      const size = Math.ceil(head.length / chunks);
+      for (let at = 0; at < head.length && !client.socket.destroyed; at += size) {
+        client.socket.write(head.slice(at, at + size));
+        // Apart, so that the server parses each chunk on its own.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const { received } = await client.closed;
+      expect(received).toMatch(/^HTTP\/1\.1 431 /);
+      const [headers, rest] = received.split("\r\n\r\n");
+      if (body) {
+        expect(JSON.parse(rest ?? "")).toEqual({ error: "Request headers too large" });
+      } else {
+        expect(headers).toMatch(/\r\nContent-Length: 0\r\n/);
+        expect(rest).toBe("");
+      }
+    },
+  );
 });
