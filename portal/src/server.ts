@@ -67,6 +67,9 @@ function isAppRoute(url: string): boolean {
   return !pathname.startsWith("/api/") && path.extname(pathname) === "";
 }
 
+/** The one route of the static plugin, serving the built app at "/" (an unknown path falls to index.html). */
+const appFilesUrl = "/*";
+
 /** The portal: the protocol under /api/app, the media and embed pages, and the built app at "/". */
 export async function buildServer(
   ctx: PortalContext,
@@ -76,7 +79,7 @@ export async function buildServer(
   const app = createFastify(ctx.settings, options.logger);
   if (options.onRoute !== undefined) app.addHook("onRoute", options.onRoute);
   limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
-  await limitRequestsWithoutToken(app, ctx.requireUser, ctx.settings);
+  await limitRequestsWithoutToken(app, ctx.requireUser, ctx.settings, (route) => route.url === appFilesUrl);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
