@@ -25,7 +25,7 @@ export function answerFrameworkError(
  * line, so its method is unknown and the answer goes without a body. A time-out has no packet and keeps its
  * body: the request line of a request that never arrived whole is not kept by Node.
  */
-export function clientErrorMayCarryBody(rawPacket: unknown, timedOut: boolean): boolean {
+function clientErrorMayCarryBody(rawPacket: unknown, timedOut: boolean): boolean {
   if (!Buffer.isBuffer(rawPacket)) return timedOut;
   const method = /^([A-Za-z]+) /.exec(rawPacket.subarray(0, 32).toString("latin1"))?.[1];
   return method !== undefined && method !== "HEAD";
