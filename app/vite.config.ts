@@ -24,6 +24,10 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     reportCompressedSize: true,
+    // hls.js and shaka-player are chunks of their own, fetched only when a stream of their kind plays, so
+    // their size (some 590 kB each, unpacked) never reaches the first screen; the first-load budget is
+    // measured in bench/. The limit sits above them so that any other chunk this large is still reported.
+    chunkSizeWarningLimit: 800,
   },
   server: {
     proxy: {

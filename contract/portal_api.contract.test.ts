@@ -477,7 +477,7 @@ describe("backupUserData", () => {
 
     expect(listBackups(portal.db, user.id)[0]?.backup).toEqual({
       favourites: [favourite.toJson(), episode.toJson()],
-      history: Object.fromEntries([...history].map(([key, progress]) => [key, progress.toJson()])),
+      history: [...history].map(([key, progress]) => [key, progress.toJson()]),
     });
   });
 

@@ -103,27 +103,37 @@ test("a start that fails shows why with a focused Try again that starts the app 
   expect(await page.evaluate(() => localStorage.getItem("klv_device_id"))).toMatch(/^dev_\d{13}_\d{1,5}$/);
 });
 
-test("a screen whose code cannot be fetched says so with a focused Try again that starts the app anew", async ({
-  page,
-}) => {
-  let failing = true;
-  await page.route(/\/assets\/live_screen-[^/]+\.js$/, (route) =>
-    failing ? route.fulfill({ status: 503, body: "" }) : route.continue(),
-  );
-  await page.goto("/");
-  await signIn(page);
-  await openLiveFromHome(page);
-  const failure = page.getByTestId("screen-failure");
-  await expect(failure).toContainText("This screen could not be loaded");
-  await expect(focused(page)).toHaveText("Try again");
-  await page.keyboard.press("Escape");
-  await expect(page.getByTestId("brand-lockup")).toBeVisible();
+// 429 too: a reverse proxy in front of the portal may limit the app's files by address.
+for (const status of [503, 429]) {
+  test(`a screen whose code is answered ${status} says so with a focused Try again that starts the app anew`, async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route(/\/assets\/live_screen-[^/]+\.js$/, (route) =>
+      failing
+        ? route.fulfill({
+            status,
+            headers: { "retry-after": "60" },
+            contentType: "application/json",
+            body: '{"error":"Too many requests. Try again in 1 minute."}',
+          })
+        : route.continue(),
+    );
+    await page.goto("/");
+    await signIn(page);
+    await openLiveFromHome(page);
+    const failure = page.getByTestId("screen-failure");
+    await expect(failure).toContainText("This screen could not be loaded");
+    await expect(focused(page)).toHaveText("Try again");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("brand-lockup")).toBeVisible();
 
-  failing = false;
-  await openLiveFromHome(page);
-  await expect(focused(page)).toHaveText("Try again");
-  await page.keyboard.press("Enter");
-  await expect(page.getByTestId("brand-lockup")).toBeVisible();
-  await openLiveFromHome(page);
-  await expect(focusedChannel(page)).toHaveText("MEGA TV");
-});
+    failing = false;
+    await openLiveFromHome(page);
+    await expect(focused(page)).toHaveText("Try again");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("brand-lockup")).toBeVisible();
+    await openLiveFromHome(page);
+    await expect(focusedChannel(page)).toHaveText("MEGA TV");
+  });
+}

@@ -3,9 +3,10 @@ import { HttpError } from "./http_error";
 
 /**
  * Ajv settings of the route schemas. Values are checked as sent: coercion would let a number pass as a device
- * id or wrap a lone text into a list. Lengths count UTF-16 units, as `String.length` does.
+ * id or wrap a lone text into a list. Lengths count characters (code points), Ajv's only way since it dropped
+ * the `unicode` option: an emoji counts once against a `maxLength`.
  */
-export const routeSchemaAjvOptions = { coerceTypes: false, unicode: false, allowUnionTypes: true } as const;
+export const routeSchemaAjvOptions = { coerceTypes: false, allowUnionTypes: true } as const;
 
 /** The formatter of a route's schema failures: the protocol's text for the first failure. */
 export type InputErrorText = (error: FastifySchemaValidationError) => string;

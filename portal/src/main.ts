@@ -10,7 +10,7 @@ import { buildEmbedServer } from "./media/embed_server";
 import { loadProxySecret } from "./media/proxy_signature";
 import { buildServer } from "./server";
 import { type PortalSettings, readSettings } from "./settings";
-import { openPortalDatabase, StartupFailure } from "./startup_failure";
+import { explainListenFailure, openPortalDatabase, StartupFailure } from "./startup_failure";
 
 const demoUsername = "demo";
 
@@ -49,23 +49,25 @@ const ctx: PortalContext = {
 };
 const operator = await ensureFirstOperator(db, now());
 const logger = { logger: { level: settings.logLevel } };
-const app = await buildServer(ctx, logger);
-const embed = await buildEmbedServer(ctx, logger);
-const adminPages = await buildAdminServer(ctx, logger);
+/** Builds a server; a `StartupFailure` on the way (the TLS files) ends the start with its line. */
+async function built<T>(build: () => Promise<T>): Promise<T> {
+  try {
+    return await build();
+  } catch (error) {
+    if (error instanceof StartupFailure) exitWith(error.message);
+    throw error;
+  }
+}
+const app = await built(() => buildServer(ctx, logger));
+const embed = await built(() => buildEmbedServer(ctx, logger));
+const adminPages = await built(() => buildAdminServer(ctx, logger));
 
 /** Listens, or ends the start with a line naming the address and the setting that moves it. */
 async function listenOn(server: typeof app, port: number, setting: string): Promise<void> {
   try {
     await server.listen({ host: settings.host, port });
   } catch (error) {
-    const code = typeof error === "object" && error !== null && "code" in error ? error.code : "";
-    if (code === "EADDRINUSE" || code === "EACCES" || code === "EADDRNOTAVAIL") {
-      exitWith(
-        `Cannot start: ${settings.host}:${port} cannot be listened on (${code}). Stop what holds it, ` +
-          `or set HOST and ${setting} to a free address.`,
-      );
-    }
-    throw error;
+    exitWith(explainListenFailure(error, settings.host, port, setting));
   }
 }
 // The app's port last: whoever waits for it (the end-to-end tests) finds the other two ready.

@@ -19,18 +19,13 @@ import { limitRequestsWithoutToken } from "./limits/rate_limit";
 import { type MediaRouteOptions, registerMediaRoutes } from "./media/media_routes";
 import { registerSearchRoutes } from "./search/search_routes";
 import type { PortalSettings } from "./settings";
+import { readTlsFiles } from "./startup_failure";
 
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
   /** Told of every route as it is added, so that a probe can cover each route the server has. */
   readonly onRoute?: (route: RouteOptions) => void;
   readonly media?: MediaRouteOptions;
-}
-
-/** The portal's own HTTPS from the operator's PEM files, or none when the settings name no files. */
-export function tlsOptions(settings: PortalSettings): { cert: Buffer; key: Buffer } | null {
-  if (settings.tlsCertFile === "") return null;
-  return { cert: fs.readFileSync(settings.tlsCertFile), key: fs.readFileSync(settings.tlsKeyFile) };
 }
 
 /**
@@ -54,7 +49,8 @@ export function createFastify(
     // Node checks the time-outs on this period (30 s by default), which would stretch them.
     connectionsCheckingInterval: Math.min(5_000, Math.max(100, settings.headersTimeoutMs / 2)),
   };
-  const tls = tlsOptions(settings);
+  // The portal's own HTTPS from the operator's PEM files, or none when the settings name no files.
+  const tls = readTlsFiles(settings);
   return tls === null
     ? Fastify({ ...base, http: serverOptions })
     : (Fastify({ ...base, https: { ...tls, ...serverOptions } }) as unknown as FastifyInstance);
@@ -72,6 +68,9 @@ function isAppRoute(url: string): boolean {
   return !pathname.startsWith("/api/") && path.extname(pathname) === "";
 }
 
+/** The one route of the static plugin, serving the built app at "/" (an unknown path falls to index.html). */
+const appFilesUrl = "/*";
+
 /** The portal: the protocol under /api/app, the media and embed pages, and the built app at "/". */
 export async function buildServer(
   ctx: PortalContext,
@@ -82,7 +81,7 @@ export async function buildServer(
   if (options.onRoute !== undefined) app.addHook("onRoute", options.onRoute);
   limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
   allowAppOrigins(app, ctx.settings.appOrigins);
-  await limitRequestsWithoutToken(app, ctx.requireUser, ctx.settings);
+  await limitRequestsWithoutToken(app, ctx.requireUser, ctx.settings, (route) => route.url === appFilesUrl);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);

@@ -90,3 +90,28 @@ it("reads the search threads: a few by default, 0 for none, whole numbers only",
     );
   }
 });
+
+it.each([
+  ["PORT", "abc"],
+  ["PORT", "99999"],
+  ["PORT", "0"],
+  ["PORTAL_TOKEN_IDLE_DAYS", "-5"],
+  ["PORTAL_TOKEN_IDLE_DAYS", "0"],
+  ["PORTAL_TOKEN_IDLE_DAYS", "1.5"],
+  ["PORTAL_PAIRING_TTL_MINUTES", "-1"],
+  ["PORTAL_PAIRING_TTL_MINUTES", "10min"],
+  ["PORTAL_EMBED_PORT", "-3"],
+  ["PORTAL_ADMIN_PORT", "8080.5"],
+  ["PORTAL_PUBLIC_URL", "tv.lan:8080"],
+  ["PORTAL_LOG_LEVEL", "loud"],
+  ["PORTAL_RATE_LIMIT_MAX", "0x10"],
+])("refuses %s=%s, naming the setting and the text", (name, value) => {
+  expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be .*, not "${value}"$`));
+});
+
+it("names the port setting that has no room above a high PORT", () => {
+  expect(() => readSettings({ PORT: "65535" })).toThrow(/^PORTAL_EMBED_PORT must be set/);
+  expect(readSettings({ PORT: "65535", PORTAL_EMBED_PORT: "8001", PORTAL_ADMIN_PORT: "8002" }).port).toBe(
+    65_535,
+  );
+});

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import tls from "node:tls";
 import type Database from "better-sqlite3";
 import { databaseFile, migrations, openDatabase } from "./db";
 import type { Migration } from "./migrations/migration";
@@ -75,4 +76,49 @@ export function openPortalDatabase(
     db?.close();
     throw new StartupFailure(explainStartupFailure(error, settings.dataDir, file), { cause: error });
   }
+}
+
+/**
+ * The PEM certificate and key of the portal's HTTPS, or null without TLS. A file that is missing, unreadable or
+ * not a matching PEM pair is a `StartupFailure` naming the file and the setting.
+ */
+export function readTlsFiles(settings: PortalSettings): { cert: Buffer; key: Buffer } | null {
+  if (settings.tlsCertFile === "") return null;
+  const read = (file: string, setting: string): Buffer => {
+    try {
+      return fs.readFileSync(file);
+    } catch (error) {
+      const code = codeOf(error);
+      const why =
+        code === "ENOENT" ? "does not exist" : code === "EISDIR" ? "is a folder" : `cannot be read (${code})`;
+      throw new StartupFailure(`Cannot start: ${file} (${setting}) ${why}.`, { cause: error });
+    }
+  };
+  const cert = read(settings.tlsCertFile, "PORTAL_TLS_CERT");
+  const key = read(settings.tlsKeyFile, "PORTAL_TLS_KEY");
+  try {
+    // The server would take the files only when it is built, with OpenSSL's own stack; check them here.
+    tls.createSecureContext({ cert, key });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartupFailure(
+      `Cannot start: PORTAL_TLS_CERT ${settings.tlsCertFile} and PORTAL_TLS_KEY ${settings.tlsKeyFile} are not ` +
+        `a PEM certificate with its key (${reason}).`,
+      { cause: error },
+    );
+  }
+  return { cert, key };
+}
+
+/** One line for a port that cannot be listened on, naming the address and the `setting` that moves it. */
+export function explainListenFailure(error: unknown, host: string, port: number, setting: string): string {
+  const code = codeOf(error);
+  if (code === "EADDRINUSE" || code === "EACCES" || code === "EADDRNOTAVAIL") {
+    return (
+      `Cannot start: ${host}:${port} cannot be listened on (${code}). Stop what holds it, ` +
+      `or set HOST and ${setting} to a free address.`
+    );
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return `Cannot start: ${host}:${port} (${setting}) cannot be listened on (${code || "error"}: ${reason}).`;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppSection } from "../models/app_section";
+import { preferenceDefaults } from "../models/preference_defaults";
 import { PortalApiException } from "../repositories/portal_api_exception";
 import { json, makeController } from "./controller_harness";
 
@@ -269,6 +270,33 @@ describe("menu order and visibility", () => {
   });
 });
 
+describe("the stored settings' defaults", () => {
+  const settingsOf = (c: ReturnType<typeof makeController>["controller"]) => ({
+    language: c.language,
+    legacyTheme: c.legacyTheme,
+    faithSourcePreference: c.faithSourcePreference,
+    orthodoxCalendarPreference: c.orthodoxCalendarPreference,
+    textSize: c.textSize,
+  });
+
+  it("are the same before loading, after a fresh load and for stored texts outside the choices", async () => {
+    const before = makeController();
+    expect(settingsOf(before.controller)).toEqual(preferenceDefaults);
+    await before.controller.initialize();
+    expect(settingsOf(before.controller)).toEqual(preferenceDefaults);
+    const odd = makeController({
+      stored: {
+        language: "fr",
+        faith_source_preference: "both",
+        orthodox_calendar_preference: "julian",
+        text_size: "huge",
+      },
+    });
+    await odd.controller.initialize();
+    expect(settingsOf(odd.controller)).toEqual(preferenceDefaults);
+  });
+});
+
 describe("a write the preference store refuses", () => {
   type Controller = ReturnType<typeof makeController>["controller"];
   it.each([
@@ -278,6 +306,12 @@ describe("a write the preference store refuses", () => {
       (c: Controller) => c.setFaithSourcePreference("local"),
       (c: Controller) => c.faithSourcePreference === "local",
     ],
+    [
+      "setOrthodoxCalendarPreference",
+      (c: Controller) => c.setOrthodoxCalendarPreference("old"),
+      (c: Controller) => c.orthodoxCalendarPreference === "old",
+    ],
+    ["setTextSize", (c: Controller) => c.setTextSize("large"), (c: Controller) => c.textSize === "large"],
     [
       "moveSectionDown",
       (c: Controller) => c.moveSectionDown(AppSection.home),

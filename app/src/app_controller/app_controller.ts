@@ -11,6 +11,7 @@ import { type Language, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { PlaybackProgress } from "../models/playback_progress";
 import type { PlaybackReturnState } from "../models/playback_return_state";
+import { preferenceDefaults } from "../models/preference_defaults";
 import { isTextSize, type TextSize, textSizeOf } from "../models/text_size";
 import type { VodCategoryOption } from "../models/vod_category_option";
 import type { VodFilterGroup } from "../models/vod_filter_group";
@@ -128,12 +129,12 @@ export class AppController
   errorMessage = sectionStatusDefaults.errorMessage;
   showEmptyState = sectionStatusDefaults.showEmptyState;
   emptyMessage = sectionStatusDefaults.emptyMessage;
-  language: Language = "en";
+  language: Language = preferenceDefaults.language;
   deviceId: string | null = null;
-  legacyTheme = false;
-  faithSourcePreference: FaithSource = "external";
-  orthodoxCalendarPreference: CalendarStyle = "new";
-  textSize: TextSize = "normal";
+  legacyTheme = preferenceDefaults.legacyTheme;
+  faithSourcePreference: FaithSource = preferenceDefaults.faithSourcePreference;
+  orthodoxCalendarPreference: CalendarStyle = preferenceDefaults.orthodoxCalendarPreference;
+  textSize: TextSize = preferenceDefaults.textSize;
   currentSection: AppSection = AppSection.home;
   sectionOrder: readonly AppSection[] = AppSection.defaultOrder;
   hiddenSections: ReadonlySet<AppSection> = new Set();
@@ -333,7 +334,7 @@ export class AppController
   async setTextSize(value: string): Promise<void> {
     if (!isTextSize(value) || value === this.textSize) return;
     this.textSize = value;
-    await this.store.saveTextSize(value);
+    await this.persist(() => this.store.saveTextSize(value));
     this.notify();
   }
 

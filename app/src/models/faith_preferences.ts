@@ -1,3 +1,5 @@
+import { preferenceDefaults } from "./preference_defaults";
+
 /** Which source the portal asks first for the faith data. */
 export type FaithSource = "external" | "local";
 
@@ -12,12 +14,12 @@ export function isCalendarStyle(value: string): value is CalendarStyle {
   return value === "new" || value === "old";
 }
 
-/** A stored faith source; anything but "local" is the default, "external". */
+/** A stored faith source; any text but the two sources is the default. */
 export function faithSourceOf(text: string): FaithSource {
-  return text === "local" ? "local" : "external";
+  return isFaithSource(text) ? text : preferenceDefaults.faithSourcePreference;
 }
 
-/** A stored calendar style; anything but "old" is the default, "new". */
+/** A stored calendar style; any text but the two styles is the default. */
 export function calendarStyleOf(text: string): CalendarStyle {
-  return text === "old" ? "old" : "new";
+  return isCalendarStyle(text) ? text : preferenceDefaults.orthodoxCalendarPreference;
 }

@@ -1,7 +1,9 @@
+import { preferenceDefaults } from "./preference_defaults";
+
 /** The language of the application's texts. */
 export type Language = "en" | "el";
 
-/** "el" is Greek; any other stored text means English. */
+/** "el" is Greek and "en" English; any other stored text is the default language. */
 export function languageOf(text: string): Language {
-  return text === "el" ? "el" : "en";
+  return text === "el" || text === "en" ? text : preferenceDefaults.language;
 }

@@ -1,3 +1,5 @@
+import { preferenceDefaults } from "./preference_defaults";
+
 /** The size of the stage's type: the setting "Text size". */
 export type TextSize = "normal" | "large";
 
@@ -5,7 +7,7 @@ export function isTextSize(value: string): value is TextSize {
   return value === "normal" || value === "large";
 }
 
-/** A stored text size; anything but "large" is the default, "normal". */
+/** A stored text size; anything but "normal" or "large" is the default. */
 export function textSizeOf(text: string): TextSize {
-  return text === "large" ? "large" : "normal";
+  return isTextSize(text) ? text : preferenceDefaults.textSize;
 }

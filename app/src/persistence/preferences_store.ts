@@ -5,6 +5,7 @@ import type { LocalSettings } from "../models/local_settings";
 import { parseOrderedObject, stringifyOrderedObject } from "../models/ordered_json_object";
 import { PlaybackProgress } from "../models/playback_progress";
 import { PlaybackReturnState } from "../models/playback_return_state";
+import { preferenceDefaults } from "../models/preference_defaults";
 import { VodItem } from "../models/vod_item";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { SecureStore } from "../platform/secure_store";
@@ -67,12 +68,15 @@ export class PreferencesStore {
       VodItem.fromJson,
     );
     const history = this.decodeHistory(await store.getString(PreferenceKey.watchHistory));
-    const language = (await store.getString(PreferenceKey.language)) ?? "en";
-    const legacyTheme = (await store.getBool(PreferenceKey.legacyTheme)) ?? false;
-    const faithSourcePreference = (await store.getString(PreferenceKey.faithSourcePreference)) ?? "external";
+    const defaults = preferenceDefaults;
+    const language = (await store.getString(PreferenceKey.language)) ?? defaults.language;
+    const legacyTheme = (await store.getBool(PreferenceKey.legacyTheme)) ?? defaults.legacyTheme;
+    const faithSourcePreference =
+      (await store.getString(PreferenceKey.faithSourcePreference)) ?? defaults.faithSourcePreference;
     const orthodoxCalendarPreference =
-      (await store.getString(PreferenceKey.orthodoxCalendarPreference)) ?? "new";
-    const textSize = (await store.getString(PreferenceKey.textSize)) ?? "normal";
+      (await store.getString(PreferenceKey.orthodoxCalendarPreference)) ??
+      defaults.orthodoxCalendarPreference;
+    const textSize = (await store.getString(PreferenceKey.textSize)) ?? defaults.textSize;
     const playbackReturnState = this.decodePlaybackReturnState(
       await store.getString(PreferenceKey.playbackReturnState),
     );

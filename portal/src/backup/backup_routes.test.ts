@@ -18,6 +18,15 @@ const body = {
   history: { "https://x/1": { positionMs: 1000, durationMs: 5000 } },
 };
 
+function postText(text: string) {
+  return portal.app.inject({
+    method: "POST",
+    url: `/api/app/users/${anna.id}/backup`,
+    headers: { ...bearer(anna.token), "content-type": "application/json" },
+    payload: text,
+  });
+}
+
 function post(id: number | string, token: string, payload: unknown) {
   return portal.app.inject({
     method: "POST",
@@ -32,7 +41,27 @@ describe("POST /users/:id/backup", () => {
     const res = await post(anna.id, anna.token, body);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ ok: true });
-    expect(listBackups(portal.db, anna.id).map((row) => row.backup)).toEqual([body]);
+    expect(listBackups(portal.db, anna.id).map((row) => row.backup)).toEqual([
+      { favourites: body.favourites, history: Object.entries(body.history) },
+    ]);
+  });
+
+  it("keeps the history in the order sent, integer-like keys and repeats included", async () => {
+    // JSON.parse would put "42" and "7" first.
+    const text =
+      '{"favourites":[],"history":{"https://x/b":{"positionMs":1},"42":{"positionMs":2},' +
+      '"a \\"quoted\\" {key}":{"positionMs":3},"7":{"positionMs":4},"https://x/b":{"positionMs":5}},' +
+      '"note":{"9":1}}';
+    expect((await postText(text)).statusCode).toBe(200);
+    const [row] = listBackups(portal.db, anna.id);
+    expect(row?.backup.history).toEqual([
+      ["https://x/b", { positionMs: 5 }],
+      ["42", { positionMs: 2 }],
+      ['a "quoted" {key}', { positionMs: 3 }],
+      ["7", { positionMs: 4 }],
+    ]);
+    const stored = portal.db.prepare("SELECT body FROM backups").pluck().get() as string;
+    expect(stored.indexOf('"https://x/b"')).toBeLessThan(stored.indexOf('"42"'));
   });
 
   it.each([
@@ -60,13 +89,6 @@ describe("POST /users/:id/backup", () => {
 
   /** Text of a backup whose one favourite holds `depth` nested arrays. */
   const nested = (depth: number) => `{"favourites":[${"[".repeat(depth)}${"]".repeat(depth)}],"history":{}}`;
-  const postText = (text: string) =>
-    portal.app.inject({
-      method: "POST",
-      url: `/api/app/users/${anna.id}/backup`,
-      headers: { ...bearer(anna.token), "content-type": "application/json" },
-      payload: text,
-    });
 
   it.each([
     [6_000, 400, { error: "A backup may nest at most 32 levels deep" }],
@@ -95,7 +117,7 @@ describe("backup history", () => {
   const hour = 3_600_000;
   const day = 24 * hour;
   const retention = { keepNewest: 3, dailyForMs: 5 * day };
-  const at = (ms: number) => ({ favourites: [ms], history: {} });
+  const at = (ms: number) => ({ favourites: [ms], history: [] });
 
   it("keeps the newest backups and the last one of each recent day", () => {
     const start = Date.UTC(2025, 0, 1);

@@ -1,9 +1,11 @@
 import type Database from "better-sqlite3";
+import { entriesInOrder, memberObjectKeys, type OrderedEntries, stringifyEntries } from "./ordered_members";
 
 /** What a set sends after every change of its favourites or history. */
 export interface UserBackup {
   readonly favourites: readonly unknown[];
-  readonly history: Readonly<Record<string, unknown>>;
+  /** The history object's members in the order the set wrote them. */
+  readonly history: OrderedEntries;
 }
 
 export interface BackupRetention {
@@ -26,13 +28,31 @@ export interface BackupRow {
   readonly backup: UserBackup;
 }
 
-/** Reads a backup body; null unless it holds a "favourites" array and a "history" object. */
-export function readUserBackup(body: unknown): UserBackup | null {
+/**
+ * Reads a backup body, parsed from `text`; null unless it holds a "favourites" array and a "history" object.
+ * The history's order is taken from the text.
+ */
+export function readUserBackup(body: unknown, text: string): UserBackup | null {
   if (typeof body !== "object" || body === null) return null;
   const { favourites, history } = body as Record<string, unknown>;
   if (!Array.isArray(favourites)) return null;
   if (typeof history !== "object" || history === null || Array.isArray(history)) return null;
-  return { favourites, history: history as Record<string, unknown> };
+  return {
+    favourites,
+    history: entriesInOrder(history as Record<string, unknown>, memberObjectKeys(text, "history")),
+  };
+}
+
+function encodeBackup(backup: UserBackup): string {
+  return `{"favourites":${JSON.stringify(backup.favourites)},"history":${stringifyEntries(backup.history)}}`;
+}
+
+function decodeBackup(text: string): UserBackup {
+  const { favourites, history } = JSON.parse(text) as {
+    favourites: unknown[];
+    history: Record<string, unknown>;
+  };
+  return { favourites, history: entriesInOrder(history, memberObjectKeys(text, "history")) };
 }
 
 /** Stores a new backup for the user and thins the older ones by `retention`. */
@@ -47,7 +67,7 @@ export function storeBackup(
     db.prepare("INSERT INTO backups (user_id, created_at, body) VALUES (?, ?, ?)").run(
       userId,
       now,
-      JSON.stringify({ favourites: backup.favourites, history: backup.history }),
+      encodeBackup(backup),
     );
     db.prepare(
       `DELETE FROM backups WHERE user_id = @userId
@@ -66,6 +86,6 @@ export function listBackups(db: Database.Database, userId: number): BackupRow[] 
   return rows.map((row) => ({
     id: row.id,
     createdAt: row.createdAt,
-    backup: JSON.parse(row.body) as UserBackup,
+    backup: decodeBackup(row.body),
   }));
 }

@@ -13,17 +13,22 @@ export function needsToken(hooks: Hook, requireUser: unknown): boolean {
 
 /**
  * Limits, per client address, the requests to every route that needs no token (pairing, heartbeat, media,
- * images, the app's files); routes behind the token are left alone, their users are known. All those routes
- * share one count per address. Must be registered before the routes.
+ * images); routes behind the token are left alone, their users are known, and so are the app's own files
+ * (`isAppFiles`): several sets reloading behind one household address fetch some 30 files each, and a file
+ * refused there leaves a set with a blank page. All limited routes share one count per address. Must be
+ * registered before the routes.
  */
 export async function limitRequestsWithoutToken(
   app: FastifyInstance,
   requireUser: unknown,
   settings: Pick<PortalSettings, "rateLimitMax" | "rateLimitWindowMs">,
+  isAppFiles: (route: RouteOptions) => boolean = () => false,
 ): Promise<void> {
   // Runs before the plugin's own onRoute hook, which skips routes whose rateLimit config is false.
   app.addHook("onRoute", (route) => {
-    if (needsToken(route.preValidation, requireUser)) route.config = { ...route.config, rateLimit: false };
+    if (needsToken(route.preValidation, requireUser) || isAppFiles(route)) {
+      route.config = { ...route.config, rateLimit: false };
+    }
   });
   await app.register(rateLimit, {
     global: true,

@@ -1,4 +1,6 @@
+import fs from "node:fs";
 import net from "node:net";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestPortal, type TestPortal } from "../test_portal";
 
@@ -46,6 +48,40 @@ describe("rate limit of the routes without a token", () => {
       expect(response?.json()).toEqual({ error: "Too many requests. Try again in 1 minute." });
       expect(response?.headers["retry-after"]).toBe("60");
     }
+  });
+
+  it("never refuses the app's files: two sets reloading behind one address get every file", async () => {
+    const port = await listening({ settings: { rateLimitMax: 20 } });
+    const dist = portal!.settings.appDistDir;
+    fs.mkdirSync(path.join(dist, "assets"), { recursive: true });
+    fs.writeFileSync(path.join(dist, "assets", "index-1.js"), "export {};");
+    fs.writeFileSync(path.join(dist, "assets", "live_screen-1.js"), "export {};");
+    fs.writeFileSync(path.join(dist, "assets", "index-1.css"), "body{}");
+    // What one reload fetches: the page (at "/" or an app route), its entry chunk and style, a lazy chunk.
+    const reload = ["/", "/live", "/assets/index-1.js", "/assets/index-1.css", "/assets/live_screen-1.js"];
+    const set = async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        for (const file of reload) {
+          const response = await fetch(`http://127.0.0.1:${port}${file}`);
+          await response.arrayBuffer();
+          statuses.push(response.status);
+        }
+      }
+      return statuses;
+    };
+    const [first, second] = await Promise.all([set(), set()]);
+    expect([...(first ?? []), ...(second ?? [])]).toEqual(Array(100).fill(200));
+    // The files took nothing from the count of the limited routes.
+    const ping = () =>
+      fetch(`http://127.0.0.1:${port}/api/app/ping`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ device_id: "tv-1" }),
+      }).then((response) => response.status);
+    const pings: number[] = [];
+    for (let i = 0; i < 21; i += 1) pings.push(await ping());
+    expect(pings).toEqual([...Array(20).fill(200), 429]);
   });
 
   it("leaves the routes behind the token alone", async () => {
@@ -132,4 +168,34 @@ describe("answers given before any route runs", () => {
     expect(received).toMatch(/^HTTP\/1\.1 400/);
     expect(jsonBodyOf(received)).toEqual({ error: "Malformed request" });
   });
+
+  it.each([
+    ["GET in one chunk", "GET", 1, true],
+    ["HEAD in one chunk", "HEAD", 1, false],
+    ["HEAD in many chunks", "HEAD", 8, false],
+    ["GET in many chunks, its method no longer in sight", "GET", 8, false],
+  ])(
+    "answers headers too large, %s, with 431 and a body only where one may go",
+    async (_label, method, chunks, body) => {
+      const port = await listening({});
+      const client = rawClient(port);
+      await client.connected;
+      const head = `${method} /api/app/channels HTTP/1.1\r\nHost: portal\r\nX-Big: ${"a".repeat(40_000)}\r\n\r\n`;
+      const size = Math.ceil(head.length / chunks);
+      for (let at = 0; at < head.length && !client.socket.destroyed; at += size) {
+        client.socket.write(head.slice(at, at + size));
+        // Apart, so that the server parses each chunk on its own.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const { received } = await client.closed;
+      expect(received).toMatch(/^HTTP\/1\.1 431 /);
+      const [headers, rest] = received.split("\r\n\r\n");
+      if (body) {
+        expect(JSON.parse(rest ?? "")).toEqual({ error: "Request headers too large" });
+      } else {
+        expect(headers).toMatch(/\r\nContent-Length: 0\r\n/);
+        expect(rest).toBe("");
+      }
+    },
+  );
 });

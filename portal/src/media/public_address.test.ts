@@ -27,6 +27,17 @@ describe("isPublicAddress", () => {
     "febf::1",
     "ff02::1",
     "::ffff:127.0.0.1",
+    // IPv4-translated, judged by its v4 address.
+    "::ffff:0:127.0.0.1",
+    "::ffff:0:10.0.0.1",
+    // Outside global unicast (2000::/3), assigned or not.
+    "1::1",
+    "100:0:0:1::1",
+    "4000::1",
+    "5f00::1",
+    "64:ff9b:1::a00:1",
+    // Documentation inside global unicast.
+    "3fff::1",
     "::ffff:7f00:1",
     "0:0:0:0:0:ffff:10.0.0.1",
     "::FFFF:192.168.0.1",
@@ -72,7 +83,9 @@ describe("isPublicAddress", () => {
     "64:ff9b::808:808",
     "198.17.255.255",
     "198.20.0.1",
-    "100:0:0:1::1",
+    "2a00:1450:4001:81c::200e",
+    "2001:200::1",
+    "3ffe::1",
   ])("accepts %s", (address) => {
     expect(isPublicAddress(address)).toBe(true);
   });

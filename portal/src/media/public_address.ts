@@ -23,26 +23,23 @@ const blockedV4 = [
   "240.0.0.0/4",
 ].map((range) => ipaddr.IPv4.parseCIDR(range));
 
-// The unspecified address and loopback (:: and ::1) are caught as IPv4-compatible forms of 0.0.0.0/8.
-const blockedV6 = [
-  // Discard-only, local-use NAT64, Teredo and ORCHID, documentation, 6to4 (its relays reach any v4 host,
-  // private ones included), the retired site-local space, unique-local, link-local and multicast.
-  "100::/64",
-  "64:ff9b:1::/48",
-  "2001::/32",
-  "2001:10::/28",
-  "2001:20::/28",
-  "2001:db8::/32",
-  "2002::/16",
-  "fec0::/10",
-  "fc00::/7",
-  "fe80::/10",
-  "ff00::/8",
-].map((range) => ipaddr.IPv6.parseCIDR(range));
+// Only global unicast space can be public; everything else (loopback, unique-local, link-local, multicast,
+// discard-only, local-use NAT64, the unassigned rest) is not.
+const globalUnicastV6 = ipaddr.IPv6.parseCIDR("2000::/3");
 
-// IPv4-mapped (::ffff:a.b.c.d), the old IPv4-compatible form (::a.b.c.d) and well-known NAT64
-// (64:ff9b::a.b.c.d, how an IPv6-only network reaches every v4 host) reach the embedded v4 host.
-const embeddingV4 = ["::ffff:0:0/96", "::/96", "64:ff9b::/96"].map((range) => ipaddr.IPv6.parseCIDR(range));
+// Special-purpose blocks inside global unicast: IETF protocol assignments (Teredo, benchmarking, ORCHID and
+// others), documentation (the old and the 2024 block) and 6to4, whose relays reach any v4 host, private ones
+// included.
+const blockedV6 = ["2001::/23", "2001:db8::/32", "2002::/16", "3fff::/20"].map((range) =>
+  ipaddr.IPv6.parseCIDR(range),
+);
+
+// IPv4-mapped (::ffff:a.b.c.d), IPv4-translated (::ffff:0:a.b.c.d), the old IPv4-compatible form (::a.b.c.d,
+// which also holds :: and ::1) and well-known NAT64 (64:ff9b::a.b.c.d, how an IPv6-only network reaches every v4
+// host) reach the embedded v4 host, and are judged by it.
+const embeddingV4 = ["::ffff:0:0/96", "::ffff:0:0:0/96", "::/96", "64:ff9b::/96"].map((range) =>
+  ipaddr.IPv6.parseCIDR(range),
+);
 
 const isPublicV4 = (address: ipaddr.IPv4) => !blockedV4.some((range) => address.match(range));
 
@@ -56,5 +53,5 @@ export function isPublicAddress(address: string): boolean {
   if (embeddingV4.some((range) => v6.match(range))) {
     return isPublicV4(new ipaddr.IPv4(v6.toByteArray().slice(12)));
   }
-  return !blockedV6.some((range) => v6.match(range));
+  return v6.match(globalUnicastV6) && !blockedV6.some((range) => v6.match(range));
 }

@@ -50,7 +50,9 @@ export async function registerSearchRoutes(app: FastifyInstance, ctx: PortalCont
   const { db, settings } = ctx;
   ensureSearchKeys(db);
   // Started after the keys are current: the threads read what this connection wrote.
-  const search = createSearchRunner(db, settings.searchThreads);
+  const search = createSearchRunner(db, settings.searchThreads, {
+    onThreadError: (error) => app.log.error({ err: error }, "search thread failed"),
+  });
   app.addHook("onClose", () => search.close());
 
   app.get<{ Querystring: SearchQuery }>(
