@@ -17,6 +17,7 @@ import {
   shortLine,
   topMatch,
 } from "../../app_controller/search_results";
+import { capitals } from "../../models/language";
 import type { SearchResultItem } from "../../models/search_result_item";
 import { isWebUrl } from "../../platform/web_url";
 import { useController } from "../../ui/controller_context";
@@ -227,7 +228,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
       )}
       <div className="search-header-circle" />
       <div className="search-header-content">
-        <span className="search-pill">{c.tr("Search", "Αναζήτηση").toUpperCase()}</span>
+        <span className="search-pill">{capitals(c.tr("Search", "Αναζήτηση"), c.language)}</span>
         <h2 className="search-headline">
           {c.tr(
             "Find live channels, films, series and scraped archive picks in one place.",
@@ -344,7 +345,7 @@ function SearchFeatured({ hit, open }: { hit: SearchResultItem; open: (hit: Sear
   const legacy = useControllerState(c, (s) => s.legacyTheme);
   const [ref, width] = useWidth<HTMLElement>();
   const wide = width === 0 || width >= 760;
-  const line = shortLine(hit);
+  const line = shortLine(hit, c);
   return (
     <section ref={ref} className={`search-featured${wide ? " wide" : ""}`} data-testid="search-top-match">
       <Poster
