@@ -180,7 +180,7 @@ function measureLook({ root, safe }: { root: string; safe: { x: number; y: numbe
     if (cut)
       faults.push({
         what: name(focusedControl, focusedControl.textContent ?? ""),
-        fault: "focus ring cut off",
+        fault: `focus ring ${where(ring)} cut off to ${seen === null ? "nothing" : where(seen)}`,
       });
   }
   return faults;
@@ -205,7 +205,10 @@ export async function expectGoodLook(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await testInfo.attach(`${screen}.png`, { body: await page.screenshot(), contentType: "image/png" });
+  // Kept in the test's output folder, which the list reporter leaves in place, and named in the report.
+  const picture = testInfo.outputPath(`${screen}.png`);
+  await page.screenshot({ path: picture });
+  await testInfo.attach(`${screen}.png`, { path: picture, contentType: "image/png" });
   const faults = await page.evaluate(measureLook, { root, safe: safeArea });
   // Soft, so that one run names the faults of every screen of the walk.
   expect

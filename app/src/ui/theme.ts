@@ -93,6 +93,9 @@ export const defaultShellPalette: ShellPalette = {
  */
 export const smallestTextPx = 14;
 
+/** Body text, in logical pixels: what a viewer reads from the sofa; nothing on the player is smaller. */
+export const bodyTextPx = 20;
+
 export function buildTheme(legacy: boolean): AppTheme {
   return legacy ? legacyTheme : defaultTheme;
 }
@@ -138,5 +141,6 @@ export function themeVariables(legacy: boolean): Record<string, string> {
     "--panel-radius": `${shell.panelRadius}px`,
     "--tile-radius": `${shell.tileRadius}px`,
     "--smallest-text": `${smallestTextPx}px`,
+    "--body-text": `${bodyTextPx}px`,
   };
 }
