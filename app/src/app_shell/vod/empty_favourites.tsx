@@ -5,7 +5,7 @@ import { Icon } from "../../ui/icons";
 import { useControllerState } from "../../ui/use_controller";
 import { EmptyState } from "./empty_state";
 
-/** The catalogues an empty Favourites sends the viewer to, the first one shown in the menu. */
+/** The catalogues an empty Favourites sends the viewer to, in this order of preference, if in the menu. */
 const browsable = ["movies", "series", "shows", "live"];
 
 /**
@@ -15,9 +15,14 @@ const browsable = ["movies", "series", "shows", "live"];
 export function EmptyFavourites({ message }: { message: string }) {
   const c = useController();
   const language = useControllerState(c, (s) => s.language);
-  const target = useControllerState(c, (s): AppSection | undefined =>
-    s.visibleSections.find((section) => browsable.includes(section.id)),
-  );
+  const target = useControllerState(c, (s): AppSection | undefined => {
+    const shown = s.visibleSections;
+    for (const id of browsable) {
+      const section = shown.find((candidate) => candidate.id === id);
+      if (section !== undefined) return section;
+    }
+    return undefined;
+  });
   const action =
     target === undefined ? undefined : (
       <Focusable
