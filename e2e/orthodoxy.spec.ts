@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "./focus_watch";
-import { admin, focused, moveFocusTo, openSettings, signIn } from "./support";
+import { admin, focused, focusedName, moveFocusTo, openSettings, signIn } from "./support";
 
 const faithDate = process.env.E2E_FAITH_DATE ?? "";
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -124,7 +124,13 @@ test("the Orthodox calendar from Settings: countdown, readings, saints by calend
   // A title of the shelf opens its catalogue section.
   const first = newCalendar.watchNow[0];
   expect(first).toBeDefined();
-  await moveFocusTo(page, "orthodoxy-watch-0", "ArrowDown");
+  // Down reaches the shelf under whichever panel holds the focus; left then walks to its first title.
+  for (let i = 0; i < 10 && !((await focusedName(page)) ?? "").startsWith("orthodoxy-watch-"); i++) {
+    const before = await focusedName(page);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedName(page)).not.toBe(before);
+  }
+  await moveFocusTo(page, "orthodoxy-watch-0", "ArrowLeft");
   await expect(focused(page)).toContainText(first?.title ?? "");
   await page.keyboard.press("Enter");
   const destination =

@@ -54,7 +54,7 @@ test("the wheel scrolls the channel list without moving the focus, and a click o
   await page.mouse.wheel(0, 900);
   await expect.poll(() => listTop(page)).toBeGreaterThan(300);
   // Rows further down are built as the window moves; the focus stays where it was.
-  await expect(tile(page, "Demo Dying")).toBeInViewport();
+  await expect(tile(page, "Demo Dead")).toBeInViewport();
   await expect(focusedChannel(page)).toHaveText(before);
   await tile(page, "Demo MP4").click();
   const video = page.getByTestId("video-player").locator("video");

@@ -119,5 +119,10 @@ test("a pinned series is in Favourites, and removing it asks first: Cancel and b
   await expect(focused(page)).toHaveText("Remove");
   await page.keyboard.press("Enter");
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId("empty-state")).toHaveText("No favourites yet");
+  await expect(page.getByTestId("empty-state-message")).toHaveText("No favourites yet");
+  // Nothing is lost for the remote: the way to find something new takes the focus.
+  await expect(focused(page)).toHaveAttribute("data-testid", "empty-favourites-browse");
+  await expect(focused(page)).toHaveText("Browse Movies");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("section-title")).toHaveText("Movies");
 });

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import type { AppController } from "./app_controller/app_controller";
 import { AppShell } from "./app_shell/frame/app_shell";
 import { ControllerContext } from "./ui/controller_context";
@@ -17,6 +18,12 @@ export function OrvantaTvApp({
 }) {
   const legacy = useControllerState(controller, (c) => c.legacyTheme);
   const textSize = useControllerState(controller, (c) => c.textSize);
+  const language = useControllerState(controller, (c) => c.language);
+  // The page's language follows the app's: it picks the Greek rules of the browser, such as capitals
+  // without accents under text-transform, hyphenation and the voice of a screen reader.
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   return (
     <ControllerContext.Provider value={controller}>
       <ShellServicesContext.Provider value={services}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GuideProgramme } from "../models/guide_programme";
-import { clockTimeText, onNowAt, programmeProgress, programmeSpanText } from "./programme_times";
+import { clockTimeText, dayText, onNowAt, programmeProgress, programmeSpanText } from "./programme_times";
 
 // 18:00 to 19:30 UTC on 20 December 2026: 20:00 to 21:30 in Athens (UTC+2 in winter).
 const evening = new GuideProgramme({
@@ -60,5 +60,20 @@ describe("onNowAt", () => {
 
   it("a channel with no guide shows nothing", () => {
     expect(titles(onNowAt(null, null, 0))).toEqual([null, null]);
+  });
+});
+
+describe("dayText", () => {
+  const athens = { timeZone: "Europe/Athens", locale: "en-GB" };
+  // 23:30 in Athens on Saturday 2 January 2027 (UTC+2).
+  const now = Date.UTC(2027, 0, 2, 21, 30);
+  it.each([
+    ["the same evening", Date.UTC(2027, 0, 2, 21, 45), "Today", "Σήμερα"],
+    // Past midnight in Athens while it is still the 2nd in UTC.
+    ["after midnight in the set's zone", Date.UTC(2027, 0, 2, 22, 30), "Tomorrow", "Αύριο"],
+    ["the evening before", Date.UTC(2027, 0, 1, 18, 0), "Yesterday", "Χθες"],
+    ["two days on", Date.UTC(2027, 0, 4, 10, 0), "Mon 4 Jan", "Δευ 4 Ιαν"],
+  ])("%s", (_, at, en, el) => {
+    expect([dayText(at, now, "en", athens), dayText(at, now, "el", athens)]).toEqual([en, el]);
   });
 });

@@ -64,3 +64,53 @@ export function onNowAt(now: GuideProgramme | null, next: GuideProgramme | null,
     return next.start <= at ? { now: next, next: null } : { now: null, next };
   return { now: null, next: null };
 }
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  timeZone: string,
+): Intl.DateTimeFormat {
+  const key = `${locale}|${timeZone}|${JSON.stringify(options)}`;
+  let format = dayFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
+    } catch {
+      format = new Intl.DateTimeFormat(locale, options);
+    }
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
+/** The calendar day of an instant in the zone, counted in days since 1970, for comparing days. */
+function dayNumber(at: number, timeZone: string): number {
+  const parts = dayFormat(
+    "en-CA",
+    { year: "numeric", month: "2-digit", day: "2-digit" },
+    timeZone,
+  ).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? Number.NaN);
+  return Math.round(Date.UTC(part("year"), part("month") - 1, part("day")) / 86_400_000);
+}
+
+/**
+ * The day of `at` as seen `now` in the set's time zone: "Today", "Tomorrow", "Yesterday" (in Greek "Σήμερα",
+ * "Αύριο", "Χθες"), else the weekday and date ("Mon 4 Jan", "Δευ 4 Ιαν").
+ */
+export function dayText(at: number, now: number, language: Language, style: ClockStyle): string {
+  const offset = dayNumber(at, style.timeZone) - dayNumber(now, style.timeZone);
+  const named: Record<number, readonly [string, string]> = {
+    [-1]: ["Yesterday", "Χθες"],
+    0: ["Today", "Σήμερα"],
+    1: ["Tomorrow", "Αύριο"],
+  };
+  const name = named[offset];
+  if (name !== undefined) return language === "el" ? name[1] : name[0];
+  const locale = language === "el" ? "el-GR" : "en-GB";
+  return dayFormat(locale, { weekday: "short", day: "numeric", month: "short" }, style.timeZone)
+    .format(at)
+    .replace(",", "");
+}

@@ -81,11 +81,12 @@ describe("lines of a hit", () => {
     ["nothing", {}, "", ""],
   ])("%s", (_, fields, long, short) => {
     expect(longLine(hit(fields), en)).toBe(long);
-    expect(shortLine(hit(fields))).toBe(short);
+    expect(shortLine(hit(fields), en)).toBe(short);
   });
 
-  it("the long line counts sources in Greek", () => {
-    expect(longLine(hit(base), el)).toBe("MOVIES • Comedy • 2004 • 2/5 πηγές");
+  it("the long line is Greek on a Greek screen, its capitals without accents", () => {
+    expect(longLine(hit(base), el)).toBe("ΤΑΙΝΙΕΣ • Comedy • 2004 • 2/5 πηγές");
+    expect(railBadge(hit({ searchType: "series" }), el)).toBe("ΣΕΙΡΕΣ");
   });
 
   it.each<[string, SearchResultItemFields, string, string]>([

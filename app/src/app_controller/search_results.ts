@@ -1,3 +1,4 @@
+import { capitals, languageOf } from "../models/language";
 import type { LiveChannel } from "../models/live_channel";
 import type { SearchResultItem } from "../models/search_result_item";
 import type { VodItem } from "../models/vod_item";
@@ -64,22 +65,30 @@ export function headerPictureUrl(results: readonly SearchResultItem[]): string |
   return url === "" ? null : url;
 }
 
-function metaParts(hit: SearchResultItem): string[] {
+/** The hit's scope in capitals, in the viewer's language when it is one of the five scopes. */
+function scopeCapitals(searchType: string, t: Bilingual): string {
+  const row = SCOPE_LABELS.find((scope) => scope.value === searchType);
+  // The Bilingual's own choice between the two codes names the language to capitalise by.
+  const language = languageOf(t.tr("en", "el"));
+  return capitals(row === undefined ? searchType : t.tr(row.en, row.el), language);
+}
+
+function metaParts(hit: SearchResultItem, t: Bilingual): string[] {
   const parts: string[] = [];
-  if (hit.searchType !== "") parts.push(hit.searchType.toUpperCase());
+  if (hit.searchType !== "") parts.push(scopeCapitals(hit.searchType, t));
   if (hit.category !== "") parts.push(hit.category);
   if (hit.year > 0) parts.push(String(hit.year));
   return parts;
 }
 
 /** The "Top Match" panel's line: scope in capitals, category and year, those present. */
-export function shortLine(hit: SearchResultItem): string {
-  return metaParts(hit).join(" • ");
+export function shortLine(hit: SearchResultItem, t: Bilingual): string {
+  return metaParts(hit, t).join(" • ");
 }
 
 /** The result tile's line: the short line's parts and, when links are known, resolved/known sources. */
 export function longLine(hit: SearchResultItem, t: Bilingual): string {
-  const parts = metaParts(hit);
+  const parts = metaParts(hit, t);
   if (hit.sourceCount > 0) {
     parts.push(`${hit.resolvedSourceCount}/${hit.sourceCount} ${t.tr("sources", "πηγές")}`);
   }
@@ -88,7 +97,7 @@ export function longLine(hit: SearchResultItem, t: Bilingual): string {
 
 /** The label over a rail tile's poster. */
 export function railBadge(hit: SearchResultItem, t: Bilingual): string {
-  return hit.isLive ? t.tr("Live", "Ζωντανά") : hit.searchType.toUpperCase();
+  return hit.isLive ? t.tr("Live", "Ζωντανά") : scopeCapitals(hit.searchType, t);
 }
 
 /** The line under a rail tile's title: the category, or the label of the hit's scope. */

@@ -320,7 +320,7 @@ function InfoRow(props: { icon: IconName; label: string; value: string; testId?:
   const { icon, label, value } = props;
   return (
     <div className="orthodoxy-info-row" data-testid={props.testId}>
-      <Icon name={icon} size={26} color="var(--accent)" />
+      <Icon name={icon} size={26} color="var(--accent-text)" />
       <span className="orthodoxy-info-text">
         <b>{`${label}: `}</b>
         {value}

@@ -9,6 +9,8 @@ export interface FocusableProps {
   readonly className?: string;
   readonly onSelect?: () => void;
   readonly onFocused?: () => void;
+  /** Sees an arrow key first: false when it moved the focus itself, true to let the engine move it. */
+  readonly onArrow?: (direction: string) => boolean;
   readonly autoFocus?: boolean;
   /** Whether a key press with nothing focused may land here (the top-left candidate wins); on by default. */
   readonly fallbackFocus?: boolean;
@@ -34,6 +36,7 @@ export const Focusable = memo(function Focusable(props: FocusableProps) {
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     forceFocus: props.fallbackFocus ?? true,
     onEnterPress: () => props.onSelect?.(),
+    onArrowPress: (direction) => props.onArrow?.(direction) ?? true,
     onFocus: () => {
       // Only keys derived from data can be found again after the screen is rebuilt.
       if (props.focusKey !== undefined) scope?.remember(props.focusKey);

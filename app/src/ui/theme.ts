@@ -22,6 +22,8 @@ export interface ShellPalette {
   readonly panelBorder: Argb;
   readonly accent: Argb;
   readonly accentSecondary: Argb;
+  /** The accent as text or a symbol on the page and the panels: 4.5:1 or more against them. */
+  readonly accentText: Argb;
   readonly highlight: Argb;
   /** The focus indicator: 3:1 or more against the page, the panels and the highlight. */
   readonly focusRing: Argb;
@@ -59,6 +61,7 @@ export const legacyShellPalette: ShellPalette = {
   panelBorder: 0xff2b4460,
   accent: 0xff47a4ff,
   accentSecondary: 0xffffc166,
+  accentText: 0xff47a4ff,
   highlight: 0xff1b4d85,
   focusRing: 0xff47a4ff,
   overlay: 0xb0000000,
@@ -74,6 +77,8 @@ export const defaultShellPalette: ShellPalette = {
   panelBorder: 0x1affffff,
   accent: 0xff0d5ea6,
   accentSecondary: 0xff8bafc8,
+  // The accent itself is 2.7:1 on the panels, unreadable as text from a sofa; this tint of it is 7:1.
+  accentText: 0xff5aa9ff,
   highlight: 0xff16345e,
   // The accent measures 2.7:1 on the panels, too faint to find the focus by; this lighter tint of it is 7:1.
   focusRing: 0xff5aa9ff,
@@ -87,6 +92,9 @@ export const defaultShellPalette: ShellPalette = {
  * fit a TV window, this is also the smallest type the viewer sees.
  */
 export const smallestTextPx = 14;
+
+/** Body text, in logical pixels: what a viewer reads from the sofa; nothing on the player is smaller. */
+export const bodyTextPx = 20;
 
 export function buildTheme(legacy: boolean): AppTheme {
   return legacy ? legacyTheme : defaultTheme;
@@ -126,11 +134,13 @@ export function themeVariables(legacy: boolean): Record<string, string> {
     "--panel-border": cssColor(shell.panelBorder),
     "--accent": cssColor(shell.accent),
     "--accent-2": cssColor(shell.accentSecondary),
+    "--accent-text": cssColor(shell.accentText),
     "--highlight": cssColor(shell.highlight),
     "--focus-ring": cssColor(shell.focusRing),
     "--overlay": cssColor(shell.overlay),
     "--panel-radius": `${shell.panelRadius}px`,
     "--tile-radius": `${shell.tileRadius}px`,
     "--smallest-text": `${smallestTextPx}px`,
+    "--body-text": `${bodyTextPx}px`,
   };
 }

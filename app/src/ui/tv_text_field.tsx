@@ -21,6 +21,8 @@ export interface TvTextFieldProps {
   readonly testId?: string;
   /** Shown before the text, e.g. a search symbol. */
   readonly leading?: ReactNode;
+  /** Sees an arrow key that reaches the focus engine first: false when it moved the focus itself. */
+  readonly onArrow?: (direction: string) => boolean;
 }
 
 /**
@@ -57,6 +59,7 @@ export const TvTextField = memo(function TvTextField(props: TvTextFieldProps) {
   const { ref, focused, focusKey } = useFocusable({
     ...(props.focusKey !== undefined ? { focusKey: props.focusKey } : {}),
     onEnterPress: startEditing,
+    onArrowPress: (direction) => props.onArrow?.(direction) ?? true,
     onBlur: () => {
       // Told a moment after the blur, by when the focus may have come back.
       if (getCurrentFocusKey() === focusKeyRef.current) return;

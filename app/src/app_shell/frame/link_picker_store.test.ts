@@ -36,3 +36,38 @@ describe("LinkPickerStore", () => {
     expect(await second).toBeNull();
   });
 });
+
+describe("LinkPickerStore after a failed link", () => {
+  const three = [...links, new VodSource({ hostLabel: "C", videoUrl: "https://c.test" })];
+  const choose = async (store: LinkPickerStore, list: readonly VodSource[], index: number) => {
+    const picked = store.pick(item, list);
+    const request = store.getSnapshot();
+    store.answer(request?.id ?? 0, list[index] ?? null);
+    await picked;
+    return request;
+  };
+
+  it.each([
+    // chosen in turn (indexes of `three`), then where the focus lands and which rows are marked failed
+    [[], 0, []],
+    [[0], 1, [0]],
+    [[1], 2, [1]],
+    [[2], 0, [2]],
+    [[0, 2], 1, [0, 2]],
+    [[0, 1, 2], 0, [0, 1, 2]],
+  ])("after choosing %j the focus is on %i and %j are marked", async (chosen, focusIndex, failed) => {
+    const store = new LinkPickerStore();
+    for (const index of chosen) await choose(store, three, index);
+    void store.pick(item, three);
+    const request = store.getSnapshot();
+    expect(request?.focusIndex).toBe(focusIndex);
+    expect(request?.failed.map((link) => three.indexOf(link))).toEqual(failed);
+  });
+
+  it("a new launch, with a list of its own, starts afresh", async () => {
+    const store = new LinkPickerStore();
+    await choose(store, three, 0);
+    void store.pick(item, [...three]);
+    expect([store.getSnapshot()?.focusIndex, store.getSnapshot()?.failed]).toEqual([0, []]);
+  });
+});

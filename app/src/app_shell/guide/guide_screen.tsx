@@ -1,7 +1,12 @@
 import { getCurrentFocusKey, useFocusable } from "@noriginmedia/norigin-spatial-navigation";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { guideSpanMs, halfHourFloor } from "../../app_controller/guide";
-import { type ClockTimeText, clockTimeText, programmeSpanText } from "../../app_controller/programme_times";
+import {
+  type ClockTimeText,
+  clockTimeText,
+  dayText,
+  programmeSpanText,
+} from "../../app_controller/programme_times";
 import type { GuideChannel } from "../../models/guide_window";
 import type { LiveChannel } from "../../models/live_channel";
 import { useBackHandler } from "../../ui/back_stack";
@@ -272,6 +277,11 @@ export function GuideScreen() {
     return () => node.removeEventListener("wheel", hold);
   }, []);
   const time = clockTimeText(language, clockStyle);
+  // Kept while the day can't change, so that the details, drawn alone, are not drawn again for nothing.
+  const day = useCallback(
+    (at: number) => dayText(at, now, language, clockStyle),
+    [now, language, clockStyle],
+  );
 
   const texts = useMemo(
     () => ({
@@ -317,12 +327,17 @@ export function GuideScreen() {
         channel={channels[detailsFocus.row]}
         cell={detailsCells[cellIndexAt(detailsCells, detailsFocus.time)]}
         time={time}
+        day={day}
+        noDescription={c.tr("No description in the guide", "Ο οδηγός δεν δίνει περιγραφή")}
         emptyLabel={emptyLabel}
         notice={guide !== null && guide.channels.length === 0 ? texts.noProgrammes : ""}
       />
       <div ref={ref} className="guide-grid" data-testid="guide-grid">
         <div className="guide-head">
-          <div className="guide-corner" />
+          {/* The day of the hours on screen: past midnight they are tomorrow's. */}
+          <div className="guide-corner" data-testid="guide-day">
+            {day(viewStart)}
+          </div>
           <GuideTimes viewStart={viewStart} time={time} />
         </div>
         <div className="guide-view">
@@ -393,6 +408,10 @@ interface GuideDetailsProps {
   readonly cell: GuideCell | undefined;
   readonly time: ClockTimeText;
   readonly emptyLabel: string;
+  /** The day of an instant, as the viewer says it ("Today", "Tomorrow"…). */
+  readonly day: (at: number) => string;
+  /** Said where a programme's description goes when the guide gives none. */
+  readonly noDescription: string;
   /** Said instead of the details when the guide has no programmes at all. */
   readonly notice: string;
 }
@@ -415,6 +434,8 @@ const GuideDetails = memo(function GuideDetails({
   channel,
   cell,
   time,
+  day,
+  noDescription,
   emptyLabel,
   notice,
 }: GuideDetailsProps) {
@@ -432,15 +453,22 @@ const GuideDetails = memo(function GuideDetails({
           </div>
           <div className="guide-details-line">
             {programme !== null && (
-              <span className="guide-details-time">{programmeSpanText(programme, time)}</span>
+              <span className="guide-details-time" data-testid="guide-details-time">
+                {`${day(programme.start)} ${programmeSpanText(programme, time)}`}
+              </span>
             )}
             {channel !== undefined && <span className="guide-details-channel">{channel.name}</span>}
             {programme !== null && programme.subtitle !== "" && programme.subtitle !== channel?.name && (
               <span>{programme.subtitle}</span>
             )}
           </div>
-          {programme !== null && programme.description !== "" && (
-            <div className="guide-details-description">{programme.description}</div>
+          {programme !== null && (
+            <div
+              className={`guide-details-description${programme.description === "" ? " missing" : ""}`}
+              data-testid="guide-details-description"
+            >
+              {programme.description !== "" ? programme.description : noDescription}
+            </div>
           )}
         </>
       )}

@@ -97,7 +97,7 @@ function SectionTiles() {
           onSelect={() => void c.selectSection(section)}
           testId={`home-tile-${section.id}`}
         >
-          <SectionIcon id={section.id} size={32} color="var(--accent)" />
+          <SectionIcon id={section.id} size={32} color="var(--accent-text)" />
           <span className="home-tile-label">{section.label(language)}</span>
           <span className="spacer" />
           <Icon name="chevronRight" size={24} color="rgba(255,255,255,0.54)" />
@@ -111,7 +111,7 @@ function SectionTiles() {
           onSelect={() => void c.selectSection(AppSection.orthodoxy)}
           testId="home-faith-tile"
         >
-          <SectionIcon id="orthodoxy" size={32} color="var(--accent)" />
+          <SectionIcon id="orthodoxy" size={32} color="var(--accent-text)" />
           <span className="home-tile-text">
             <span className="home-tile-label">{c.tr("Orthodox calendar", "Ορθόδοξο ημερολόγιο")}</span>
             {faithTitle !== "" && <span className="home-tile-detail">{faithTitle}</span>}

@@ -112,7 +112,7 @@ function HomeResults({
         onSelect={() => void c.selectSection(AppSection.search)}
         testId="home-all-results"
       >
-        <Icon name="gridView" size={32} color="var(--accent)" />
+        <Icon name="gridView" size={32} color="var(--accent-text)" />
         <span className="home-tile-label">{c.tr("All results", "Όλα τα αποτελέσματα")}</span>
         <span className="spacer" />
         <Icon name="chevronRight" size={24} color="rgba(255,255,255,0.54)" />

@@ -17,6 +17,7 @@ import {
   shortLine,
   topMatch,
 } from "../../app_controller/search_results";
+import { capitals } from "../../models/language";
 import type { SearchResultItem } from "../../models/search_result_item";
 import { isWebUrl } from "../../platform/web_url";
 import { useController } from "../../ui/controller_context";
@@ -176,6 +177,28 @@ function NoMatches() {
   );
 }
 
+/**
+ * Down from a scope chip goes to the first thing under the header, the top match or the first suggestion:
+ * left to itself the engine takes the nearest control below the chip, a rail tile further down.
+ */
+function downToFirstBelow(direction: string): boolean {
+  if (direction !== "down") return true;
+  const first = ["search-top-play", "search-suggestion-0"].find((key) => doesFocusableExist(key));
+  if (first === undefined) return true;
+  void requestFocus(first);
+  return false;
+}
+
+/**
+ * Right from the box goes to the clear button, which sits inside the box's end: the engine looks for
+ * controls beyond the box's right edge only. While typing, the arrows move the caret and never come here.
+ */
+function rightToClear(direction: string): boolean {
+  if (direction !== "right" || !doesFocusableExist("search-clear")) return true;
+  void requestFocus("search-clear");
+  return false;
+}
+
 function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
   const c = useController();
   const { shellViewState } = useShellServices();
@@ -227,7 +250,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
       )}
       <div className="search-header-circle" />
       <div className="search-header-content">
-        <span className="search-pill">{c.tr("Search", "Αναζήτηση").toUpperCase()}</span>
+        <span className="search-pill">{capitals(c.tr("Search", "Αναζήτηση"), c.language)}</span>
         <h2 className="search-headline">
           {c.tr(
             "Find live channels, films, series and scraped archive picks in one place.",
@@ -240,7 +263,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
             "Γράψε σε ελληνικά, αγγλικά ή Greeklish. Τα αποτελέσματα ενημερώνονται σαν streaming app, όχι σαν utility οθόνη.",
           )}
         </p>
-        <div className="search-box-row">
+        <div className={`search-box-row${text !== "" ? " clearable" : ""}`}>
           <TvTextField
             focusKey={searchBoxKey}
             testId="search-box"
@@ -253,6 +276,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
               "Αναζήτησε τίτλους, κανάλια, ονόματα, είδη",
             )}
             enterKeyHint="search"
+            onArrow={rightToClear}
             leading={<Icon name="search" size={28} color="rgba(255,255,255,0.7)" />}
           />
           {text !== "" && (
@@ -273,6 +297,7 @@ function SearchHeader({ inputTimer }: { inputTimer: SearchInputTimer }) {
               focusKey={`search-scope-${choice.value}`}
               className={`search-scope${choice.value === searchScope ? " selected" : ""}`}
               onSelect={() => void c.setSearchScope(choice.value)}
+              onArrow={downToFirstBelow}
               testId={`search-scope-${choice.value}`}
             >
               <Icon name={scopeIcons[choice.value] ?? "gridView"} size={18} />
@@ -344,7 +369,7 @@ function SearchFeatured({ hit, open }: { hit: SearchResultItem; open: (hit: Sear
   const legacy = useControllerState(c, (s) => s.legacyTheme);
   const [ref, width] = useWidth<HTMLElement>();
   const wide = width === 0 || width >= 760;
-  const line = shortLine(hit);
+  const line = shortLine(hit, c);
   return (
     <section ref={ref} className={`search-featured${wide ? " wide" : ""}`} data-testid="search-top-match">
       <Poster

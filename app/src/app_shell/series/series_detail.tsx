@@ -102,11 +102,29 @@ function EpisodeList({ episodes, scrollResetKey }: { episodes: readonly VodItem[
     if (episodes.length > 0) void requestFocus(episodesFocusKey);
   }, [episodes]);
 
+  // Episodes under each heading, by the heading's row: the band of a season says how many it holds.
+  const seasonSizes = useMemo(() => {
+    const sizes = new Map<number, number>();
+    let heading = -1;
+    rows.forEach((row, index) => {
+      if (row.kind === "heading") heading = index;
+      else if (heading >= 0) sizes.set(heading, (sizes.get(heading) ?? 0) + 1);
+    });
+    return sizes;
+  }, [rows]);
   const renderRow = useCallback(
-    (row: EpisodeListRow, _index: number, state: FastListRowState) =>
+    (row: EpisodeListRow, index: number, state: FastListRowState) =>
       row.kind === "heading" ? (
-        <div className="season-heading" data-testid="season-heading">
-          {row.text}
+        // The list's rows are all as high as a tile: the heading is a band across the row, centred in it,
+        // not a line at the bottom of an empty row.
+        <div className="season-band">
+          <span className="season-heading" data-testid="season-heading">
+            {row.text}
+          </span>
+          <span className="season-rule" />
+          <span className="season-count">
+            {`${seasonSizes.get(index) ?? 0}${c.tr(" episodes", " επεισόδια")}`}
+          </span>
         </div>
       ) : (
         <VodTile
@@ -118,7 +136,7 @@ function EpisodeList({ episodes, scrollResetKey }: { episodes: readonly VodItem[
           legacy={legacy}
         />
       ),
-    [series, history, favourites, legacy],
+    [series, history, favourites, legacy, seasonSizes, c],
   );
   const highlightedUrl = highlighted?.pageUrl ?? null;
   const isMarked = useCallback(

@@ -3,6 +3,7 @@ import { useController } from "../../ui/controller_context";
 import { requestFocus } from "../../ui/focus_requests";
 import { Focusable } from "../../ui/focusable";
 import { useControllerState } from "../../ui/use_controller";
+import { categoryLabel } from "./category_label";
 import { vodListFocusKey } from "./vod_title_list";
 
 /** Focus key of a category button, from its URL. */
@@ -20,6 +21,7 @@ export function CategoryButtons({ style }: { style: CategoryButtonsStyle }) {
   const c = useController();
   const options = useControllerState(c, (s) => s.categoryOptions);
   const selectedUrl = useControllerState(c, (s) => s.selectedCategory?.url ?? null);
+  useControllerState(c, (s) => s.language);
   const rail = style === "rail";
   return (
     <>
@@ -42,7 +44,7 @@ export function CategoryButtons({ style }: { style: CategoryButtonsStyle }) {
               }
             : {})}
         >
-          <span className="category-button-label">{option.label}</span>
+          <span className="category-button-label">{categoryLabel(option.label, c)}</span>
         </Focusable>
       ))}
     </>

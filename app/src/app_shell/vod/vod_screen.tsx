@@ -5,6 +5,7 @@ import { SeriesDetail } from "../series/series_detail";
 import { CategoryButtons } from "./category_buttons";
 import { CategoryGroup } from "./category_group";
 import { CategoryPanel } from "./category_panel";
+import { EmptyFavourites } from "./empty_favourites";
 import { EmptyState } from "./empty_state";
 import { VodFeatured } from "./vod_featured";
 import { vodLayout, vodScrollKey } from "./vod_layout";
@@ -33,7 +34,13 @@ export function Vod() {
   const scrollKey = vodScrollKey(sectionId, seriesUrl, categoryUrl, layout !== "wide");
 
   if (seriesUrl !== null) return <SeriesDetail scrollResetKey={scrollKey} />;
-  if (showEmptyState && titles.length === 0) return <EmptyState message={emptyMessage} />;
+  if (showEmptyState && titles.length === 0) {
+    return favouritesSection ? (
+      <EmptyFavourites message={emptyMessage} />
+    ) : (
+      <EmptyState message={emptyMessage} />
+    );
+  }
 
   const showCategories = !favouritesSection;
   const list = <VodTitleList titles={titles} paging={!favouritesSection} scrollResetKey={scrollKey} />;
